@@ -1,0 +1,77 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServer } from '../server/app';
+
+export interface DemoServer {
+  url: string;
+  /** Make a path answer a given envelope code, HTTP status, or drop the connection. */
+  fault(f: {
+    path: string;
+    kind: 'code' | 'status' | 'drop';
+    code?: number;
+    msg?: string;
+    status?: number;
+    times?: number;
+  }): Promise<void>;
+  requests(path?: string): Promise<Array<Record<string, unknown>>>;
+  reset(): Promise<void>;
+}
+
+/**
+ * Every worker runs its own demo back office on a free loopback port, so the
+ * fault switch of one test never reaches another worker's tests.
+ */
+export const test = base.extend<
+  { demo: DemoServer; errors: string[] },
+  { server: { url: string; close(): Promise<void> } }
+>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const s = await startServer({ port: 0 });
+      await use(s);
+      await s.close();
+    },
+    { scope: 'worker' },
+  ],
+  demo: async ({ server }, use) => {
+    const call = async (method: string, path: string, body?: unknown) => {
+      const res = await fetch(`${server.url}/__demo/${path}`, {
+        method,
+        headers: body ? { 'content-type': 'application/json' } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      return res.headers.get('content-type')?.includes('json') ? res.json() : undefined;
+    };
+    const demo: DemoServer = {
+      url: server.url,
+      fault: async (f) => void (await call('POST', 'faults', f)),
+      requests: async (path) =>
+        (await call('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as Array<
+          Record<string, unknown>
+        >,
+      reset: async () => {
+        await call('DELETE', 'faults');
+        await call('DELETE', 'requests');
+      },
+    };
+    await demo.reset();
+    await use(demo);
+  },
+  baseURL: async ({ server }, use) => use(`${server.url}/`),
+  /** Page errors and console errors seen during the test. */
+  errors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Open the app freshly, as after an install. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}

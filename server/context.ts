@@ -1,0 +1,21 @@
+import type { FaultSwitch, RequestLog } from './control';
+import type { SessionStore } from './sessions';
+import type { ServerSettings } from './settings';
+
+/** What the route modules of one server share, reachable as `app.demo`. */
+export interface DemoContext {
+  settings: ServerSettings;
+  sessions: SessionStore;
+  log: RequestLog;
+  faults: FaultSwitch;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: DemoContext;
+  }
+  interface FastifyRequest {
+    /** The body as it arrived, for bodies the server parsed. */
+    rawBody?: string;
+  }
+}

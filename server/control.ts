@@ -1,0 +1,240 @@
+// Test controls of the demo back office: a log of every request and a switch
+// that makes a path fail in a chosen way. Both are reachable under /__demo/
+// from the loopback interface only, and only while the setting DEMO_CONTROL
+// is on.
+
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { pathOf } from './auth';
+import './context';
+
+export const CONTROL_PREFIX = '/__demo/';
+
+export interface LoggedRequest {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  query: unknown;
+  contentType: string | null;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as it arrived (null without a body). */
+  rawBody: string | null;
+  /** The body as the server parsed it. */
+  body: unknown;
+}
+
+/** The most recent requests, oldest first; bounded so a long demo run stays small. */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private seq = 0;
+
+  constructor(private readonly limit = 2000) {}
+
+  record(request: FastifyRequest): void {
+    this.entries.push({
+      seq: ++this.seq,
+      time: new Date().toISOString(),
+      method: request.method,
+      path: pathOf(request.url),
+      query: request.query,
+      contentType: request.headers['content-type'] ?? null,
+      headers: { ...request.headers },
+      rawBody: request.rawBody ?? null,
+      body: request.body ?? null,
+    });
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+  }
+
+  list(path?: string): LoggedRequest[] {
+    return path === undefined ? [...this.entries] : this.entries.filter((e) => e.path === path);
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+export type FaultKind = 'code' | 'status' | 'drop';
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  /** kind 'code': the envelope code to answer with HTTP 200. */
+  code?: number;
+  msg?: string;
+  /** kind 'status': the HTTP status to answer. */
+  status?: number;
+  /** How many requests the fault applies to; absent means until cleared. */
+  times?: number;
+}
+
+/** Faults by path; setting a fault for a path replaces the one it had. */
+export class FaultSwitch {
+  private readonly faults = new Map<string, Fault>();
+
+  set(fault: Fault): void {
+    this.faults.set(fault.path, { ...fault });
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  /** The fault that applies to one request on `path`, used up by this call. */
+  take(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(path);
+    }
+    return fault;
+  }
+}
+
+/** Parses the body of POST /__demo/faults; a text describing the error otherwise. */
+export function parseFault(body: unknown): Fault | string {
+  if (typeof body !== 'object' || body === null) return 'body must be a JSON object';
+  const b = body as Record<string, unknown>;
+  if (typeof b.path !== 'string' || !b.path.startsWith('/')) return 'path must start with "/"';
+  if (b.kind !== 'code' && b.kind !== 'status' && b.kind !== 'drop') {
+    return "kind must be 'code', 'status' or 'drop'";
+  }
+  if (b.msg !== undefined && typeof b.msg !== 'string') return 'msg must be a text';
+  if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0)) {
+    return 'times must be a positive integer';
+  }
+  if (b.kind === 'code' && !Number.isInteger(b.code)) return "kind 'code' needs an integer code";
+  if (
+    b.kind === 'status' &&
+    !(Number.isInteger(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599)
+  ) {
+    return "kind 'status' needs an HTTP status from 100 to 599";
+  }
+  return {
+    path: b.path,
+    kind: b.kind,
+    code: b.code as number | undefined,
+    msg: b.msg as string | undefined,
+    status: b.status as number | undefined,
+    times: b.times as number | undefined,
+  };
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/** Records every request except the controls' own. */
+export function recordHook(log: RequestLog) {
+  return async (request: FastifyRequest): Promise<void> => {
+    if (!request.url.startsWith(CONTROL_PREFIX)) log.record(request);
+  };
+}
+
+/** Answers a request as its path's fault says, before any route handler runs. */
+export function faultHook(faults: FaultSwitch) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    const fault = faults.take(pathOf(request.url));
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'code':
+        await reply.code(200).send({ code: fault.code, msg: fault.msg ?? '', data: null });
+        return;
+      case 'status':
+        await reply
+          .code(fault.status as number)
+          .send({ code: fault.status, msg: fault.msg ?? '', data: null });
+        return;
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+    }
+  };
+}
+
+const ECHO_BODIES = {
+  json: null,
+  text: 'this is not JSON',
+  array: [1, 2, 3],
+  empty: '',
+} as const;
+
+/** The /__demo/ endpoints. */
+export const controlRoutes: FastifyPluginAsync = async (app) => {
+  const { log, faults, sessions } = app.demo;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      await reply.code(404).send({ error: 'not found' });
+    }
+  });
+
+  app.get<{ Querystring: { path?: string } }>('/__demo/requests', async (request) =>
+    log.list(request.query.path),
+  );
+
+  app.delete('/__demo/requests', async () => {
+    log.clear();
+    return { ok: true };
+  });
+
+  app.post('/__demo/faults', async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+    faults.set(fault);
+    return { ok: true };
+  });
+
+  app.delete('/__demo/faults', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__demo/session', async (request) => {
+    const body = request.body as { phone?: unknown } | undefined;
+    const phone = typeof body?.phone === 'string' && body.phone ? body.phone : undefined;
+    const session = sessions.createDemoSession(phone);
+    return { token: session.token, phone: session.phone };
+  });
+
+  // Answers with a chosen status and body kind, optionally after a delay, so
+  // the app's HTTP client can be tested against every kind of answer.
+  const echo = async (
+    request: FastifyRequest<{ Querystring: { status?: string; body?: string; delay?: string } }>,
+    reply: FastifyReply,
+  ) => {
+    const status = Number(request.query.status ?? 200);
+    const kind = (request.query.body ?? 'json') as keyof typeof ECHO_BODIES;
+    const delay = Math.min(Number(request.query.delay ?? 0) || 0, 60_000);
+    if (!Number.isInteger(status) || status < 200 || status > 599 || !(kind in ECHO_BODIES)) {
+      return reply
+        .code(400)
+        .send({ error: 'status must be 200-599; body json, text, array or empty' });
+    }
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    reply.code(status);
+    if (kind === 'json') {
+      return reply.send({
+        code: 0,
+        msg: 'echo',
+        data: {
+          method: request.method,
+          url: request.url,
+          query: request.query,
+          headers: request.headers,
+          rawBody: request.rawBody ?? null,
+          body: request.body ?? null,
+        },
+      });
+    }
+    if (kind === 'text') return reply.type('text/plain; charset=utf-8').send(ECHO_BODIES.text);
+    if (kind === 'empty') return reply.type('application/json').send('');
+    return reply.send(ECHO_BODIES[kind]);
+  };
+  app.get('/__demo/echo', echo);
+  app.post('/__demo/echo', echo);
+};

@@ -1,0 +1,116 @@
+// Settings of the demo back office. Every value comes from an environment
+// variable; values not set in the environment are read from the project's
+// `.env` (the same file the app is built from, so both sides share the
+// request-encryption key material); anything still missing takes the default
+// documented below. Nothing secret is written in this code.
+//
+// | variable            | default            | meaning                                        |
+// |---------------------|--------------------|------------------------------------------------|
+// | DEMO_PORT           | 8787               | port to listen on; 0 picks a free port         |
+// | DEMO_HOST           | 127.0.0.1          | interface to listen on                         |
+// | DEMO_PHONE          | 13800138000        | the demo account's phone number                |
+// | DEMO_PASSWORD       | Demo1234           | the demo account's password                    |
+// | DEMO_SMS_CODE       | 123456             | the SMS code the demo accepts                  |
+// | DEMO_DIST_DIR       | dist               | the built app (relative to the project root)   |
+// | DEMO_CONTROL        | on                 | the /__demo/ test controls (loopback only)     |
+// | VITE_AES_WRAP_KEY   | from .env          | wrapping key of the request-encryption keys    |
+// | VITE_AES_KEY_PROD   | from .env          | wrapped request key of production hosts        |
+// | VITE_AES_KEY_OTHER  | from .env          | wrapped request key of every other host        |
+
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  phone: string;
+  password: string;
+  smsCode: string;
+  /** Absolute path of the built app. */
+  distDir: string;
+  /** Whether the /__demo/ request log, fault switch and session helper are on. */
+  control: boolean;
+  aesWrapKey: string;
+  aesKeyProd: string;
+  aesKeyOther: string;
+}
+
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const defaultEnvFile = resolve(projectRoot, '.env');
+
+type Env = Record<string, string | undefined>;
+
+export interface SettingsSources {
+  /** Defaults to `process.env`. */
+  env?: Env;
+  /** Defaults to the project's `.env`; a missing file is no error. */
+  envFile?: string | null;
+}
+
+/** The variables of an env file, or none when the file does not exist. */
+export function readEnvFile(path: string): Env {
+  if (!existsSync(path)) return {};
+  return parseEnv(readFileSync(path, 'utf8'));
+}
+
+/**
+ * Builds the settings: `overrides` first (tests), then the environment, then
+ * the env file, then the defaults. A malformed port or switch is an error at
+ * start rather than a server listening somewhere unexpected.
+ */
+export function loadServerSettings(
+  overrides: Partial<ServerSettings> = {},
+  sources: SettingsSources = {},
+): ServerSettings {
+  const env = sources.env ?? process.env;
+  const fileEnv = sources.envFile === null ? {} : readEnvFile(sources.envFile ?? defaultEnvFile);
+  const read = (name: string): string | undefined => {
+    const v = env[name];
+    if (v !== undefined && v !== '') return v;
+    const f = fileEnv[name];
+    return f !== undefined && f !== '' ? f : undefined;
+  };
+
+  const settings: ServerSettings = {
+    port: parsePort(read('DEMO_PORT') ?? '8787'),
+    host: read('DEMO_HOST') ?? '127.0.0.1',
+    phone: read('DEMO_PHONE') ?? '13800138000',
+    password: read('DEMO_PASSWORD') ?? 'Demo1234',
+    smsCode: read('DEMO_SMS_CODE') ?? '123456',
+    distDir: resolveDir(read('DEMO_DIST_DIR') ?? 'dist'),
+    control: parseSwitch('DEMO_CONTROL', read('DEMO_CONTROL') ?? 'on'),
+    aesWrapKey: read('VITE_AES_WRAP_KEY') ?? '',
+    aesKeyProd: read('VITE_AES_KEY_PROD') ?? '',
+    aesKeyOther: read('VITE_AES_KEY_OTHER') ?? '',
+  };
+  const merged = { ...settings, ...definedOnly(overrides) };
+  merged.distDir = resolveDir(merged.distDir);
+  return merged;
+}
+
+function parsePort(text: string): number {
+  const n = Number(text);
+  if (!/^\d+$/.test(text.trim()) || n > 65535) {
+    throw new Error(`DEMO_PORT must be a port number from 0 to 65535, not "${text}"`);
+  }
+  return n;
+}
+
+function parseSwitch(name: string, text: string): boolean {
+  const v = text.trim().toLowerCase();
+  if (['1', 'on', 'true', 'yes'].includes(v)) return true;
+  if (['0', 'off', 'false', 'no'].includes(v)) return false;
+  throw new Error(`${name} must be on or off, not "${text}"`);
+}
+
+function resolveDir(dir: string): string {
+  return isAbsolute(dir) ? dir : resolve(projectRoot, dir);
+}
+
+function definedOnly<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(values).filter(([, v]) => v !== undefined),
+  ) as Partial<T>;
+}

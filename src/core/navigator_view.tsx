@@ -1,0 +1,94 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Orientation } from '../platform/orientation';
+import { RouteContext, useRx } from './hooks';
+import { Nav, type RouteEntry, type RouteStack } from './route_stack';
+import './navigator_view.css';
+
+/** Renders the whole route stack; covered pages stay mounted and keep their state. */
+export function NavigatorView({ stack = Nav }: { stack?: RouteStack }) {
+  const routes = useRx(stack.routes);
+  const topIndex = routes.length - 1;
+  // The page below the top one stays visible while the top one slides in.
+  const [settledTop, setSettledTop] = useState<number | undefined>(undefined);
+  const top = routes[topIndex];
+  useEffect(() => {
+    if (!top) return;
+    const t = setTimeout(() => setSettledTop(top.id), 320);
+    return () => clearTimeout(t);
+  }, [top]);
+
+  // Visible: the top page and any page below a chain of transparent routes, plus
+  // the page right under a top page that has not finished entering.
+  let lowestVisible = topIndex;
+  while (lowestVisible > 0 && !routes[lowestVisible].opaque) lowestVisible--;
+  if (top && settledTop !== top.id && lowestVisible > 0) lowestVisible--;
+
+  return (
+    <div className="nav-root">
+      {routes.map((r, i) => (
+        <PageSlot
+          key={r.id}
+          route={r}
+          isTop={i === topIndex}
+          hidden={i < lowestVisible}
+          animate={i > 0}
+        />
+      ))}
+    </div>
+  );
+}
+
+function PageSlot(props: { route: RouteEntry; isTop: boolean; hidden: boolean; animate: boolean }) {
+  const { route, isTop, hidden, animate } = props;
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className={`nav-page${animate ? ' nav-page-enter' : ''}${route.opaque ? '' : ' nav-page-transparent'}`}
+        style={{ visibility: hidden ? 'hidden' : 'visible' }}
+        aria-hidden={!isTop}
+        inert={!isTop}
+        data-route={route.name ?? 'page'}
+      >
+        <LandscapeFrame active={isTop}>{route.build(route)}</LandscapeFrame>
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/**
+ * Shows a page in landscape when the app asked for it. In a portrait window
+ * (a phone browser cannot be rotated from a page) the frame is turned by 90
+ * degrees and sized to the window's height by its width.
+ */
+export function LandscapeFrame({ active, children }: { active: boolean; children: ReactNode }) {
+  const requested = useRx(Orientation.requested);
+  const portraitWindow = useWindowIsPortrait();
+  const rotate = active && requested === 'landscape' && portraitWindow;
+  const style: CSSProperties = rotate
+    ? {
+        position: 'absolute',
+        top: 0,
+        left: '100%',
+        width: '100vh',
+        height: '100vw',
+        transform: 'rotate(90deg)',
+        transformOrigin: 'top left',
+      }
+    : { position: 'absolute', inset: 0 };
+  return (
+    <div className="landscape-frame" data-rotated={rotate ? 'true' : 'false'} style={style}>
+      {children}
+    </div>
+  );
+}
+
+function useWindowIsPortrait(): boolean {
+  const read = () => typeof window === 'undefined' || window.innerHeight >= window.innerWidth;
+  const [portrait, setPortrait] = useState(read);
+  useEffect(() => {
+    const onResize = () => setPortrait(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return portrait;
+}

@@ -1,0 +1,161 @@
+import {
+  JsonRecord,
+  JsonTypeError,
+  isJsonObject,
+  listOf,
+  tryParse,
+  withDefault,
+} from './json_reader';
+
+class Leaf extends JsonRecord({ n: 'number' }) {}
+
+class Sample extends JsonRecord({
+  text: 'text',
+  number: 'number',
+  int: 'int',
+  bool: 'bool',
+  list: 'list',
+  any: 'any',
+  leaf: Leaf,
+  leaves: listOf(Leaf),
+  tags: withDefault('list', () => []),
+}) {}
+
+function failure(json: unknown): JsonTypeError {
+  try {
+    Sample.fromJson(json);
+  } catch (e) {
+    if (e instanceof JsonTypeError) return e;
+    throw e;
+  }
+  throw new Error('parse did not fail');
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('typed readers', () => {
+  it.each([
+    ['text', 12],
+    ['text', true],
+    ['text', {}],
+    ['number', '12'],
+    ['number', false],
+    ['number', [1]],
+    ['int', 1.5],
+    ['int', '1'],
+    ['bool', 'true'],
+    ['bool', 0],
+    ['list', 'a,b'],
+    ['list', { 0: 'a' }],
+    ['leaf', 'x'],
+    ['leaf', []],
+    ['leaves', { n: 1 }],
+    ['tags', 'profit'],
+  ])('%s rejects %j', (key, value) => {
+    const e = failure({ [key]: value });
+    expect(e.path).toBe(key);
+    expect(e.message).toContain(key);
+  });
+
+  it.each([
+    ['text', ''],
+    ['number', 0],
+    ['number', 12.75],
+    ['number', -3],
+    ['int', 7],
+    ['bool', false],
+    ['list', []],
+    ['any', 'x'],
+    ['any', 0],
+    ['any', { deep: [1] }],
+  ])('%s accepts %j unchanged', (key, value) => {
+    expect(Sample.fromJson({ [key]: value })[key as keyof Sample]).toEqual(value);
+  });
+
+  it('treats missing keys and null alike as absent, and applies defaults', () => {
+    const keys = ['text', 'number', 'int', 'bool', 'list', 'any', 'leaf', 'leaves', 'tags'];
+    for (const json of [{}, Object.fromEntries(keys.map((k) => [k, null]))]) {
+      const s = Sample.fromJson(json);
+      expect(s).toBeInstanceOf(Sample);
+      expect(s.tags).toEqual([]);
+      for (const k of keys.filter((k) => k !== 'tags'))
+        expect(s[k as keyof Sample]).toBeUndefined();
+    }
+    expect(Sample.fromJson({}).tags).not.toBe(Sample.fromJson({}).tags);
+  });
+
+  it('names the path of a nested failure and never the value', () => {
+    const e = failure({ leaves: [{ n: 1 }, { n: 'secret-value' }] });
+    expect(e.path).toBe('leaves[1].n');
+    expect(e.message).not.toContain('secret-value');
+    expect(failure({ leaf: { n: '1' } }).path).toBe('leaf.n');
+    expect(failure({ leaves: [null] }).path).toBe('leaves[0]');
+  });
+
+  it.each([null, [], 'text', 3])('rejects a top level of %j', (json) => {
+    expect(() => Sample.fromJson(json)).toThrow(JsonTypeError);
+  });
+
+  it('reads nested records as their classes and copies lists', () => {
+    const list = [1, 'a'];
+    const s = Sample.fromJson({ leaf: { n: 1 }, leaves: [{ n: 2 }, { n: 3 }], list });
+    expect(s.leaf).toBeInstanceOf(Leaf);
+    expect(s.leaves?.map((l) => l.n)).toEqual([2, 3]);
+    expect(s.list).toEqual(list);
+    expect(s.list).not.toBe(list);
+  });
+
+  it('writes every field in declaration order, absent ones as null', () => {
+    const s = Sample.fromJson({ leaves: [{ n: 2 }], text: 't', extra: 1 });
+    const json = s.toJson();
+    expect(Object.keys(json)).toEqual(Object.keys(Sample.fields));
+    expect(json).toMatchObject({
+      text: 't',
+      number: null,
+      leaf: null,
+      leaves: [{ n: 2 }],
+      tags: [],
+    });
+    expect(json).not.toHaveProperty('extra');
+  });
+
+  it('builds records from named fields', () => {
+    const s = new Sample({ text: 'a', leaf: new Leaf({ n: 1 }) });
+    expect(s.toJson()).toMatchObject({ text: 'a', leaf: { n: 1 }, tags: [] });
+  });
+});
+
+describe('tryParse', () => {
+  it('gives the record, or undefined for any failure', () => {
+    expect(tryParse(Sample, { text: 'a' })?.text).toBe('a');
+    expect(tryParse((j) => Sample.fromJson(j), { text: 'a' })).toBeInstanceOf(Sample);
+    expect(tryParse(Sample, { text: 1 })).toBeUndefined();
+    expect(tryParse(Sample, 'not json')).toBeUndefined();
+    expect(
+      tryParse(() => {
+        throw new Error('boom');
+      }, {}),
+    ).toBeUndefined();
+  });
+
+  it('refuses a detached fromJson at compile time and at run time', () => {
+    // @ts-expect-error a detached fromJson has no class to build
+    expect(tryParse(Sample.fromJson, {})).toBeUndefined();
+  });
+});
+
+describe('isJsonObject', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [null, false],
+    [[], false],
+    ['{}', false],
+    [1, false],
+    [undefined, false],
+  ])('%j -> %s', (v, expected) => {
+    expect(isJsonObject(v)).toBe(expected);
+  });
+});

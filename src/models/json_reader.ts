@@ -1,0 +1,283 @@
+// Typed readers for the back office's JSON records.
+//
+// A record declares its fields once, in the order its `toJson` writes them:
+//
+//   export class UserConfig extends JsonRecord({
+//     hasAuthShop: 'bool',
+//     user: User,                       // a nested record
+//     shopRight: listOf(ShopRight),     // a list of nested records
+//     hiddenFields: withDefault('list', () => []),
+//   }) {}
+//
+// and gets its field types, `UserConfig.fromJson(json)`, `new UserConfig({ ... })`
+// and `config.toJson()` from that declaration. Field names are the JSON keys.
+// Nested classes must be declared before the record that holds them; a record
+// that holds its own kind (a tree) is written by hand with `readValue`.
+//
+// Reading is strict on purpose: a value of the wrong JSON type throws a
+// `JsonTypeError` naming the key path, and the whole parse fails; nothing is
+// converted (12 is not the text "12"). A missing key or null leaves the field
+// absent. Callers that take answers from the network go through `tryParse`,
+// which turns a failed parse into `undefined`, so a malformed answer is handled
+// like any other failed answer instead of reaching a screen as an exception.
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+/** The kinds a field can be read as. */
+export type ScalarKind =
+  | 'text' // a JSON string
+  | 'number' // any JSON number, integer or decimal
+  | 'int' // a JSON number without a fraction
+  | 'bool' // true or false
+  | 'list' // a JSON array, elements kept as they are
+  | 'any'; // whatever JSON value arrives
+
+/** A record class used as a field kind: the field holds one nested record. */
+export interface RecordKind<R = unknown> {
+  new (...args: never[]): R;
+  // Typed loosely: the record type is taken from the constructor, because the
+  // inherited `fromJson` is generic over the class it is called on.
+  fromJson(json: unknown, path?: string): unknown;
+}
+
+/** A field holding a list of nested records. */
+export interface ListOfKind<R = unknown> {
+  readonly listOf: RecordKind<R>;
+}
+
+export type Kind = ScalarKind | RecordKind | ListOfKind;
+
+/** A field that holds `orElse()` instead of being absent. */
+export interface Defaulted<K extends Kind = Kind> {
+  readonly kind: K;
+  readonly orElse: () => ValueOf<K>;
+}
+
+export type FieldDecl = Kind | Defaulted;
+export type Fields = Readonly<Record<string, FieldDecl>>;
+
+/** The TypeScript type a kind reads into. */
+export type ValueOf<K> = K extends 'text'
+  ? string
+  : K extends 'number' | 'int'
+    ? number
+    : K extends 'bool'
+      ? boolean
+      : K extends 'list'
+        ? unknown[]
+        : K extends 'any'
+          ? unknown
+          : K extends ListOfKind<infer R>
+            ? R[]
+            : K extends RecordKind<infer R>
+              ? R
+              : never;
+
+type Simplify<T> = { [P in keyof T]: T[P] } & {};
+
+/** The plain data of a record declared with `fields`. */
+export type RecordData<F extends Fields> = Simplify<
+  {
+    -readonly [P in keyof F as F[P] extends Defaulted ? P : never]: F[P] extends Defaulted<infer K>
+      ? ValueOf<K>
+      : never;
+  } & {
+    -readonly [P in keyof F as F[P] extends Defaulted ? never : P]?: ValueOf<F[P]>;
+  }
+>;
+
+/** Thrown when a JSON value does not have the type its field is declared with. */
+export class JsonTypeError extends Error {
+  constructor(
+    /** Where the value sits, e.g. "shopRight[2].shopId"; "" for the top level. */
+    readonly path: string,
+    readonly expected: string,
+    /** The JSON type of the value that arrived (never the value itself). */
+    readonly actual: string,
+  ) {
+    super(`JSON value at "${path || '(top level)'}" is ${actual}, expected ${expected}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+export function isJsonObject(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Declares a list-of-records field. */
+export function listOf<R>(record: RecordKind<R>): ListOfKind<R> {
+  return { listOf: record };
+}
+
+/** Declares a field that holds `orElse()` when the key is missing or null. */
+export function withDefault<const K extends Kind>(kind: K, orElse: () => ValueOf<K>): Defaulted<K> {
+  return { kind, orElse };
+}
+
+function jsonTypeOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  switch (typeof v) {
+    case 'string':
+      return 'a text';
+    case 'number':
+      return Number.isInteger(v) ? 'an integer' : 'a decimal';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof v;
+  }
+}
+
+function kindOf(decl: FieldDecl): Kind {
+  return typeof decl === 'object' && 'kind' in decl ? decl.kind : decl;
+}
+
+function isListOf(kind: Kind): kind is ListOfKind {
+  return typeof kind === 'object' && 'listOf' in kind;
+}
+
+function childPath(path: string, key: string): string {
+  return path ? `${path}.${key}` : key;
+}
+
+function readRecord(record: RecordKind, v: unknown, path: string): unknown {
+  if (!isJsonObject(v)) throw new JsonTypeError(path, 'an object', jsonTypeOf(v));
+  return record.fromJson(v, path);
+}
+
+/**
+ * Reads one present (not null) value as `kind`. Exported for the few records
+ * that cannot be declared (a tree that holds its own kind), so they follow
+ * the same rules.
+ */
+export function readValue(kind: Kind, v: unknown, path: string): unknown {
+  const fail = (expected: string): never => {
+    throw new JsonTypeError(path, expected, jsonTypeOf(v));
+  };
+  switch (kind) {
+    case 'text':
+      return typeof v === 'string' ? v : fail('a text');
+    case 'number':
+      return typeof v === 'number' && Number.isFinite(v) ? v : fail('a number');
+    case 'int':
+      return Number.isInteger(v) ? v : fail('an integer');
+    case 'bool':
+      return typeof v === 'boolean' ? v : fail('a boolean');
+    case 'list':
+      // A copy, so the record never shares an array with the decoded answer.
+      return Array.isArray(v) ? [...(v as unknown[])] : fail('a list');
+    case 'any':
+      return v;
+  }
+  if (isListOf(kind)) {
+    if (!Array.isArray(v)) return fail('a list');
+    return (v as unknown[]).map((e, i) => readRecord(kind.listOf, e, `${path}[${i}]`));
+  }
+  return readRecord(kind, v, path);
+}
+
+/** The JSON form of one present value of `kind`. */
+export function writeValue(kind: Kind, v: unknown): unknown {
+  if (kind === 'list') return [...(v as unknown[])];
+  if (typeof kind === 'string') return v;
+  if (isListOf(kind)) return (v as { toJson(): JsonMap }[]).map((e) => e.toJson());
+  return (v as { toJson(): JsonMap }).toJson();
+}
+
+/** Reads every declared field of `json`; unknown keys are left behind. */
+export function readFields<F extends Fields>(fields: F, json: unknown, path = ''): RecordData<F> {
+  if (!isJsonObject(json)) throw new JsonTypeError(path, 'an object', jsonTypeOf(json));
+  const out: JsonMap = {};
+  for (const [key, decl] of Object.entries(fields)) {
+    const v = json[key];
+    if (v === undefined || v === null) {
+      if (typeof decl === 'object' && 'orElse' in decl) out[key] = decl.orElse();
+      continue;
+    }
+    out[key] = readValue(kindOf(decl), v, childPath(path, key));
+  }
+  return out as RecordData<F>;
+}
+
+/** Writes every declared field in declaration order; absent fields as null. */
+export function writeFields(fields: Fields, data: object): JsonMap {
+  const values = data as JsonMap;
+  const out: JsonMap = {};
+  for (const [key, decl] of Object.entries(fields)) {
+    const v = values[key];
+    out[key] = v === undefined || v === null ? null : writeValue(kindOf(decl), v);
+  }
+  return out;
+}
+
+/** What every declared record has besides its fields. */
+export interface JsonRecordBase {
+  toJson(): JsonMap;
+}
+
+/** The class `JsonRecord(fields)` returns, to be extended by the record. */
+export interface RecordClass<F extends Fields> {
+  new (init?: Partial<RecordData<F>>): RecordData<F> & JsonRecordBase;
+  readonly fields: F;
+  /**
+   * Reads a record from decoded JSON; throws `JsonTypeError` on a value of the
+   * wrong type. Call it on the class (`ShopRight.fromJson(json)`); to pass it
+   * around, pass the class itself (`tryParse(ShopRight, json)`).
+   */
+  fromJson<T>(this: new () => T, json: unknown, path?: string): T;
+}
+
+/** The base class of a record declared by `fields` (see the top of this file). */
+export function JsonRecord<const F extends Fields>(fields: F): RecordClass<F> {
+  class Base {
+    static readonly fields = fields;
+
+    constructor(init?: object) {
+      for (const [key, decl] of Object.entries(fields)) {
+        if (typeof decl === 'object' && 'orElse' in decl) {
+          (this as JsonMap)[key] = decl.orElse();
+        }
+      }
+      for (const [key, v] of Object.entries(init ?? {})) {
+        if (v !== undefined) (this as JsonMap)[key] = v;
+      }
+    }
+
+    static fromJson(this: unknown, json: unknown, path = ''): unknown {
+      if (typeof this !== 'function') {
+        // Called detached (`list.map(X.fromJson)`): there is no class to build.
+        throw new TypeError('fromJson must be called on its record class');
+      }
+      const values = readFields(fields, json, path);
+      return Object.assign(new (this as new () => object)(), values);
+    }
+
+    toJson(): JsonMap {
+      return writeFields(fields, this);
+    }
+  }
+  return Base as unknown as RecordClass<F>;
+}
+
+/** Something that reads a record: a record class, or a function of the JSON. */
+export type Parser<T> = RecordKind<T> | ((this: void, json: unknown) => T);
+
+/**
+ * Reads `json` with `parser`; a failed read (wrong type anywhere, not an
+ * object, or any other error of the parser) gives `undefined`, which callers
+ * treat as a failed answer. Pass a record class (`tryParse(UserConfig, data)`)
+ * or an arrow function; a detached `X.fromJson` is refused by the type check.
+ */
+export function tryParse<T>(parser: Parser<T>, json: unknown): T | undefined {
+  try {
+    return 'fromJson' in parser ? (parser.fromJson(json) as T) : parser(json);
+  } catch (e) {
+    // The message names the key path and JSON types only, never a value.
+    console.warn('tryParse:', e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+}

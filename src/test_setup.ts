@@ -1,0 +1,6 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+
+// antd-mobile (and its CSS) only loads where there is a DOM; the demo back
+// office's tests run in plain Node.
+if (typeof window !== 'undefined') await import('./core/antd_setup');

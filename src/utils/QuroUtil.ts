@@ -1,0 +1,378 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { AppConfig } from '../config';
+import { Settings } from '../settings';
+import { CommonUtils } from './common_utils';
+import { SessionEnd } from './session_end';
+
+/** A back-office answer: `code` 0 is success; `msg` is for the user; `data` the payload. */
+export type Envelope = { code: number; msg?: string; data?: unknown } & Record<string, unknown>;
+
+/** What every request resolves to; it never rejects for an HTTP failure. */
+export interface QuroResponse {
+  /** The decoded answer, or the client's own -9 / -99 envelope. */
+  data: Envelope;
+  /** The HTTP status; 0 when no answer arrived. */
+  status: number;
+  /** The address the request went to. */
+  url: string;
+}
+
+/** No HTTP answer at all: offline, host not found, TLS failure, time-out, cancelled. */
+export const NO_RESPONSE_CODE = -9;
+/** An HTTP answer that is not a usable 200 or 201 one. */
+export const ERROR_RESPONSE_CODE = -99;
+export const NO_RESPONSE_MSG = '请求错误：请检查当前网络是否正常';
+export const ERROR_RESPONSE_MSG = '请求失败，请稍后再试';
+
+/** Envelope codes with which the back office ends the session. */
+const SESSION_END_CODES = new Set([401, 404, 405]);
+
+/**
+ * Whole-exchange time-out. The app's answers are small, and a browser offers
+ * no separate connect time-out, so axios's `timeout` (which also covers the
+ * answer) stands in for the 60 s connect time-out; a host that refuses the
+ * connection fails at once anyway.
+ */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+/** Body kinds of a POST; without one a map is sent as JSON. */
+export const QuroContentType = {
+  json: 'json',
+  form: 'form',
+} as const;
+export type QuroContentType = (typeof QuroContentType)[keyof typeof QuroContentType];
+
+const JSON_TYPE = 'application/json';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+export type QuroParams = Record<string, unknown>;
+/** A map (JSON or form), a JSON list, or a text sent as it is. */
+export type QuroBody = Record<string, unknown> | readonly unknown[] | string;
+
+export interface QuroRequest {
+  path: string;
+  method?: 'get' | 'post';
+  data?: QuroBody | null;
+  params?: QuroParams | null;
+  contentType?: QuroContentType;
+}
+
+export interface QuroUtilOptions {
+  /**
+   * The axios adapter. The app leaves it to axios (XHR in the browser and the
+   * web view); tests under jsdom pass 'http', because jsdom's XHR enforces the
+   * browser's cross-origin rules against a test server on another port.
+   */
+  adapter?: AxiosRequestConfig['adapter'];
+  timeout?: number;
+}
+
+export function noResponseEnvelope(): Envelope {
+  return { code: NO_RESPONSE_CODE, msg: NO_RESPONSE_MSG };
+}
+
+export function errorResponseEnvelope(): Envelope {
+  return { code: ERROR_RESPONSE_CODE, msg: ERROR_RESPONSE_MSG };
+}
+
+/** The public site, or the staging site for a staging back office. */
+export function refererFor(baseUrl: string): string {
+  return baseUrl.includes('alpha') ? Settings.refererAlpha : Settings.referer;
+}
+
+/**
+ * The address of a request: an "http:" or "https:" path as it is; any other
+ * path appended to the base URL, with runs of "/" in the path collapsed, so
+ * "https://host/" + "/api/x" is "https://host/api/x" and a path like
+ * "//other.host/x" stays on the back office's host.
+ */
+export function joinUrl(baseUrl: string, path: string): string {
+  if (/^https?:/i.test(path)) return path;
+  const joined = baseUrl + path;
+  const m = /^([a-z][a-z\d+.-]*:\/\/)?([^?#]*)(.*)$/is.exec(joined);
+  if (!m) return joined;
+  return (m[1] ?? '') + m[2].replace(/\/{2,}/g, '/') + m[3];
+}
+
+/**
+ * Form encoding of a map: texts, numbers and booleans as their text; a list
+ * repeats its key; a nested map gives "key[sub]"; null is an empty value and
+ * undefined is left out.
+ */
+export function encodeForm(map: QuroParams): string {
+  const out = new URLSearchParams();
+  const add = (key: string, value: unknown): void => {
+    if (value === undefined) return;
+    if (value === null) out.append(key, '');
+    else if (Array.isArray(value)) for (const v of value) add(key, v);
+    else if (value instanceof Date) out.append(key, value.toISOString());
+    else if (typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) add(`${key}[${k}]`, v);
+    } else out.append(key, String(value));
+  };
+  for (const [k, v] of Object.entries(map)) add(k, v);
+  return out.toString();
+}
+
+/** Appends form-encoded query parameters after "?", or after "&" when the URL has a query. */
+export function appendQuery(url: string, params?: QuroParams | null): string {
+  const query = params ? encodeForm(params) : '';
+  if (!query) return url;
+  if (!url.includes('?')) return `${url}?${query}`;
+  return /[?&]$/.test(url) ? url + query : `${url}&${query}`;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    const u = new URL(url);
+    return /^https?:$/.test(u.protocol) ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function pageOrigin(): string | undefined {
+  if (typeof window === 'undefined' || !window.location) return undefined;
+  return /^https?:$/.test(window.location.protocol) ? window.location.origin : undefined;
+}
+
+function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The body of a 200 or 201 answer as an envelope. Anything but a JSON object
+ * with a numeric `code` (an HTML error page of a gateway, a list, a bare text)
+ * is a failed request, not something to throw at a screen.
+ */
+function decodeEnvelope(body: unknown): Envelope {
+  let value = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return errorResponseEnvelope();
+    }
+  }
+  return isJsonObject(value) && typeof value.code === 'number'
+    ? (value as Envelope)
+    : errorResponseEnvelope();
+}
+
+/** The client's interceptor: only HTTP 200 and 201 count as answers. */
+export class RequestInterceptors {
+  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => config;
+
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    if (response.status === 200 || response.status === 201) return response;
+    throw new AxiosError(
+      `Request failed with status code ${response.status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+  };
+
+  onError = (error: unknown): Promise<never> => {
+    if (error instanceof AxiosError && !error.message) error.message = 'error message';
+    return Promise.reject(error);
+  };
+}
+
+/**
+ * The app's single HTTP client, created on first use with the environment of
+ * that moment (a new environment or proxy applies from the next start).
+ *
+ * Trust: the `token` header and credentials go only to the back office's own
+ * origin (that of the base URL); requests to other hosts (reporting) carry
+ * neither. Cookies are the platform's: the browser's jar, and on Android the
+ * native cookie store (Capacitor's cookie plugin), so the client keeps none.
+ */
+export class QuroUtil {
+  private static _instance: QuroUtil | undefined;
+  private static _options: QuroUtilOptions = {};
+
+  /** The single instance, created on first use. */
+  static get instance(): QuroUtil {
+    QuroUtil._instance ??= new QuroUtil(QuroUtil._options);
+    return QuroUtil._instance;
+  }
+
+  /** Tests only: forget the instance; the next use creates one with `options`. */
+  static resetForTest(options: QuroUtilOptions = {}): void {
+    QuroUtil._instance = undefined;
+    QuroUtil._options = options;
+  }
+
+  static get(path: string, opts: { params?: QuroParams | null } = {}): Promise<QuroResponse> {
+    return QuroUtil.instance.get(path, opts);
+  }
+
+  static post(
+    path: string,
+    opts: { data?: QuroBody | null; contentType?: QuroContentType } = {},
+  ): Promise<QuroResponse> {
+    return QuroUtil.instance.post(path, opts);
+  }
+
+  static request(req: QuroRequest): Promise<QuroResponse> {
+    return QuroUtil.instance.request(req);
+  }
+
+  /** The chosen Referer (see the instance member). */
+  static get referer(): string {
+    return QuroUtil.instance.referer;
+  }
+
+  /**
+   * The session-expiry rule: codes 401, 404 and 405 end the session through
+   * `SessionEnd.offLogin` and give nothing; any other envelope comes back as
+   * the same object.
+   */
+  static handleResponseData(map: Envelope): Envelope | undefined {
+    if (SESSION_END_CODES.has(map.code)) {
+      try {
+        SessionEnd.offLogin(typeof map.msg === 'string' ? map.msg : '');
+      } catch (e) {
+        console.error('session end failed', e);
+      }
+      return undefined;
+    }
+    return map;
+  }
+
+  readonly baseUrl: string;
+  /**
+   * The Referer the back office expects. A page cannot set Referer (browsers
+   * refuse the header, and the Android web view's requests are the browser's),
+   * so it is sent only when requests leave through Node's HTTP stack; in the
+   * browser the page's own Referer policy applies.
+   */
+  readonly referer: string;
+  /**
+   * The proxy rule ("PROXY host:port") when the proxy setting is on. A web
+   * page cannot choose its proxy, so in the browser and the web view this has
+   * no effect; only requests through Node's HTTP stack use it.
+   */
+  readonly proxyRule: string | undefined;
+
+  private readonly client: AxiosInstance;
+  private readonly baseOrigin: string | undefined;
+  private readonly crossOrigin: boolean;
+
+  private constructor(options: QuroUtilOptions) {
+    this.baseUrl = AppConfig.config.baseUrl;
+    this.referer = refererFor(this.baseUrl);
+    this.baseOrigin = originOf(this.baseUrl);
+    this.crossOrigin = this.baseOrigin !== pageOrigin();
+    const proxyUrl = CommonUtils.proxyEnable ? CommonUtils.proxyUrl.trim() : '';
+    this.proxyRule = proxyUrl ? `PROXY ${proxyUrl}` : undefined;
+
+    const viaNode =
+      options.adapter === 'http' ||
+      (options.adapter === undefined && typeof XMLHttpRequest === 'undefined');
+    const headers: Record<string, string> = { 'content-type': JSON_TYPE, accept: '*/*' };
+    if (viaNode && this.referer) headers.Referer = this.referer;
+
+    this.client = axios.create({
+      baseURL: this.baseUrl,
+      headers,
+      timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+      // Bodies are encoded and answers decoded here, the same way on every
+      // adapter: axios would otherwise quote a text body sent as JSON.
+      responseType: 'text',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      // The interceptor decides which statuses count.
+      validateStatus: () => true,
+      // Node only: no proxy from the environment, the app's own when set.
+      proxy: viaNode ? nodeProxy(proxyUrl) : false,
+      // Node only: a redirect to another origin drops the session token.
+      sensitiveHeaders: ['token'],
+      ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
+    });
+    void this.addCookieManager();
+    const interceptors = new RequestInterceptors();
+    this.client.interceptors.request.use(interceptors.onRequest);
+    this.client.interceptors.response.use(interceptors.onResponse, interceptors.onError);
+  }
+
+  /**
+   * Kept as the hook where a cookie jar would be attached. None is built:
+   * the browser keeps cookies in its own jar, and on Android the web view's
+   * requests use the native cookie store (Capacitor's cookie plugin, enabled
+   * in capacitor.config.ts), which persists across restarts.
+   */
+  async addCookieManager(): Promise<void> {}
+
+  get(path: string, opts: { params?: QuroParams | null } = {}): Promise<QuroResponse> {
+    return this.request({ path, method: 'get', params: opts.params });
+  }
+
+  post(
+    path: string,
+    opts: { data?: QuroBody | null; contentType?: QuroContentType } = {},
+  ): Promise<QuroResponse> {
+    return this.request({ path, method: 'post', data: opts.data, contentType: opts.contentType });
+  }
+
+  /**
+   * Sends one request. HTTP failures come back as envelopes (-9 without an
+   * answer, -99 for an unusable one); only faults outside HTTP throw.
+   */
+  async request(req: QuroRequest): Promise<QuroResponse> {
+    const url = appendQuery(joinUrl(this.baseUrl, req.path), req.params);
+    const target = originOf(url);
+    if (target === undefined) return { data: noResponseEnvelope(), status: 0, url };
+    const ownOrigin = target === this.baseOrigin;
+
+    const headers: Record<string, string> = {};
+    // Read at the start of each request, so it follows login and logout.
+    if (ownOrigin) headers.token = CommonUtils.token;
+    if (req.contentType === QuroContentType.form) headers['content-type'] = FORM_TYPE;
+
+    const config: AxiosRequestConfig = {
+      url,
+      method: req.method ?? 'get',
+      headers,
+      data: encodeBody(req.data, req.contentType),
+      // Same-origin requests carry cookies anyway; a back office on another
+      // origin (the Android web view) needs them asked for.
+      withCredentials: ownOrigin && this.crossOrigin,
+    };
+    try {
+      const response = await this.client.request<unknown>(config);
+      return { data: decodeEnvelope(response.data), status: response.status, url };
+    } catch (e) {
+      if (!axios.isAxiosError(e)) throw e;
+      return e.response
+        ? { data: errorResponseEnvelope(), status: e.response.status, url }
+        : { data: noResponseEnvelope(), status: 0, url };
+    }
+  }
+}
+
+function encodeBody(
+  data: QuroBody | null | undefined,
+  contentType: QuroContentType | undefined,
+): string | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return data;
+  if (contentType === QuroContentType.form && !Array.isArray(data)) {
+    return encodeForm(data as QuroParams);
+  }
+  return JSON.stringify(data);
+}
+
+function nodeProxy(proxyUrl: string): AxiosRequestConfig['proxy'] {
+  const m = /^\[?([^\]]+?)\]?:(\d{1,5})$/.exec(proxyUrl);
+  if (!m) return false;
+  return { protocol: 'http', host: m[1], port: Number(m[2]) };
+}

@@ -1,0 +1,50 @@
+import { act, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { Overlay } from './overlay';
+
+afterEach(() => {
+  act(() => Overlay.dismiss());
+  vi.useRealTimers();
+});
+
+describe('Overlay', () => {
+  it('shows a blocking loading mask until dismissed', async () => {
+    act(() => Overlay.showLoading('加载中'));
+    expect(Overlay.isShow).toBe(true);
+    expect(await screen.findByText('加载中')).toBeInTheDocument();
+    expect(document.querySelector<HTMLElement>('.adm-toast-mask')!.style.pointerEvents).toBe(
+      'auto',
+    );
+    act(() => Overlay.dismiss());
+    expect(Overlay.isShow).toBe(false);
+  });
+
+  it('shows nothing for an empty toast', () => {
+    const show = vi.spyOn(Toast, 'show');
+    act(() => {
+      Overlay.toast('');
+      Overlay.toast(undefined);
+      Overlay.toast(null);
+    });
+    expect(Overlay.isShow).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+    show.mockRestore();
+  });
+
+  it('shows a message as text, never as markup', async () => {
+    act(() => Overlay.fail('<img src=x onerror=alert(1)>失败'));
+    expect(await screen.findByText('<img src=x onerror=alert(1)>失败')).toBeInTheDocument();
+    expect(document.querySelector('.adm-toast-mask img')).toBeNull();
+  });
+
+  it('counts a toast as showing until it times out, and a toast replaces the spinner', () => {
+    vi.useFakeTimers();
+    act(() => {
+      Overlay.showLoading();
+      Overlay.toast('已复制');
+    });
+    expect(Overlay.isShow).toBe(true);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(Overlay.isShow).toBe(false);
+  });
+});

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION_NAME__: string;
+declare const __APP_VERSION_CODE__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_PROD_BASE_URL?: string;
+  readonly VITE_TEST_BASE_URL?: string;
+  readonly VITE_CUSTOM_DEFAULT_BASE_URL?: string;
+  readonly VITE_REFERER?: string;
+  readonly VITE_REFERER_ALPHA?: string;
+  readonly VITE_AES_WRAP_KEY?: string;
+  readonly VITE_AES_KEY_PROD?: string;
+  readonly VITE_AES_KEY_OTHER?: string;
+  readonly VITE_PROD_HOST_PATTERN?: string;
+}
