@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer } from '../server/app';
+import { startForeignServer, type ForeignServer } from './foreign_server';
 
 export interface DemoServer {
   url: string;
@@ -22,12 +23,25 @@ export interface DemoServer {
  */
 export const test = base.extend<
   { demo: DemoServer; errors: string[] },
-  { server: { url: string; close(): Promise<void> } }
+  {
+    server: { url: string; close(): Promise<void> };
+    /** A site of another origin (another port), serving the bridge test page. */
+    foreignServer: ForeignServer;
+  }
 >({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const s = await startServer({ port: 0 });
+      await use(s);
+      await s.close();
+    },
+    { scope: 'worker' },
+  ],
+  foreignServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const s = await startForeignServer();
       await use(s);
       await s.close();
     },

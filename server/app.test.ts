@@ -54,8 +54,8 @@ describe('token rule', () => {
     ['the picture code', '/api/vcode.json'],
   ])('does not ask for a token on %s', async (_name, url) => {
     const res = await app.inject({ url });
-    expect(res.statusCode).toBe(404); // no route yet, but not refused
-    expect(res.json().code).not.toBe(401);
+    const body = String(res.headers['content-type'] ?? '').includes('json') ? res.json() : {};
+    expect(body.code).not.toBe(401);
   });
 
   it('asks for a token on unknown back-office paths too', async () => {

@@ -9,7 +9,7 @@ import { FaultSwitch, RequestLog, controlRoutes, faultHook, recordHook } from '.
 import { fail } from './envelope';
 import { routeModules } from './routes';
 import { SessionStore } from './sessions';
-import { type ServerSettings, loadServerSettings } from './settings';
+import { type ServerSettings, loadServerSettings, projectRoot } from './settings';
 
 /** The demo back office, not yet listening (tests may `inject` into it). */
 export function buildServer(settings: ServerSettings = loadServerSettings()): FastifyInstance {
@@ -34,6 +34,8 @@ export function buildServer(settings: ServerSettings = loadServerSettings()): Fa
   if (settings.control) void app.register(controlRoutes);
   for (const routes of routeModules) void app.register(routes);
   serveApp(app, settings.distDir);
+  // The browser tests' harness page, only beside the other test controls.
+  if (settings.control) serveHarness(app, join(projectRoot, 'dist-harness'));
 
   app.setNotFoundHandler(async (request, reply) => {
     if (pathOf(request.url).startsWith('/api/')) {
@@ -113,6 +115,20 @@ export function parseForm(text: string): Record<string, string | string[]> {
     out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
   }
   return out;
+}
+
+/**
+ * The test-only harness page (`vite.harness.config.ts` builds it into
+ * dist-harness/), under /__harness/ when it has been built.
+ */
+function serveHarness(app: FastifyInstance, dir: string): void {
+  if (!existsSync(join(dir, 'index.html'))) return;
+  void app.register(fastifyStatic, {
+    root: dir,
+    prefix: '/__harness/',
+    index: ['index.html'],
+    decorateReply: false,
+  });
 }
 
 function serveApp(app: FastifyInstance, distDir: string): void {

@@ -10,9 +10,11 @@ import { StatusBarStyle } from './platform/status_bar';
 import { loadStartUpState } from './start_up';
 import { AppErrors } from './utils/app_errors';
 import { CommonUtils } from './utils/common_utils';
+import { installReporting } from './utils/report_wiring';
 
 async function main(): Promise<void> {
   AppErrors.installGlobalHandlers();
+  installReporting();
   void StatusBarStyle.setTransparent({ lightIcons: false });
   void Orientation.portrait();
   await loadStartUpState();

@@ -6,11 +6,13 @@ import { syncBrowserHistory } from './core/history_sync';
 import { NavigatorView } from './core/navigator_view';
 import { Nav } from './core/route_stack';
 import { onBackButton } from './platform/app_lifecycle';
+import { currentVersionName } from './utils/app_version';
 import { CommonUtils } from './utils/common_utils';
+import { AppOverlayHost } from './widgets/app_overlay';
 
 /** The first route: consent when due, else the loader when a token is stored, else login. */
 export function initRouteName(): string {
-  if (CommonUtils.version['versionName'] !== CommonUtils.agreeVersion) {
+  if (currentVersionName() !== CommonUtils.agreeVersion) {
     return AppRoutes.forceAgreePage;
   }
   if (CommonUtils.token) return AppRoutes.loadUserIndexPage;
@@ -53,6 +55,7 @@ export function MyApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <NavigatorView />
+      <AppOverlayHost />
     </ConfigProvider>
   );
 }

@@ -32,4 +32,26 @@ export const Settings = {
   aesWrapKey: env.VITE_AES_WRAP_KEY ?? '',
   aesKeyProd: env.VITE_AES_KEY_PROD ?? '',
   aesKeyOther: env.VITE_AES_KEY_OTHER ?? '',
+  /** The event-collection service; "" means the app's own origin. Events go to its "/events". */
+  reportEventUrl: env.VITE_REPORT_EVENT_URL ?? '',
+  /** The page-view host; "" means the app's own origin. Views go to its "/api/ds.json". */
+  reportPageViewUrl: env.VITE_REPORT_PAGE_VIEW_URL ?? '',
+  /** The event-collection API key of the production environment. */
+  reportKeyProd: env.VITE_REPORT_KEY_PROD ?? '',
+  /** The event-collection API key of every other environment. */
+  reportKeyTest: env.VITE_REPORT_KEY_TEST ?? '',
+  /** Typed into the login page's phone field, starts token login; "" turns the entry off. */
+  loginTokenCode: (env.VITE_LOGIN_TOKEN_CODE ?? '').trim(),
+  /** Typed into the login page's phone field, opens the environment configuration; "" turns it off. */
+  loginConfigureCode: (env.VITE_LOGIN_CONFIGURE_CODE ?? '').trim(),
+  /** The demonstration account the login page fills in; "" turns it off. */
+  loginDemoPhone: (env.VITE_LOGIN_DEMO_PHONE ?? '').trim(),
+  loginDemoPassword: env.VITE_LOGIN_DEMO_PASSWORD ?? '',
+  /**
+   * The captcha service's script; "" means the stand-in verifier of the demo
+   * back office ("demo-captcha/TCaptcha.js" under the base URL).
+   */
+  captchaScriptUrl: (env.VITE_CAPTCHA_SCRIPT_URL ?? '').trim(),
+  /** The captcha application id handed to the captcha script with the encrypted one. */
+  captchaAppId: (env.VITE_CAPTCHA_APP_ID ?? '').trim(),
 };

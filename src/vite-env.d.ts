@@ -13,4 +13,14 @@ interface ImportMetaEnv {
   readonly VITE_AES_KEY_PROD?: string;
   readonly VITE_AES_KEY_OTHER?: string;
   readonly VITE_PROD_HOST_PATTERN?: string;
+  readonly VITE_REPORT_EVENT_URL?: string;
+  readonly VITE_REPORT_PAGE_VIEW_URL?: string;
+  readonly VITE_REPORT_KEY_PROD?: string;
+  readonly VITE_REPORT_KEY_TEST?: string;
+  readonly VITE_LOGIN_TOKEN_CODE?: string;
+  readonly VITE_LOGIN_CONFIGURE_CODE?: string;
+  readonly VITE_LOGIN_DEMO_PHONE?: string;
+  readonly VITE_LOGIN_DEMO_PASSWORD?: string;
+  readonly VITE_CAPTCHA_SCRIPT_URL?: string;
+  readonly VITE_CAPTCHA_APP_ID?: string;
 }

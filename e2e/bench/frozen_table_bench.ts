@@ -1,0 +1,291 @@
+/**
+ * Scrolling benchmark of the frozen-column table: 1,000 rows by 20 columns,
+ * in Chromium with a phone profile. It scrolls the table down to its last row
+ * and back, sideways and back, and flings it by touch, then reports the frame
+ * rate and the longest main-thread task. It fails when any task is above the
+ * 50 ms budget. Not a timed test: the figures are printed for a person to read.
+ *
+ *   npm run bench             (BENCH_SKIP_BUILD=1 reuses an existing harness build)
+ */
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { startServer } from '../../server/app';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../../scripts/chromium_path.mjs';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const harnessConfig = `${root}vite.harness.config.ts`;
+const budgetMs = 50;
+
+interface PageFigures {
+  frames: number;
+  elapsedMs: number;
+  worstFrameMs: number;
+  longTasks: number[];
+  longFrames: number[];
+  maxRowsInPage: number;
+}
+
+interface Phase {
+  name: string;
+  figures: PageFigures;
+}
+
+async function buildHarness(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD === '1') return;
+  if (!existsSync(harnessConfig)) throw new Error(`no harness build configuration at ${harnessConfig}`);
+  const { build } = await import('vite');
+  await build({ configFile: harnessConfig, logLevel: 'warn' });
+}
+
+/** Observers installed before the page's own scripts run. */
+function installProbes(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const state = {
+    recording: false,
+    frames: 0,
+    start: 0,
+    last: 0,
+    worst: 0,
+    longTasks: [] as number[],
+    longFrames: [] as number[],
+    maxRows: 0,
+  };
+  w.__bench = state;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (state.recording) state.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (state.recording) state.longFrames.push(e.duration);
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  } catch {
+    // Not offered by this browser: the long tasks still are.
+  }
+  const tick = (t: number) => {
+    if (state.recording) {
+      if (state.last > 0) state.worst = Math.max(state.worst, t - state.last);
+      state.last = t;
+      state.frames++;
+      const rows = document.querySelectorAll('.mfw-slot').length;
+      if (rows > state.maxRows) state.maxRows = rows;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const s = (window as unknown as { __bench: Record<string, unknown> }).__bench;
+    Object.assign(s, {
+      recording: true,
+      frames: 0,
+      start: performance.now(),
+      last: 0,
+      worst: 0,
+      longTasks: [],
+      longFrames: [],
+      maxRows: 0,
+    });
+  });
+}
+
+async function stopRecording(page: Page): Promise<PageFigures> {
+  // Let the last frame and any task still running be observed.
+  await page.waitForTimeout(200);
+  return page.evaluate(() => {
+    const s = (window as unknown as { __bench: Record<string, unknown> }).__bench as {
+      recording: boolean;
+      frames: number;
+      start: number;
+      worst: number;
+      longTasks: number[];
+      longFrames: number[];
+      maxRows: number;
+    };
+    s.recording = false;
+    return {
+      frames: s.frames,
+      elapsedMs: performance.now() - s.start,
+      worstFrameMs: s.worst,
+      longTasks: s.longTasks,
+      longFrames: s.longFrames,
+      maxRowsInPage: s.maxRows,
+    };
+  });
+}
+
+/**
+ * Scrolls the table by `speed` pixels a frame, the way a dragging finger
+ * moves the list: each frame's offset is set before the frame is drawn, so
+ * the row window, layout and paint all run at the frame's pace.
+ */
+async function scrollSteadily(
+  page: Page,
+  axis: 'top' | 'left',
+  to: 'end' | 'start',
+  speed: number,
+): Promise<void> {
+  await page.evaluate(
+    ({ axis, to, speed }) =>
+      new Promise<void>((done) => {
+        const el = document.querySelector<HTMLElement>('[data-testid="bench-table"]')!;
+        const max = axis === 'top' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+        const step = () => {
+          const now = axis === 'top' ? el.scrollTop : el.scrollLeft;
+          const next = to === 'end' ? Math.min(max, now + speed) : Math.max(0, now - speed);
+          if (axis === 'top') el.scrollTop = next;
+          else el.scrollLeft = next;
+          if (next === (to === 'end' ? max : 0)) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { axis, to, speed },
+  );
+}
+
+/** A quick finger swipe that lets go while moving, so the list flings on. */
+async function fling(cdp: CDPSession, x: number, y: number, dx: number, dy: number) {
+  const steps = 8;
+  const at = (i: number) => [{ x: Math.round(x + (dx * i) / steps), y: Math.round(y + (dy * i) / steps) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await new Promise((r) => setTimeout(r, 8));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The longest task on the page's main thread in a Chromium trace. */
+function longestTraceTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || typeof e.dur !== 'number') continue;
+    if (!mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+function fmt(n: number, digits = 1): string {
+  return n.toFixed(digits);
+}
+
+async function main(): Promise<void> {
+  const executablePath = (findChromium as () => string | undefined)();
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  await buildHarness();
+  const server = await startServer({ port: 0 });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+    await context.addInitScript(installProbes);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${server.url}/__harness/#tables?bench`);
+    const table = page.locator('[data-testid="bench-table"]');
+    await table.locator('.mfw-slot').first().waitFor();
+    const shape = await table.evaluate((el) => ({
+      rows: el.querySelector('.mfw-body')!.clientHeight / 51,
+      columns: el.querySelectorAll('.mfw-header-row .mfw-cells > *').length,
+    }));
+    await page.waitForTimeout(500);
+
+    await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    const phases: Phase[] = [];
+    const run = async (name: string, body: () => Promise<void>) => {
+      await startRecording(page);
+      await body();
+      phases.push({ name, figures: await stopRecording(page) });
+    };
+
+    await run('down to row 1,000 (60 px a frame)', () => scrollSteadily(page, 'top', 'end', 60));
+    await run('back up to row 1 (120 px a frame)', () => scrollSteadily(page, 'top', 'start', 120));
+    await run('sideways to the last column and back', async () => {
+      await scrollSteadily(page, 'left', 'end', 20);
+      await scrollSteadily(page, 'left', 'start', 20);
+    });
+    const cdp = await context.newCDPSession(page);
+    const box = (await table.boundingBox())!;
+    await run('twelve touch flings, down and sideways', async () => {
+      for (let i = 0; i < 12; i++) {
+        const sideways = i % 3 === 2;
+        await fling(
+          cdp,
+          box.x + box.width * 0.6,
+          box.y + box.height * 0.7,
+          sideways ? -240 : 0,
+          sideways ? 0 : -420,
+        );
+        await page.waitForTimeout(350);
+      }
+    });
+    const trace = await browser.stopTracing();
+    const longestTask = longestTraceTask(trace);
+
+    const all = phases.map((p) => p.figures);
+    const longTasks = all.flatMap((f) => f.longTasks);
+    const longFrames = all.flatMap((f) => f.longFrames);
+    console.log(`\nFrozen table benchmark: ${shape.rows} rows × ${shape.columns} columns, Chromium ${browser.version()}, Pixel 7 profile\n`);
+    for (const { name, figures: f } of phases) {
+      const fps = (f.frames / f.elapsedMs) * 1000;
+      console.log(
+        `  ${name.padEnd(40)} ${fmt(fps)} fps over ${fmt(f.elapsedMs / 1000, 2)} s, ` +
+          `worst frame ${fmt(f.worstFrameMs)} ms, at most ${f.maxRowsInPage} rows in the page`,
+      );
+    }
+    const frames = all.reduce((t, f) => t + f.frames, 0);
+    const elapsed = all.reduce((t, f) => t + f.elapsedMs, 0);
+    console.log(`\n  frame rate overall:          ${fmt((frames / elapsed) * 1000)} fps`);
+    console.log(`  longest main-thread task:    ${fmt(longestTask)} ms (trace)`);
+    console.log(
+      `  long tasks (> ${budgetMs} ms):        ${longTasks.length}` +
+        (longTasks.length ? `, longest ${fmt(Math.max(...longTasks))} ms` : ''),
+    );
+    console.log(
+      `  long animation frames:       ${longFrames.length}` +
+        (longFrames.length ? `, longest ${fmt(Math.max(...longFrames))} ms` : ''),
+    );
+    if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
+    const over = longestTask > budgetMs || longTasks.length > 0;
+    console.log(over ? `\nFAIL: a task went over ${budgetMs} ms\n` : `\nOK: no task above ${budgetMs} ms\n`);
+    if (over || errors.length) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

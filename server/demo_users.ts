@@ -1,0 +1,161 @@
+// The demo accounts of the demo back office. Every account logs in with the
+// demo password and SMS code (server/settings.ts); what it may see is chosen
+// by its phone number, so a tester reaches each state of the tab shell by
+// logging in with another number.
+//
+// | phone                 | user configuration answer                                      |
+// |-----------------------|----------------------------------------------------------------|
+// | DEMO_PHONE (setting)  | code 0, every permission code, every demo shop                 |
+// | 13800138001           | code 0, no permission codes (every tab shows the limit page)   |
+// | 13800138002           | code 0, every permission code, no shops (only the workbench)   |
+// | 13800138003           | code 0, every right, profit, purchase and head-trip cost hidden |
+// | 13800138402           | code 402 (no access)                                           |
+// | 13800138408           | code 408 (no shop access)                                      |
+// | 13800138409           | code 409 (no shop authorised yet)                              |
+// | 13800138410           | code 410 (no access)                                           |
+//
+// Any other phone answers like the demo phone, so a session opened for an
+// unlisted number still sees a working app.
+
+/** One authorised shop, as the back office sends it in `shopRight`. */
+export interface DemoShop {
+  shopId: number;
+  shopName: string;
+  sellingPartnerId: string;
+  region: string;
+  marketplaceId: string;
+  marketplace: string;
+  marketplaceCN: string;
+  domain: string;
+  cpcAuth: boolean;
+  shopWarehouseName: string;
+}
+
+function shop(
+  shopId: number,
+  shopName: string,
+  region: string,
+  marketplaceId: string,
+  marketplace: string,
+  marketplaceCN: string,
+  domain: string,
+): DemoShop {
+  return {
+    shopId,
+    shopName,
+    sellingPartnerId: `A${(shopId * 7919).toString(36).toUpperCase().padStart(12, 'Q')}`,
+    region,
+    marketplaceId,
+    marketplace,
+    marketplaceCN,
+    domain,
+    cpcAuth: shopId % 5 !== 0,
+    shopWarehouseName: `${shopName}仓`,
+  };
+}
+
+/** The shops of the demo data set, on several marketplaces. */
+export const demoShops: readonly DemoShop[] = Object.freeze([
+  shop(1001, 'Lumora-US', 'na', 'ATVPDKIKX0DER', 'US', '美国', 'amazon.com'),
+  shop(1002, 'Lumora-CA', 'na', 'A2EUQ1WTGCTBG2', 'CA', '加拿大', 'amazon.ca'),
+  shop(1003, 'Lumora-MX', 'na', 'A1AM78C64UM0Y8', 'MX', '墨西哥', 'amazon.com.mx'),
+  shop(2001, 'Lumora-UK', 'eu', 'A1F83G8C2ARO7P', 'UK', '英国', 'amazon.co.uk'),
+  shop(2002, 'Lumora-DE', 'eu', 'A1PA6795UKMFR9', 'DE', '德国', 'amazon.de'),
+  shop(2003, 'Lumora-FR', 'eu', 'A13V1IB3VIYZZH', 'FR', '法国', 'amazon.fr'),
+  shop(2004, 'Lumora-IT', 'eu', 'APJ6JRA9NG5V4', 'IT', '意大利', 'amazon.it'),
+  shop(2005, 'Lumora-ES', 'eu', 'A1RKKUPIHCS9HS', 'ES', '西班牙', 'amazon.es'),
+  shop(3001, 'Kivo Home-JP', 'fe', 'A1VC38T7YXB528', 'JP', '日本', 'amazon.co.jp'),
+  shop(4001, 'Kivo Home-US', 'na', 'ATVPDKIKX0DER', 'US', '美国', 'amazon.com'),
+  shop(4002, 'Kivo Home-UK', 'eu', 'A1F83G8C2ARO7P', 'UK', '英国', 'amazon.co.uk'),
+  shop(5001, 'Kivo Home-AU', 'fe', 'A39IBJ37TRP1C6', 'AU', '澳大利亚', 'amazon.com.au'),
+]);
+
+/** Every permission code the app gates by. */
+export const allResourceCodes: readonly string[] = Object.freeze([
+  'MOD_DASHBOARD.VIEW',
+  'MOD_DASHBOARD.ASSISTANT',
+  'MOD_MULTI_PLATFORM_DASHBOARD.VIEW_LIST',
+  'MOD_DASHBOARD.AD_BROADCAST',
+  'MOD_DASHBOARD.COMPOSITE_INDEX',
+  'MOD_BUSINESS_DASHBOARD.INVENTORY',
+  'MOD_BUSINESS_DASHBOARD.VIEW_LIST',
+  'MOD_DASHBOARD.SALE_TOP',
+  'MOD_AD_DASHBOARD.VIEW_LIST',
+  'MOD_AD_MANAGE.VIEW_LIST',
+  'MOD_PRODUCT.VIEW_LIST',
+  'MOD_PRODUCT_ANALYZE.VIEW_LIST',
+  'MOD_PRODUCT_ANALYZE.VIEW_LIST_SHOP',
+  'MOD_USER_WORD.VIEW_LIST',
+]);
+
+/** The sub-users of the demo main account: id to name. */
+export const demoSubUsers: Readonly<Record<string, string>> = Object.freeze({
+  '10021': '张伟',
+  '10022': '李娜',
+  '10023': '王芳',
+  '10024': '刘洋',
+  '10025': '陈静',
+  '10026': '赵磊',
+});
+
+export const DEMO_PUID = 10020;
+
+/** What one demo account's configuration request answers. */
+export interface DemoUser {
+  /** Absent for the demo phone, whose number is a setting. */
+  phone?: string;
+  nickname: string;
+  /** The envelope code of the configuration answer; 0 answers a configuration. */
+  code: number;
+  msg?: string;
+  resource: readonly string[];
+  shops: readonly DemoShop[];
+  hiddenFields: readonly string[];
+}
+
+const full: Omit<DemoUser, 'nickname'> = {
+  code: 0,
+  resource: allResourceCodes,
+  shops: demoShops,
+  hiddenFields: [],
+};
+
+function refused(phone: string, code: number, msg: string): DemoUser {
+  return { ...full, phone, nickname: `受限账号${code}`, code, msg };
+}
+
+/** The account of the demo phone. */
+export const demoMainUser: DemoUser = { ...full, nickname: '德蒙演示' };
+
+/** The other demo accounts, by their fixed phone numbers. */
+export const demoOtherUsers: readonly DemoUser[] = Object.freeze([
+  { ...full, phone: '13800138001', nickname: '无权限账号', resource: [] },
+  { ...full, phone: '13800138002', nickname: '无店铺账号', shops: [] },
+  {
+    ...full,
+    phone: '13800138003',
+    nickname: '隐藏利润账号',
+    hiddenFields: ['profit', 'purchaseCost', 'headTripPrice'],
+  },
+  refused('13800138402', 402, '抱歉，当前您没有访问权限'),
+  refused('13800138408', 408, '抱歉，当前您没有店铺的访问权限'),
+  refused('13800138409', 409, '抱歉，您暂未授权任何店铺'),
+  refused('13800138410', 410, '抱歉，当前您没有访问权限'),
+]);
+
+/** The phone numbers that log in besides the demo phone. */
+export function demoOtherPhones(): string[] {
+  return demoOtherUsers.map((u) => u.phone ?? '');
+}
+
+/** The demo account of a phone; unknown numbers get the demo phone's account. */
+export function demoUserFor(phone: string | undefined): DemoUser {
+  return demoOtherUsers.find((u) => u.phone === phone) ?? demoMainUser;
+}
+
+/** A stable user id per phone, so every answer about the same account agrees. */
+export function demoUserId(phone: string): number {
+  let h = 0;
+  for (const ch of phone) h = (h * 31 + ch.charCodeAt(0)) % 90_000;
+  return 10_100 + h;
+}

@@ -1,0 +1,663 @@
+// The data of the demo back office's list pages: the orders tab, the
+// workbench tiles and the message-centre rows. Generated from a seed per
+// page, so a page shows the same orders and alerts on every load.
+
+import type { ItemAction, ListItem, ListPageData, Tone } from './list_page';
+import { Rng, timeAgo } from './page_kit';
+
+interface Shop {
+  name: string;
+  site: string;
+  currency: string;
+  symbol: string;
+  domain: string;
+}
+
+const SHOPS: Shop[] = [
+  {
+    name: 'Velnor-US',
+    site: '美国',
+    currency: 'USD',
+    symbol: '$',
+    domain: 'amazon.com',
+  },
+  {
+    name: 'Velnor-CA',
+    site: '加拿大',
+    currency: 'CAD',
+    symbol: 'C$',
+    domain: 'amazon.ca',
+  },
+  {
+    name: 'Velnor-UK',
+    site: '英国',
+    currency: 'GBP',
+    symbol: '£',
+    domain: 'amazon.co.uk',
+  },
+  {
+    name: 'Velnor-DE',
+    site: '德国',
+    currency: 'EUR',
+    symbol: '€',
+    domain: 'amazon.de',
+  },
+  {
+    name: 'Velnor-JP',
+    site: '日本',
+    currency: 'JPY',
+    symbol: '¥',
+    domain: 'amazon.co.jp',
+  },
+];
+
+const PRODUCTS = [
+  'Stainless Steel Water Bottle 32oz, Vacuum Insulated, Leak Proof',
+  'Silicone Kitchen Utensil Set, 12 Pieces, Heat Resistant',
+  'Wireless Charging Pad 15W, Fast Charger for Phones',
+  'Yoga Mat Non Slip, 6mm Thick, with Carrying Strap',
+  'LED Desk Lamp with USB Charging Port, Dimmable',
+  'Bamboo Cutting Board Set of 3, with Juice Groove',
+  'Pet Grooming Brush, Self Cleaning Slicker Brush',
+  'Travel Packing Cubes, 6 Set Luggage Organizers',
+  'Ceramic Coffee Mug Set, 4 x 14oz, Dishwasher Safe',
+  'Resistance Bands Set, 5 Levels, for Home Workout',
+];
+
+const BUYERS = [
+  'Emily J.',
+  'Michael B.',
+  'Sarah K.',
+  'David L.',
+  'Anna M.',
+  'Tom W.',
+  'Yuki T.',
+  'Lukas H.',
+];
+
+function asin(r: Rng): string {
+  return `B0${r.upper(8)}`;
+}
+
+function sku(r: Rng, i: number): string {
+  return `VN-${String(100 + (i % 10) * 7).padStart(3, '0')}-${r.pick(['BK', 'WH', 'BL', 'GR', 'RD'])}`;
+}
+
+function money(shop: Shop, value: number): string {
+  const digits = shop.currency === 'JPY' ? 0 : 2;
+  return `${shop.symbol}${value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })}`;
+}
+
+function amazonOrderId(r: Rng): string {
+  return `${r.int(111, 114)}-${r.digits(7)}-${r.digits(7)}`;
+}
+
+const ORDER_STATUS: Array<{ text: string; tone: Tone }> = [
+  { text: '待发货', tone: 'orange' },
+  { text: '已发货', tone: 'blue' },
+  { text: '已完成', tone: 'green' },
+  { text: '已取消', tone: 'grey' },
+];
+
+export function ordersPage(): ListPageData {
+  const r = new Rng('order/index.html');
+  const items: ListItem[] = [];
+  let todayCount = 0;
+  let todaySales = 0;
+  let pending = 0;
+  for (let i = 0; i < 24; i++) {
+    const shop = i < 12 ? SHOPS[0] : r.pick(SHOPS);
+    const title = r.pick(PRODUCTS);
+    const status = i < 5 ? ORDER_STATUS[0] : r.pick(ORDER_STATUS);
+    const qty = r.int(1, 3);
+    const unit = shop.currency === 'JPY' ? r.int(1200, 5800) : r.int(1299, 5999) / 100;
+    const total = unit * qty;
+    const minutesAgo = i * 47 + r.int(3, 40);
+    const id = amazonOrderId(r);
+    const a = asin(r);
+    const fulfilment = r.next() < 0.7 ? 'FBA' : 'FBM';
+    if (minutesAgo < 24 * 60 && status.text !== '已取消') {
+      todayCount++;
+      if (shop.currency === 'USD') todaySales += total;
+    }
+    if (status.text === '待发货') pending++;
+    items.push({
+      id,
+      title,
+      subtitle: `${shop.name} · ${shop.site}站`,
+      tag: status,
+      fields: [
+        ['订单号', id],
+        ['ASIN', a],
+        ['数量', String(qty)],
+        ['配送', fulfilment],
+      ],
+      time: timeAgo(minutesAgo),
+      note: money(shop, total),
+      detail: [
+        ['订单号', id],
+        ['店铺', `${shop.name}（${shop.site}站）`],
+        ['ASIN', a],
+        ['MSKU', sku(r, i)],
+        ['单价', money(shop, unit)],
+        ['数量', String(qty)],
+        ['订单金额', money(shop, total)],
+        ['配送方式', fulfilment === 'FBA' ? '亚马逊配送（FBA）' : '卖家自发货（FBM）'],
+        ['买家', r.pick(BUYERS)],
+        ['下单时间', timeAgo(minutesAgo)],
+      ],
+      actions: [
+        { label: '查看商品页', kind: 'link', url: `https://www.${shop.domain}/dp/${a}` },
+        { label: '复制订单号', kind: 'copy', text: id },
+        {
+          label: '联系买家',
+          kind: 'link',
+          url: `mailto:buyer-${id.replace(/-/g, '')}@marketplace.${shop.domain}`,
+        },
+      ],
+    });
+  }
+  return {
+    title: '订单',
+    detailTitle: '订单详情',
+    tabPage: true,
+    greet: true,
+    hero: {
+      caption: '今日订单概览',
+      stats: [
+        ['今日订单', String(todayCount)],
+        ['美国站销售额', money(SHOPS[0], Math.round(todaySales * 100) / 100)],
+        ['待发货', String(pending)],
+      ],
+    },
+    filters: ORDER_STATUS.map((s) => s.text),
+    items,
+    emptyText: '暂无该状态的订单',
+  };
+}
+
+interface PageSpec {
+  title: string;
+  detailTitle?: string;
+  caption?: string;
+  filters?: Array<{ text: string; tone: Tone }>;
+  count?: number;
+  landscape?: boolean;
+  item: (
+    r: Rng,
+    i: number,
+    tag: { text: string; tone: Tone } | undefined,
+  ) => Omit<ListItem, 'id' | 'tag'>;
+  stats?: (items: ListItem[]) => Array<[string, string]>;
+}
+
+const UNREAD: Array<{ text: string; tone: Tone }> = [
+  { text: '未读', tone: 'red' },
+  { text: '已读', tone: 'grey' },
+];
+
+const countOf = (items: ListItem[], text: string) =>
+  String(items.filter((i) => i.tag?.text === text).length);
+
+function alertSpec(
+  title: string,
+  make: (r: Rng, shop: Shop, a: string) => { headline: string; lines: Array<[string, string]> },
+  actions?: ItemAction[],
+): PageSpec {
+  return {
+    title,
+    detailTitle: '提醒详情',
+    caption: '近7天提醒',
+    filters: UNREAD,
+    count: 10,
+    item: (r, i) => {
+      const shop = r.pick(SHOPS);
+      const a = asin(r);
+      const { headline, lines } = make(r, shop, a);
+      const time = timeAgo(i * 173 + r.int(5, 90));
+      return {
+        title: headline,
+        subtitle: `${shop.name} · ${shop.site}站`,
+        fields: lines.slice(0, 2),
+        time,
+        detail: [['店铺', `${shop.name}（${shop.site}站）`], ...lines, ['提醒时间', time]],
+        actions: actions ?? [
+          { label: '标记为已读', kind: 'toast', text: '已标记为已读' },
+          { label: '查看商品页', kind: 'link', url: `https://www.${shop.domain}/dp/${a}` },
+        ],
+      };
+    },
+    stats: (items) => [
+      ['提醒总数', String(items.length)],
+      ['未读', countOf(items, '未读')],
+      ['涉及店铺', String(new Set(items.map((i) => i.subtitle)).size)],
+    ],
+  };
+}
+
+function approvalSpec(title: string, mine: boolean): PageSpec {
+  const states: Array<{ text: string; tone: Tone }> = [
+    { text: '待审批', tone: 'orange' },
+    { text: '已通过', tone: 'green' },
+    { text: '已驳回', tone: 'red' },
+  ];
+  return {
+    title,
+    detailTitle: '审批详情',
+    caption: mine ? '我发起的申请' : '待我处理的审批',
+    filters: states,
+    count: 9,
+    item: (r, i, tag) => {
+      const kind = r.pick(['采购单', '付款申请', '调拨单', '费用报销']);
+      const amount = r.int(800, 48000);
+      const applicant = mine ? '我' : r.pick(['王芳', '李强', '张敏', '陈杰', '刘洋']);
+      const no = `SP${r.digits(10)}`;
+      const time = timeAgo(i * 301 + r.int(10, 200));
+      const actions =
+        !mine && tag?.text === '待审批'
+          ? [
+              { label: '同意', kind: 'toast' as const, text: '已同意该申请' },
+              { label: '驳回', kind: 'toast' as const, text: '已驳回该申请' },
+            ]
+          : [{ label: '催办', kind: 'toast' as const, text: '已提醒审批人' }];
+      return {
+        title: `${kind} · ${no}`,
+        subtitle: `申请人：${applicant}`,
+        fields: [
+          ['金额', `¥${amount.toLocaleString('en-US')}`],
+          ['类型', kind],
+        ],
+        time,
+        detail: [
+          ['单号', no],
+          ['类型', kind],
+          ['申请人', applicant],
+          ['金额', `¥${amount.toLocaleString('en-US')}`],
+          ['审批节点', r.pick(['部门主管', '财务审核', '总经理'])],
+          ['提交时间', time],
+        ],
+        actions,
+      };
+    },
+  };
+}
+
+const SPECS: Record<string, PageSpec> = {
+  'workbench/advertisingSignage': {
+    title: '广告看板',
+    caption: '近7天广告表现',
+    count: 8,
+    landscape: true,
+    item: (r) => {
+      const shop = r.pick(SHOPS);
+      const spend = r.int(120, 2400);
+      const sales = spend * (r.int(18, 60) / 10);
+      return {
+        title: shop.name,
+        subtitle: `${shop.site}站 · ${r.int(3, 26)} 个活动`,
+        fields: [
+          ['花费', money(shop, spend)],
+          ['销售额', money(shop, Math.round(sales))],
+          ['ACoS', `${((spend / sales) * 100).toFixed(2)}%`],
+          ['点击', String(r.int(800, 12000))],
+        ],
+        detail: [
+          ['曝光量', r.int(40000, 900000).toLocaleString('en-US')],
+          ['点击量', r.int(800, 12000).toLocaleString('en-US')],
+          ['广告订单', String(r.int(20, 400))],
+          ['花费', money(shop, spend)],
+          ['广告销售额', money(shop, Math.round(sales))],
+        ],
+      };
+    },
+  },
+  'workbench/advertisement/adManage/index.html': {
+    title: '广告管理',
+    detailTitle: '广告活动',
+    caption: '广告活动',
+    filters: [
+      { text: '启用', tone: 'green' },
+      { text: '暂停', tone: 'grey' },
+    ],
+    count: 12,
+    item: (r) => {
+      const shop = r.pick(SHOPS);
+      const spend = r.int(20, 900);
+      const sales = spend * (r.int(12, 70) / 10);
+      const type = r.pick(['SP 自动', 'SP 手动', 'SB 品牌', 'SD 展示']);
+      return {
+        title: `${type} - ${r.pick(PRODUCTS).split(',')[0]}`,
+        subtitle: shop.name,
+        fields: [
+          ['花费', money(shop, spend)],
+          ['ACoS', `${((spend / sales) * 100).toFixed(2)}%`],
+          ['日预算', money(shop, r.int(20, 200))],
+          ['订单', String(r.int(2, 90))],
+        ],
+        detail: [
+          ['广告类型', type],
+          ['店铺', shop.name],
+          ['花费', money(shop, spend)],
+          ['销售额', money(shop, Math.round(sales))],
+          ['ACoS', `${((spend / sales) * 100).toFixed(2)}%`],
+          ['竞价策略', r.pick(['动态竞价-只降低', '动态竞价-提高和降低', '固定竞价'])],
+        ],
+        actions: [{ label: '调整预算', kind: 'toast', text: '请在电脑端调整预算' }],
+      };
+    },
+  },
+  'workbench/advertisement/searchWords/index.html': {
+    title: '用户搜索词',
+    caption: '近30天搜索词',
+    count: 14,
+    item: (r) => {
+      const term = r.pick([
+        'water bottle insulated',
+        'kitchen utensils silicone',
+        'wireless charger fast',
+        'yoga mat thick',
+        'desk lamp led',
+        'cutting board bamboo',
+        'packing cubes travel',
+        'coffee mug set',
+      ]);
+      const clicks = r.int(40, 3000);
+      const orders = Math.round(clicks * (r.int(3, 18) / 100));
+      return {
+        title: term,
+        subtitle: `匹配方式：${r.pick(['广泛', '词组', '精准', '自动'])}`,
+        fields: [
+          ['曝光', r.int(2000, 90000).toLocaleString('en-US')],
+          ['点击', String(clicks)],
+          ['订单', String(orders)],
+          ['转化率', `${((orders / clicks) * 100).toFixed(2)}%`],
+        ],
+        detail: [
+          ['搜索词', term],
+          ['点击', String(clicks)],
+          ['订单', String(orders)],
+          ['CPC', `$${(r.int(35, 180) / 100).toFixed(2)}`],
+        ],
+        actions: [{ label: '添加为否定词', kind: 'toast', text: '已添加为否定关键词' }],
+      };
+    },
+  },
+  'workbench/salesProduct/Index.html': {
+    title: '在线产品',
+    detailTitle: '产品详情',
+    caption: '在售产品',
+    filters: [
+      { text: '在售', tone: 'green' },
+      { text: '缺货', tone: 'red' },
+    ],
+    count: 12,
+    item: (r, i) => {
+      const shop = r.pick(SHOPS);
+      const a = asin(r);
+      const stock = r.int(0, 900);
+      return {
+        title: r.pick(PRODUCTS),
+        subtitle: `${shop.name} · ${a}`,
+        fields: [
+          ['售价', money(shop, r.int(1299, 5999) / 100)],
+          ['可售库存', String(stock)],
+          ['MSKU', sku(r, i)],
+          ['BSR', `#${r.int(200, 90000).toLocaleString('en-US')}`],
+        ],
+        detail: [
+          ['ASIN', a],
+          ['MSKU', sku(r, i)],
+          ['可售库存', String(stock)],
+          ['在途', String(r.int(0, 600))],
+          ['近7天销量', String(r.int(5, 400))],
+        ],
+        actions: [{ label: '查看商品页', kind: 'link', url: `https://www.${shop.domain}/dp/${a}` }],
+      };
+    },
+  },
+  'multiPlatformBoard.html': {
+    title: '多平台看板',
+    caption: '多平台今日数据',
+    count: 6,
+    landscape: true,
+    item: (r, i) => {
+      const platform = ['Amazon', 'Walmart', 'eBay', 'Shopee', 'TikTok Shop', 'Temu'][i % 6];
+      const sales = r.int(1200, 48000);
+      return {
+        title: platform,
+        subtitle: `${r.int(1, 9)} 个店铺`,
+        fields: [
+          ['销售额', `$${sales.toLocaleString('en-US')}`],
+          ['订单量', String(r.int(20, 900))],
+          ['毛利率', `${r.int(12, 38)}%`],
+          ['退款率', `${(r.int(5, 60) / 10).toFixed(1)}%`],
+        ],
+        detail: [
+          ['平台', platform],
+          ['销售额', `$${sales.toLocaleString('en-US')}`],
+          ['广告花费', `$${r.int(100, 6000).toLocaleString('en-US')}`],
+        ],
+      };
+    },
+  },
+  'approval/should-approval/index.html': approvalSpec('我审批的', false),
+  'approval/my-found/index.html': approvalSpec('我发起的', true),
+  'workbench/email/list/index.html': {
+    title: '买家消息',
+    detailTitle: '消息详情',
+    caption: '买家邮件',
+    filters: [
+      { text: '未回复', tone: 'red' },
+      { text: '已回复', tone: 'grey' },
+    ],
+    count: 11,
+    item: (r, i) => {
+      const shop = r.pick(SHOPS);
+      const subject = r.pick([
+        'Where is my order?',
+        'Item arrived damaged',
+        'Question about size',
+        'Request for invoice',
+        'Return request',
+      ]);
+      const buyer = r.pick(BUYERS);
+      const id = amazonOrderId(r);
+      return {
+        title: subject,
+        subtitle: `${buyer} · ${shop.name}`,
+        fields: [['订单号', id]],
+        time: timeAgo(i * 97 + r.int(1, 60)),
+        detail: [
+          ['主题', subject],
+          ['买家', buyer],
+          ['订单号', id],
+          ['店铺', shop.name],
+        ],
+        actions: [{ label: '快速回复', kind: 'toast', text: '已发送模板回复' }],
+      };
+    },
+  },
+  'purchase/purchasePlan/index.html': {
+    title: '采购计划',
+    detailTitle: '计划详情',
+    caption: '补货建议',
+    filters: [
+      { text: '待采购', tone: 'orange' },
+      { text: '已下单', tone: 'blue' },
+    ],
+    count: 10,
+    item: (r, i) => {
+      const qty = r.int(100, 2400);
+      return {
+        title: r.pick(PRODUCTS),
+        subtitle: `MSKU ${sku(r, i)}`,
+        fields: [
+          ['建议采购', String(qty)],
+          ['可售天数', `${r.int(3, 40)} 天`],
+          ['供应商', r.pick(['义乌鑫达', '深圳华成', '宁波优品'])],
+        ],
+        detail: [
+          ['建议采购量', String(qty)],
+          ['采购单价', `¥${r.int(8, 80)}.00`],
+          ['预计到货', timeAgo(-r.int(7, 30) * 1440).slice(0, 10)],
+        ],
+        actions: [{ label: '生成采购单', kind: 'toast', text: '已生成采购单' }],
+      };
+    },
+  },
+  'message/warningMsg/index.html': alertSpec('预警消息', (r) => ({
+    headline: r.pick(['库存低于安全库存', '广告花费超出预算', '退款率异常升高', '销量骤降']),
+    lines: [
+      ['预警指标', r.pick(['可售库存', '日花费', '退款率', '日销量'])],
+      ['当前值', String(r.int(3, 900))],
+    ],
+  })),
+  'message/badList.html': alertSpec('Review差评提醒', (r, _s, a) => ({
+    headline: `${r.int(1, 2)}星 Review：${r.pick(['Broke after a week', 'Not as described', 'Poor quality'])}`,
+    lines: [
+      ['ASIN', a],
+      ['评分', `${r.int(1, 2)} 星`],
+    ],
+  })),
+  'message/FeebackList.html': alertSpec('Feedback中差评提醒', (r) => ({
+    headline: `${r.int(1, 3)}星 Feedback：${r.pick(['Late delivery', 'Wrong item sent', 'No response'])}`,
+    lines: [
+      ['订单号', amazonOrderId(r)],
+      ['评分', `${r.int(1, 3)} 星`],
+    ],
+  })),
+  'message/ratingRemainder.html': alertSpec('Rating变动异常提醒', (r, _s, a) => {
+    const before = r.int(40, 48) / 10;
+    return {
+      headline: `评分由 ${before.toFixed(1)} 降至 ${(before - r.int(1, 4) / 10).toFixed(1)}`,
+      lines: [
+        ['ASIN', a],
+        ['评论数', String(r.int(20, 3000))],
+      ],
+    };
+  }),
+  'message/returnList.html': alertSpec('测评退款/退货', (r) => ({
+    headline: r.pick(['测评订单申请退款', '测评订单退货']),
+    lines: [
+      ['订单号', amazonOrderId(r)],
+      ['金额', `$${(r.int(1299, 5999) / 100).toFixed(2)}`],
+    ],
+  })),
+  'message/abnormalFreight.html': alertSpec('FBA物流费异常提醒', (r, _s, a) => ({
+    headline: 'FBA配送费高于尺寸分段标准',
+    lines: [
+      ['ASIN', a],
+      ['多收费用', `$${(r.int(30, 400) / 100).toFixed(2)}/件`],
+    ],
+  })),
+  'message/toDoReminder.html': alertSpec('今日待办提醒', (r) => ({
+    headline: r.pick(['确认本周补货计划', '回复买家邮件', '检查广告预算', '更新Listing图片']),
+    lines: [
+      ['负责人', r.pick(['王芳', '李强', '张敏'])],
+      ['截止', '今天 18:00'],
+    ],
+  })),
+  'message/overdueReminder.html': alertSpec('待办逾期提醒', (r) => ({
+    headline: r.pick(['提交VAT申报资料', '处理退货差异', '核对月度账单']),
+    lines: [
+      ['负责人', r.pick(['王芳', '李强', '张敏'])],
+      ['已逾期', `${r.int(1, 6)} 天`],
+    ],
+  })),
+  'message/CompetitiveProductReminder.html': alertSpec('竞品监控提醒', (r, s, a) => ({
+    headline: r.pick(['竞品降价', '竞品排名上升', '竞品新增Coupon']),
+    lines: [
+      ['竞品ASIN', a],
+      ['现价', money(s, r.int(999, 4999) / 100)],
+    ],
+  })),
+  'message/updateReminder.html': alertSpec('上新监控提醒', (r, _s, a) => ({
+    headline: '监控店铺上架新品',
+    lines: [
+      ['新品ASIN', a],
+      ['类目', r.pick(['Home & Kitchen', 'Sports', 'Electronics'])],
+    ],
+  })),
+  // The invoice file is taken from the phone and uploaded through the app.
+  'message/vatInvoiceUpload.html': alertSpec(
+    'VAT发票上传',
+    (r) => ({
+      headline: '买家申请VAT发票',
+      lines: [
+        ['订单号', amazonOrderId(r)],
+        ['截止', `${r.int(1, 3)} 个工作日内`],
+      ],
+    }),
+    [
+      { label: '上传发票', kind: 'upload', accept: ['.pdf', 'jpg', 'png'] },
+      { label: '稍后处理', kind: 'toast', text: '已加入待办' },
+    ],
+  ),
+  'message/accountStatusAbnormal.html': alertSpec('Seller ID状态异常提醒', (r) => ({
+    headline: r.pick(['账户健康评级下降', '账户需要验证身份']),
+    lines: [
+      ['Seller ID', `A${r.upper(12)}`],
+      ['状态', r.pick(['有风险', '待处理'])],
+    ],
+  })),
+  'message/listingStatus.html': alertSpec('Listing状态异常提醒', (r, _s, a) => ({
+    headline: r.pick(['Listing被抑制', 'Listing变为不可售']),
+    lines: [
+      ['ASIN', a],
+      ['原因', r.pick(['缺少主图', '价格异常', '品牌审核'])],
+    ],
+  })),
+  'message/buyBoxMonitor.html': alertSpec('Buy Box资格监控', (r, _s, a) => ({
+    headline: r.pick(['失去Buy Box', '重新获得Buy Box']),
+    lines: [
+      ['ASIN', a],
+      ['Buy Box占比', `${r.int(0, 100)}%`],
+    ],
+  })),
+  'message/returnFee.html': alertSpec('退货处理异常提醒', (r) => ({
+    headline: '退货处理费异常',
+    lines: [
+      ['订单号', amazonOrderId(r)],
+      ['费用', `$${(r.int(100, 900) / 100).toFixed(2)}`],
+    ],
+  })),
+};
+
+/** The list pages other than the orders tab, by path. */
+export const listPagePaths: readonly string[] = Object.keys(SPECS);
+
+export function listPage(path: string): ListPageData | undefined {
+  if (path === 'order/index.html') return ordersPage();
+  const spec = SPECS[path];
+  if (!spec) return undefined;
+  const r = new Rng(path);
+  const items: ListItem[] = [];
+  for (let i = 0; i < (spec.count ?? 10); i++) {
+    const tag = spec.filters ? (i < 3 ? spec.filters[0] : r.pick(spec.filters)) : undefined;
+    items.push({ id: `${i + 1}`, tag, ...spec.item(r, i, tag) });
+  }
+  return {
+    title: spec.title,
+    detailTitle: spec.detailTitle ?? spec.title,
+    hero: {
+      caption: spec.caption ?? spec.title,
+      stats: spec.stats
+        ? spec.stats(items)
+        : spec.filters
+          ? [
+              ['总数', String(items.length)],
+              ...spec.filters
+                .slice(0, 2)
+                .map((f): [string, string] => [f.text, countOf(items, f.text)]),
+            ]
+          : [
+              ['总数', String(items.length)],
+              ['今日更新', String(Math.min(items.length, 3))],
+              ['数据时间', timeAgo(0).slice(11)],
+            ],
+      landscape: spec.landscape,
+    },
+    filters: spec.filters?.map((f) => f.text),
+    items,
+  };
+}

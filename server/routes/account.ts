@@ -1,0 +1,193 @@
+// Account endpoints of the demo back office besides login: the server time,
+// registration and password reset (in the clear and encrypted), logout, push
+// device binding, the account record, the version check, the message
+// summary, approvals, the upload signature and the workbench counters.
+// (The picture code, the captcha and the two logins are in ./login.ts.)
+
+import { randomBytes } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { tokenOf } from '../auth';
+import '../context';
+import { accountsOf } from '../data/accounts';
+import {
+  mayAuditOf,
+  messagesInfoOf,
+  untreatedOf,
+  userInfoOf,
+  versionInfoFor,
+  workbenchCountsOf,
+} from '../data/account_data';
+import { fail, ok } from '../envelope';
+import { decryptRequestText } from '../request_crypto';
+
+export const SYSTEM_TIME_PATH = '/api/app/v1/systemTime.json';
+export const LOGOUT_PATH = '/api/app/v1/api/logout.json';
+export const BIND_DEVICE_PATH = '/api/app/v1/appPush/bindDevice.json';
+export const UNBIND_DEVICE_PATH = '/api/app/v1/appPush/unbindDevice.json';
+export const USER_INFO_PATH = '/api/app/v1/account/user.json';
+export const VERSION_PATH = '/api/app/v1/version/getByVersion.json';
+export const UNTREATED_PATH = '/api/app/v1/stat/documentAggregation/untreated.json';
+export const AUDIT_AUTHORITY_PATH = '/api/app/v1/stat/documentAggregation/auditAuthority.json';
+export const MESSAGE_PATH = '/api/app/v1/stat/message.json';
+export const UPLOAD_SIGN_PATH = '/api/app/v1/stat/newGetSign.json';
+export const PURCHASE_COUNT_PATH = '/api/app/v1/stat/order/purchasePlan/promptingNumber.json';
+export const EMAIL_COUNT_PATH = '/api/app/v1/stat/email/emailQueryCount.json';
+/** Where the signed upload addresses point. */
+export const DEMO_UPLOAD_PREFIX = '/demo-upload/';
+
+/** A back-office failure code for a request the demo refuses (wrong input, wrong code). */
+const REFUSED = -1;
+/** How far the `ts` of an encrypted body may lie from the server's time. */
+const TS_WINDOW_MS = 10 * 60_000;
+const PHONE = /^1\d{10}$/;
+const UPLOAD_BUCKETS = new Set(['dravmon-public', 'dravmon-test']);
+
+type Body = Record<string, unknown>;
+
+function bodyMap(value: unknown): Body | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Body)
+    : undefined;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * The body of a registration or reset: the JSON map in the clear, or the
+ * Base64 text of its encryption (which then must carry a recent `ts`).
+ */
+function accountForm(request: FastifyRequest, encrypted: boolean): Body | string {
+  if (!encrypted) return bodyMap(request.body) ?? '请求参数错误';
+  const plain = decryptRequestText(request.server.demo.settings, request.body);
+  if (plain === undefined) return '请求参数错误';
+  let form: Body | undefined;
+  try {
+    form = bodyMap(JSON.parse(plain));
+  } catch {
+    form = undefined;
+  }
+  if (!form) return '请求参数错误';
+  if (typeof form.ts !== 'number' || Math.abs(Date.now() - form.ts) > TS_WINDOW_MS) {
+    return '请求已过期，请重试';
+  }
+  return form;
+}
+
+/**
+ * The SMS code check of registration and reset. The demo accepts the SMS
+ * code of the settings; the codes the SMS endpoint actually sent are held by
+ * ./login.ts, whose check can take this one's place.
+ */
+function smsCodeAccepted(request: FastifyRequest, code: string): boolean {
+  return code !== '' && code === request.server.demo.settings.smsCode;
+}
+
+/** The phone of the request's session (the token rule has let only live sessions through). */
+function phoneOf(request: FastifyRequest): string {
+  return request.server.demo.sessions.get(tokenOf(request))?.phone ?? '';
+}
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const { sessions } = app.demo;
+  const accounts = accountsOf(app.demo);
+
+  app.get(SYSTEM_TIME_PATH, async () => ok(Date.now()));
+
+  const register = (encrypted: boolean) => async (request: FastifyRequest) => {
+    const form = accountForm(request, encrypted);
+    if (typeof form === 'string') return fail(REFUSED, form);
+    const phone = text(form.mobile);
+    const password = text(form.password);
+    if (!PHONE.test(phone)) return fail(REFUSED, '请填写正确的手机号');
+    if (password.length < 8 || password.length > 20) {
+      return fail(REFUSED, '8-20个字符，必须包含数字和大小写字母');
+    }
+    if (!smsCodeAccepted(request, text(form.smsCode))) return fail(REFUSED, '短信验证码错误');
+    if (!accounts.register(phone, password)) return fail(REFUSED, '该手机号已注册');
+    return ok(null, '注册成功');
+  };
+  app.post('/api/app/v1/register.json', register(false));
+  app.post('/api/app/v1/registerEncrypt.json', register(true));
+
+  const findPwd = (encrypted: boolean) => async (request: FastifyRequest) => {
+    const form = accountForm(request, encrypted);
+    if (typeof form === 'string') return fail(REFUSED, form);
+    const phone = text(form.mobile);
+    const password = text(form.password);
+    if (!PHONE.test(phone)) return fail(REFUSED, '请填写正确的手机号');
+    if (password.length < 8 || password.length > 20) {
+      return fail(REFUSED, '8-20个字符，必须包含数字和大小写字母');
+    }
+    if (!smsCodeAccepted(request, text(form.verifyCode))) return fail(REFUSED, '短信验证码错误');
+    if (!accounts.setPassword(phone, password)) return fail(REFUSED, '该手机号未注册');
+    return ok(null, '密码重置成功');
+  };
+  app.post('/api/app/v1/findPwd.json', findPwd(false));
+  app.post('/api/app/v1/findPwdEncrypt.json', findPwd(true));
+
+  app.get(LOGOUT_PATH, async (request) => {
+    const token = tokenOf(request);
+    if (token !== undefined) {
+      accounts.pushDevices.delete(token);
+      sessions.revoke(token);
+    }
+    return ok(null, '退出成功');
+  });
+
+  const pushDevice = (bind: boolean) => async (request: FastifyRequest) => {
+    const b = bodyMap(request.body) ?? {};
+    const pushToken = text(b.token);
+    if (pushToken === '' || b.platform !== 'ANDROID') return fail(REFUSED, '请求参数错误');
+    const session = tokenOf(request) ?? '';
+    if (bind) accounts.pushDevices.set(session, pushToken);
+    else if (accounts.pushDevices.get(session) === pushToken) accounts.pushDevices.delete(session);
+    return ok(null);
+  };
+  app.post(BIND_DEVICE_PATH, pushDevice(true));
+  app.post(UNBIND_DEVICE_PATH, pushDevice(false));
+
+  app.get(USER_INFO_PATH, async (request) => ok(userInfoOf(phoneOf(request))));
+
+  app.get<{ Querystring: { version?: string; type?: string } }>(VERSION_PATH, async (request) => {
+    const { version, type } = request.query;
+    if (typeof version !== 'string' || type !== 'android') return fail(REFUSED, '请求参数错误');
+    return ok(versionInfoFor(version));
+  });
+
+  app.post(UNTREATED_PATH, async (request) => ok(untreatedOf(phoneOf(request))));
+  app.post(AUDIT_AUTHORITY_PATH, async (request) => ok(mayAuditOf(phoneOf(request))));
+  app.get(MESSAGE_PATH, async (request) => ok(messagesInfoOf(phoneOf(request))));
+
+  app.post(UPLOAD_SIGN_PATH, async (request) => {
+    const b = bodyMap(request.body) ?? {};
+    const bucket = text(b.bucket);
+    const fileName = text(b.fileName);
+    if (!UPLOAD_BUCKETS.has(bucket) || fileName === '' || b.fileType !== 'emailTemp') {
+      return fail(REFUSED, '请求参数错误');
+    }
+    const fileId = randomBytes(12).toString('hex');
+    const origin = `${request.protocol}://${request.host}`;
+    return ok({
+      code: 0,
+      msg: null,
+      sign: `q-sign-algorithm=sha1&q-ak=demo&q-key-time=${Math.floor(Date.now() / 1000)};${Math.floor(Date.now() / 1000) + 600}&q-signature=${fileId}`,
+      url: `${origin}${DEMO_UPLOAD_PREFIX}${bucket}/${fileId}/${encodeURIComponent(fileName)}`,
+      fileId,
+      leftSize: null,
+      treeJson: null,
+      id: null,
+      uuid: fileId,
+    });
+  });
+
+  app.post(PURCHASE_COUNT_PATH, async (request) =>
+    ok({ num: workbenchCountsOf(phoneOf(request)).num }),
+  );
+
+  app.post(EMAIL_COUNT_PATH, async (request) => {
+    if (bodyMap(request.body)?.queryType !== 'unRead') return fail(REFUSED, '请求参数错误');
+    return ok({ unread: workbenchCountsOf(phoneOf(request)).unread });
+  });
+};

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { loadServerSettings } from '../settings';
+import { IS_HIDE_ZERO_PATH, SET_HIDE_ZERO_PATH, statsEndpoints } from './stats';
+
+let app: FastifyInstance;
+let token: string;
+beforeEach(() => {
+  app = buildServer(loadServerSettings({ distDir: '/nonexistent-dist' }));
+  token = app.demo.sessions.createDemoSession().token;
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const post = (url: string, payload: string, contentType = 'application/json', t = token) =>
+  app.inject({ method: 'POST', url, headers: { token: t, 'content-type': contentType }, payload });
+
+describe('statistics endpoints', () => {
+  it.each(statsEndpoints.map(([path, shape]) => [path, shape]))(
+    '%s answers code 0 with %s data, and 401 without a session',
+    async (path, shape) => {
+      const answer = (await post(path, '{"pageNo":3}')).json();
+      expect(answer.code).toBe(0);
+      const expected = {
+        object: {},
+        list: [],
+        page: { pageNo: 3, totalPage: 0, rows: [] },
+        pageInData: { page: { pageNo: 3, totalPage: 0, rows: [] } },
+      }[shape];
+      expect(answer.data).toEqual(expected);
+      expect((await post(path, '{}', 'application/json', 'expired')).json().code).toBe(401);
+    },
+  );
+
+  it('reads the page number of a form body', async () => {
+    const res = await post(
+      '/api/app/v1/stat/getPageList.json',
+      'currency=&shopIds=&pageNo=2',
+      'application/x-www-form-urlencoded',
+    );
+    expect(res.json().data).toEqual({ pageNo: 2, totalPage: 0, rows: [] });
+  });
+
+  it('keeps the hide-zero switch of the account', async () => {
+    const get = async () =>
+      (await app.inject({ url: IS_HIDE_ZERO_PATH, headers: { token } })).json().data;
+    expect(await get()).toBe(false);
+    const form = 'application/x-www-form-urlencoded';
+    expect((await post(SET_HIDE_ZERO_PATH, 'isHide=true', form)).json().code).toBe(0);
+    expect(await get()).toBe(true);
+    expect((await post(SET_HIDE_ZERO_PATH, 'isHide=yes', form)).json().code).toBe(-1);
+    expect(await get()).toBe(true);
+  });
+});

@@ -1,0 +1,135 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { tokenOf } from '../auth';
+import '../context';
+import {
+  DEMO_PUID,
+  demoSubUsers,
+  demoUserFor,
+  demoUserId,
+  type DemoShop,
+  type DemoUser,
+} from '../demo_users';
+import { fail, ok } from '../envelope';
+
+// What the app loads after every login: the user's configuration, the
+// marketplace tree and the sub-users of the main account.
+
+export const USER_INDEX_PATH = '/api/app/v1/stat/index.json';
+export const MARKETPLACES_PATH = '/api/app/v1/stat/getAllMarketplaces.json';
+export const LIST_USER_PATH = '/api/app/v1/stat/account/listUser.json';
+
+interface TreeNode {
+  label: string;
+  value: string;
+  codeLower?: string;
+  countryList?: TreeNode[];
+}
+
+const country = (label: string, value: string, codeLower: string): TreeNode => ({
+  label,
+  value,
+  codeLower,
+});
+
+/** The regions and countries of Amazon's marketplaces, as the back office lists them. */
+export const marketplaceTree: readonly TreeNode[] = Object.freeze([
+  {
+    label: '北美区',
+    value: 'na',
+    countryList: [
+      country('美国', 'ATVPDKIKX0DER', 'us'),
+      country('加拿大', 'A2EUQ1WTGCTBG2', 'ca'),
+      country('墨西哥', 'A1AM78C64UM0Y8', 'mx'),
+      country('巴西', 'A2Q3Y263D00KWC', 'br'),
+    ],
+  },
+  {
+    label: '欧洲区',
+    value: 'eu',
+    countryList: [
+      country('英国', 'A1F83G8C2ARO7P', 'uk'),
+      country('法国', 'A13V1IB3VIYZZH', 'fr'),
+      country('德国', 'A1PA6795UKMFR9', 'de'),
+      country('意大利', 'APJ6JRA9NG5V4', 'it'),
+      country('西班牙', 'A1RKKUPIHCS9HS', 'es'),
+      country('荷兰', 'A1805IZSGTT6HS', 'nl'),
+      country('瑞典', 'A2NODRKZP88ZB9', 'se'),
+      country('波兰', 'A1C3SOZRARQ6R3', 'pl'),
+      country('比利时', 'AMEN7PMS3EDWL', 'be'),
+      country('土耳其', 'A33AVAJ2PDY3EV', 'tr'),
+      country('印度', 'A21TJRUUN4KGV', 'in'),
+    ],
+  },
+  country('日本', 'A1VC38T7YXB528', 'jp'),
+  country('新加坡', 'A19VAU5U5O7RUS', 'sg'),
+  country('澳大利亚', 'A39IBJ37TRP1C6', 'au'),
+  country('阿联酋', 'A2VIGQ35RCS4UG', 'ae'),
+  country('沙特阿拉伯', 'A17E79C6D8DWNP', 'sa'),
+]);
+
+/** The configuration record ("UserConfig") of one demo account. */
+export function userConfigOf(user: DemoUser, phone: string): Record<string, unknown> {
+  const shops: DemoShop[] = user.shops.map((s) => ({ ...s }));
+  const now = new Date();
+  const stamp = now.toISOString().slice(0, 19).replace('T', ' ');
+  return {
+    grayModuleList: [
+      { module: 'operateReview', puid: DEMO_PUID, isShowModule: true, percent: 100, type: '1' },
+      { module: 'productAnalyzeV2', puid: DEMO_PUID, isShowModule: true, percent: 100, type: '1' },
+    ],
+    hiddenFields: [...user.hiddenFields],
+    resource: [...user.resource],
+    shopRight: shops,
+    hasAuthShop: shops.length > 0,
+    // The back office's record also carries the account's password hash and
+    // salt; the demo never sends them.
+    user: {
+      createTime: '2023-03-16 09:30:00',
+      updateTime: stamp,
+      id: demoUserId(phone),
+      puid: DEMO_PUID,
+      openId: null,
+      mobile: phone,
+      email: null,
+      nickname: user.nickname,
+      position: null,
+      status: 1,
+      planType: 2,
+      loginIp: '127.0.0.1',
+      loginTime: now.getTime(),
+      lastLoginIp: '127.0.0.1',
+      lastLoginTime: now.getTime() - 86_400_000,
+      sessionId: null,
+      loginNum: 42,
+      remark: null,
+      channel: 'app',
+      account: phone,
+      createId: DEMO_PUID,
+      updateId: DEMO_PUID,
+      isForbidLogin: 0,
+      positionName: null,
+      userNickname: user.nickname,
+    },
+    hasFollowMp: false,
+    shopIds: shops.map((s) => s.shopId),
+    multiPlatformShopIds: [],
+  };
+}
+
+function phoneOf(request: FastifyRequest): string {
+  // The token rule has let only live sessions through.
+  return request.server.demo.sessions.get(tokenOf(request))?.phone ?? '';
+}
+
+export const userIndexRoutes: FastifyPluginAsync = async (app) => {
+  app.get(USER_INDEX_PATH, async (request) => {
+    const phone = phoneOf(request);
+    const user = demoUserFor(phone);
+    if (user.code !== 0) return fail(user.code, user.msg ?? '');
+    return ok(userConfigOf(user, phone));
+  });
+
+  app.get(MARKETPLACES_PATH, async () => ok(marketplaceTree));
+
+  app.get(LIST_USER_PATH, async () => ok({ ...demoSubUsers }));
+};

@@ -1,0 +1,213 @@
+import { TabBar } from 'antd-mobile';
+import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
+import { useEffect } from 'react';
+import { AppConfig } from '../config';
+import {
+  useBackHandler,
+  useController,
+  useRoute,
+  useRouteAware,
+  useRx,
+  useUpdate,
+} from '../core/hooks';
+import { Nav } from '../core/route_stack';
+import { MyUtils } from '../utils/my_utils';
+import { assetUrl } from '../widgets/assets';
+import { AnalysisPage } from './analysis_page';
+import { AppNavigationController, badgeText, type TabPage } from './app_navigation_controller';
+import { DashboardPage } from './dashboard_page';
+import { InAppWebViewPage } from './in_app_web_view_page';
+import { LimitPage } from './limit_page';
+import { NetworkErrorPage } from './network_error_page';
+import { NoNetworkPage } from './no_network_page';
+import { TabFrame } from './tab_frame';
+import './app_navigation_page.css';
+
+interface TabItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  badge?: 'workbench' | 'messages';
+}
+
+/** The five tabs, in tab order. */
+export const TAB_ITEMS: readonly TabItem[] = [
+  { label: '看板', icon: 'nav_dashboard.svg', selectedIcon: 'nav_dashboard_selected.svg' },
+  { label: '订单', icon: 'nav_orders.svg', selectedIcon: 'nav_orders_selected.svg' },
+  {
+    label: '工作台',
+    icon: 'nav_work.svg',
+    selectedIcon: 'nav_work_selected.svg',
+    badge: 'workbench',
+  },
+  { label: '分析', icon: 'nav_products.svg', selectedIcon: 'nav_products_selected.svg' },
+  {
+    label: '消息',
+    icon: 'nav_messages.svg',
+    selectedIcon: 'nav_messages_selected.svg',
+    badge: 'messages',
+  },
+];
+
+/** A tab icon with a red count badge at its top right. */
+export function BadgeIcon(props: {
+  icon: string;
+  selectedIcon: string;
+  isSelected: boolean;
+  count: number;
+}) {
+  const text = badgeText(props.count);
+  return (
+    <span className="badge-icon">
+      <img
+        src={assetUrl(props.isSelected ? props.selectedIcon : props.icon)}
+        width={24}
+        height={24}
+        alt=""
+        draggable={false}
+      />
+      {text !== '' && (
+        <span className="badge-icon-badge" data-testid="tab-badge">
+          {text}
+        </span>
+      )}
+    </span>
+  );
+}
+
+function TabBody({ page, controller }: { page: TabPage; controller: AppNavigationController }) {
+  const retry = () => controller._requestResource();
+  switch (page.kind) {
+    case 'dashboard':
+      return <DashboardPage />;
+    case 'orders':
+      return (
+        <InAppWebViewPage
+          url={`${AppConfig.config.baseUrl}order/index.html`}
+          inTab
+          pageKey={controller.ordersPageKey}
+        />
+      );
+    case 'workbench':
+      return <TabFrame title="工作台" />;
+    case 'analysis':
+      return <AnalysisPage />;
+    case 'messages':
+      return <TabFrame title="消息" />;
+    case 'networkError':
+      return <NetworkErrorPage onAction={retry} />;
+    case 'limit':
+      return <LimitPage code={page.code} actionText="点击刷新" onAction={retry} />;
+  }
+}
+
+function NoNetworkBar() {
+  return (
+    <button
+      type="button"
+      className="no-network-strip"
+      data-testid="no-network-strip"
+      onClick={() => void Nav.to(() => <NoNetworkPage />)}
+    >
+      <InformationCircleFill fontSize={20} color="#f44336" />
+      <span className="no-network-strip-text">无法访问网络，请检查网络设置</span>
+      <RightOutline fontSize={12} color="#9e9e9e" />
+    </button>
+  );
+}
+
+function ShellTabBar({ controller }: { controller: AppNavigationController }) {
+  const current = useRx(controller.currentIndex);
+  const workbench = useRx(controller.workbenchBadgeCount);
+  const messages = useRx(controller.messagesBadgeCount);
+  const countOf = (badge: TabItem['badge']) =>
+    badge === 'workbench' ? workbench : badge === 'messages' ? messages : 0;
+  return (
+    <TabBar
+      className="app-nav-tab-bar"
+      activeKey={String(current)}
+      onChange={(key) => controller.changeBottomBarIndex(Number(key))}
+      safeArea
+    >
+      {TAB_ITEMS.map((item, i) => (
+        <TabBar.Item
+          key={String(i)}
+          title={item.label}
+          icon={(active: boolean) => (
+            <BadgeIcon
+              icon={item.icon}
+              selectedIcon={item.selectedIcon}
+              isSelected={active}
+              count={countOf(item.badge)}
+            />
+          )}
+        />
+      ))}
+    </TabBar>
+  );
+}
+
+/**
+ * The main screen after loading: five tabs behind a bottom tab bar. Every tab
+ * page stays alive while another is shown.
+ */
+export function AppNavigationPage() {
+  const route = useRoute();
+  const controller = useController(
+    AppNavigationController,
+    () => new AppNavigationController({ routeId: route?.id }),
+  );
+  useUpdate(controller);
+  const current = useRx(controller.currentIndex);
+  const barVisible = useRx(controller.bottomBarVisible);
+  const noNetwork = controller.noNetworkController;
+  useUpdate(noNetwork);
+
+  useEffect(() => {
+    void MyUtils.setStatusBar(true);
+    controller.internetSourceController.setTargetContext(controller.tipContext, {
+      needCheckConnectivity: true,
+    });
+  }, [controller]);
+
+  // Back on top after a page closed: the reachability loop runs again if the
+  // user had closed its tip.
+  useRouteAware({
+    didPopNext: () =>
+      controller.internetSourceController.setTargetContext(controller.tipContext, {
+        needCheckConnectivity: true,
+      }),
+  });
+
+  // The shell is never popped; the key is the shell's own.
+  useBackHandler(() => {
+    controller.handleBack();
+    return true;
+  });
+
+  return (
+    <div className="app-nav-page" data-testid="app-navigation-page">
+      <div className="app-nav-stack">
+        {controller.bodyPageList.map((page, i) => {
+          const shown = i === current;
+          return (
+            <div
+              key={i}
+              className="app-nav-tab"
+              data-tab={i}
+              data-kind={page.kind}
+              style={{ visibility: shown ? 'visible' : 'hidden' }}
+              aria-hidden={!shown}
+              inert={!shown}
+            >
+              <TabBody page={page} controller={controller} />
+            </div>
+          );
+        })}
+      </div>
+      {noNetwork.isVisible && <NoNetworkBar />}
+      <div className="app-nav-divider" />
+      {barVisible && <ShellTabBar controller={controller} />}
+    </div>
+  );
+}

@@ -1,0 +1,574 @@
+import { CenterPopup, Dialog, Popup, SpinLoading } from 'antd-mobile';
+import { CloseOutline, RightOutline } from 'antd-mobile-icons';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { outsideSchemeOf } from '../platform/open_url';
+import { CommonUtils, type EdgeInsets } from '../utils/common_utils';
+import { Assets } from './assets';
+import { openDialog } from './dialog_route';
+import './my_widgets.css';
+
+/** One row of `MyWidgets.showSheetSelector`: what is shown and what is handed back. */
+export class SelectorItem<T> {
+  constructor(
+    readonly text: string,
+    readonly value: T,
+  ) {}
+}
+
+export interface ConfirmAlertOptions {
+  /** Whether a tap outside or the back button closes the alert; true when absent. */
+  barrierDismissible?: boolean;
+  /** "确定" when absent. */
+  confirmText?: string;
+  /** Runs on the button; it closes the alert only by calling `close`. Absent: the button closes it. */
+  onConfirm?: (close: () => void) => void;
+}
+
+export interface CustomAlertOptions {
+  alertTitle?: string;
+  hasClose?: boolean;
+  /** Around the content; left 15, top 15, right 0, bottom 15 when absent. */
+  padding?: EdgeInsets;
+}
+
+export interface PopupPageOptions {
+  /** 0.8 of the screen height when absent (640 while the screen is not measured). */
+  height?: number;
+  /** White when absent. */
+  bgColor?: string;
+}
+
+export interface NetworkImageOptions {
+  width?: number;
+  height?: number;
+  hasBorder?: boolean;
+}
+
+export interface LoadingMaskerOptions {
+  borderRadius?: number;
+  needGradient?: boolean;
+  /** Spinner radius; 15 when absent. */
+  radius?: number;
+}
+
+const CONFIRM_PAD = '      ';
+
+const FBA_EXPLANATION = [
+  '已创建货件：FBA货件working + ready_to_ship状态申报量。',
+  '在途：FBA货件shipped + in_transit状态申报量。',
+  '已抵达FBA仓：FBA货件delivered状态签收量。',
+  '已登记：FBA货件checked_in状态签收量。',
+  '正在接收：FBA货件receiving状态签收量。',
+  '到达差异量：FBA货件closed状态差异量。',
+];
+
+const DEFAULT_FILING_NUMBER = 'ICP备案信息';
+
+/** Height of the bottom sheet that lists `count` rows: one 50 row each plus the safe area, at most 640. */
+export function sheetSelectorHeight(count: number, bottomInset: number): number {
+  return Math.min(50 * count + bottomInset, 640);
+}
+
+/** Height of `MyWidgets.popupPage`: the given one, else 0.8 of the screen, else 640. */
+export function popupPageHeight(height: number | undefined, screenHeight: number): number {
+  if (height !== undefined) return height;
+  const h = screenHeight * 0.8;
+  return h === 0 ? 640 : h;
+}
+
+/** The count chip's text, or undefined when no chip is shown (1 or less). */
+export function textMoreArrowLabel(count: number): string | undefined {
+  return count > 1 ? String(count) : undefined;
+}
+
+function insetsCss(p: EdgeInsets): string {
+  return `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
+}
+
+/** A spinner of the given radius. */
+export function Spinner({ radius = 15 }: { radius?: number }) {
+  return (
+    <SpinLoading
+      color="#909298"
+      style={{ '--size': `${radius * 2}px` } as CSSProperties}
+      aria-label="加载中"
+    />
+  );
+}
+
+function CloseButton({ onClick, color = '#909298' }: { onClick: () => void; color?: string }) {
+  return (
+    <button type="button" className="my-icon-button" aria-label="关闭" onClick={onClick}>
+      <CloseOutline fontSize={20} color={color} />
+    </button>
+  );
+}
+
+/** A network picture with the error picture for a failure or an empty address. */
+export function NetworkImage(props: {
+  url?: string | null;
+  width?: number;
+  height?: number;
+  hasBorder?: boolean;
+  fit?: CSSProperties['objectFit'];
+  loading?: ReactNode;
+  errorFit?: CSSProperties['objectFit'];
+}) {
+  const url = (props.url ?? '').trim();
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'ok' | 'error' }>({
+    url,
+    phase: 'loading',
+  });
+  const phase = state.url === url ? state.phase : 'loading';
+  if (state.url !== url) setState({ url, phase: 'loading' });
+  const size: CSSProperties = { width: props.width, height: props.height };
+  const failed = url === '' || phase === 'error';
+  const picture = failed ? (
+    <img
+      src={Assets.picError}
+      alt="图片加载失败"
+      style={{ ...size, objectFit: props.errorFit ?? 'cover', display: 'block' }}
+    />
+  ) : (
+    <span className="my-network-image" style={size}>
+      {phase === 'loading' && (props.loading ?? <span style={size} />)}
+      <img
+        src={url}
+        alt=""
+        referrerPolicy="no-referrer"
+        style={{
+          ...size,
+          objectFit: props.fit ?? 'cover',
+          display: phase === 'ok' ? 'block' : 'none',
+        }}
+        onLoad={() => setState({ url, phase: 'ok' })}
+        onError={() => setState({ url, phase: 'error' })}
+      />
+    </span>
+  );
+  if (!props.hasBorder) return picture;
+  return <span className="my-network-image-border">{picture}</span>;
+}
+
+function ConfirmAlert(props: {
+  title: string;
+  message: string;
+  confirmText: string;
+  dismissible: boolean;
+  close: () => void;
+  onConfirm?: (close: () => void) => void;
+}) {
+  const { close } = props;
+  return (
+    <Dialog
+      visible
+      getContainer={null}
+      title={props.title}
+      content={<div className="my-alert-message">{props.message}</div>}
+      closeOnMaskClick={props.dismissible}
+      onClose={close}
+      closeOnAction={false}
+      actions={[
+        {
+          key: 'confirm',
+          text: (
+            <span className="my-pre">{`${CONFIRM_PAD}${props.confirmText}${CONFIRM_PAD}`}</span>
+          ),
+        },
+      ]}
+      onAction={() => {
+        if (props.onConfirm) props.onConfirm(close);
+        else close();
+      }}
+    />
+  );
+}
+
+function CustomAlert(props: { content: ReactNode; opts: CustomAlertOptions; close: () => void }) {
+  const { opts, close } = props;
+  const hasHeader = (opts.alertTitle !== undefined && opts.alertTitle !== '') || !!opts.hasClose;
+  const padding = opts.padding ?? { left: 15, top: 15, right: 0, bottom: 15 };
+  return (
+    <CenterPopup
+      visible
+      getContainer={null}
+      onMaskClick={close}
+      bodyClassName="my-custom-alert"
+      role="dialog"
+    >
+      {hasHeader && (
+        <div className="my-custom-alert-header">
+          <span style={{ width: 50, flex: 'none' }} />
+          <span className="my-custom-alert-title">{opts.alertTitle ?? ''}</span>
+          <span className="my-custom-alert-close">
+            {opts.hasClose && <CloseButton onClick={close} />}
+          </span>
+        </div>
+      )}
+      <div
+        className="my-custom-alert-body"
+        style={{ marginTop: hasHeader ? 52 : 0, padding: insetsCss(padding) }}
+      >
+        {props.content}
+      </div>
+    </CenterPopup>
+  );
+}
+
+function LargeImage(props: { url: string; title?: string; close: () => void }) {
+  const { close } = props;
+  return (
+    <CenterPopup
+      visible
+      getContainer={null}
+      onMaskClick={close}
+      bodyClassName="my-large-image"
+      role="dialog"
+    >
+      <div className="my-large-image-card" onClick={close} data-testid="large-image">
+        {props.title ? <div className="my-large-image-title">{props.title}</div> : null}
+        <NetworkImage
+          url={props.url}
+          width={320}
+          height={480}
+          fit="contain"
+          errorFit="cover"
+          loading={
+            <span className="my-large-image-loading">
+              <Spinner radius={15} />
+            </span>
+          }
+        />
+      </div>
+    </CenterPopup>
+  );
+}
+
+function BottomSheet(props: {
+  height: number;
+  bgColor?: string;
+  close: () => void;
+  children: ReactNode;
+  label?: string;
+}) {
+  return (
+    <Popup
+      visible
+      getContainer={null}
+      position="bottom"
+      onMaskClick={props.close}
+      bodyClassName="my-sheet"
+      bodyStyle={{ height: props.height, background: props.bgColor ?? '#FFFFFF' }}
+    >
+      <div role="dialog" aria-label={props.label} className="my-sheet-inner">
+        {props.children}
+      </div>
+    </Popup>
+  );
+}
+
+/**
+ * The shared dialogs, sheets and small views. Dialogs are routes of the app's
+ * navigator: the back button closes the one on top where it may be closed.
+ * Every text is shown as text (back-office texts never as markup).
+ */
+export class MyWidgets {
+  private constructor() {}
+
+  /**
+   * Opens an address in the app's embedded web page as a new route. Loaded on
+   * first use, so the shared views do not pull the web page into every screen.
+   */
+  static openWebPage: (url: string) => void = (url) => {
+    import('../pages/in_app_web_view_page')
+      .then((m) => m.InAppWebViewPage.open(url, { exact: true }))
+      .catch((e: unknown) => console.warn('web page could not be opened', e));
+  };
+
+  /** The site filing number of `operationLink`, a setting of the build. */
+  static get filingNumber(): string {
+    const v = (import.meta.env.VITE_SITE_FILING_NUMBER as string | undefined)?.trim();
+    return v || DEFAULT_FILING_NUMBER;
+  }
+
+  // --- dialogs and sheets --------------------------------------------------
+
+  /** A plain alert with one confirm button and no cancel; completes when it closes. */
+  static showConfirmAlert(
+    title: string,
+    message: string,
+    opts: ConfirmAlertOptions = {},
+  ): Promise<void> {
+    const dismissible = opts.barrierDismissible ?? true;
+    return openDialog(
+      (close) => (
+        <ConfirmAlert
+          title={title}
+          message={message}
+          confirmText={opts.confirmText ?? '确定'}
+          dismissible={dismissible}
+          close={close}
+          onConfirm={opts.onConfirm}
+        />
+      ),
+      { dismissible },
+    );
+  }
+
+  /** A white card around `content`, with an optional title and close button. */
+  static showCustomAlert(content: ReactNode, opts: CustomAlertOptions = {}): Promise<void> {
+    return openDialog((close) => <CustomAlert content={content} opts={opts} close={close} />, {
+      dismissible: true,
+    });
+  }
+
+  /** One picture, large; a tap anywhere closes it. */
+  static showLargeImg(url: string, opts: { title?: string } = {}): Promise<void> {
+    return openDialog((close) => <LargeImage url={url.trim()} title={opts.title} close={close} />, {
+      dismissible: true,
+    });
+  }
+
+  /** A tall bottom sheet with a title and a close button over `content`. */
+  static popupPage(content: ReactNode, title: string, opts: PopupPageOptions = {}): Promise<void> {
+    const height = popupPageHeight(opts.height, CommonUtils.screenSize.height);
+    return openDialog(
+      (close) => (
+        <BottomSheet height={height} bgColor={opts.bgColor} close={close} label={title}>
+          <div className="my-popup-page-header">
+            <span className="my-popup-page-title">{title}</span>
+            <span className="my-popup-page-close">
+              <CloseButton onClick={close} />
+            </span>
+          </div>
+          <div className="my-popup-page-content">{content}</div>
+        </BottomSheet>
+      ),
+      { dismissible: true },
+    );
+  }
+
+  /** A bottom sheet of choices; the current one in blue. The callback runs, then the sheet closes. */
+  static showSheetSelector<T>(
+    callback: (value: T, index: number) => void,
+    currentText: string | undefined | null,
+    items: readonly SelectorItem<T>[],
+  ): Promise<void> {
+    const height = sheetSelectorHeight(items.length, CommonUtils.screenPadding.bottom);
+    return openDialog(
+      (close) => (
+        <BottomSheet height={height} close={close}>
+          <div className="my-sheet-list" role="listbox">
+            {items.map((item, i) => (
+              <div
+                key={i}
+                role="option"
+                aria-selected={item.text === currentText}
+                className="my-sheet-row"
+                style={{ color: item.text === currentText ? '#0086FA' : '#000000' }}
+                onClick={() => {
+                  callback(item.value, i);
+                  close();
+                }}
+              >
+                {item.text}
+              </div>
+            ))}
+          </div>
+        </BottomSheet>
+      ),
+      { dismissible: true },
+    );
+  }
+
+  /** Logout's second question: "退出登录" runs `action` (the sheet stays), "取消" closes. */
+  static showNegativeReconfirmSheet(action: () => void, message: string): Promise<void> {
+    return openDialog(
+      (close) => (
+        <BottomSheet height={180} bgColor="#F5F6F8" close={close}>
+          <div className="my-reconfirm">
+            <div className="my-reconfirm-message">{message}</div>
+            <div className="my-reconfirm-row" style={{ color: '#E77766' }} onClick={action}>
+              退出登录
+            </div>
+            <div className="my-reconfirm-row" style={{ color: '#333333' }} onClick={close}>
+              取消
+            </div>
+          </div>
+        </BottomSheet>
+      ),
+      { dismissible: true },
+    );
+  }
+
+  /** What the FBA shipment quantities mean. */
+  static showLeftAlignConfirmAlert(): Promise<void> {
+    return openDialog(
+      (close) => (
+        <CenterPopup
+          visible
+          getContainer={null}
+          onMaskClick={close}
+          bodyClassName="my-explain-card"
+          role="dialog"
+        >
+          <span className="my-explain-close">
+            <CloseButton onClick={close} />
+          </span>
+          <div className="my-explain-title">说明</div>
+          <div className="my-explain-text">
+            {FBA_EXPLANATION.map((p, i) => (
+              <p key={i}>{p}</p>
+            ))}
+          </div>
+          <div style={{ textAlign: 'center' }}>
+            <button type="button" className="my-explain-button my-pre" onClick={close}>
+              {'      知道了      '}
+            </button>
+          </div>
+        </CenterPopup>
+      ),
+      { dismissible: true },
+    );
+  }
+
+  // --- small views -----------------------------------------------------------
+
+  /** A network picture of the given size, with the error picture where it fails. */
+  static networkImage(url: string | null | undefined, opts: NetworkImageOptions = {}): ReactNode {
+    return (
+      <NetworkImage url={url} width={opts.width} height={opts.height} hasBorder={opts.hasBorder} />
+    );
+  }
+
+  /** A translucent block with a spinner while something loads; no room when not visible. */
+  static loadingMasker(
+    visible: boolean,
+    height: number,
+    opts: LoadingMaskerOptions = {},
+  ): ReactNode {
+    if (!visible) return null;
+    const background = opts.needGradient
+      ? 'linear-gradient(to bottom, #FFFFFF 0%, #FFFFFF 80%, rgba(255,255,255,0) 100%)'
+      : 'rgba(255,255,255,0.867)';
+    return (
+      <div
+        className="my-loading-masker"
+        data-testid="loading-masker"
+        style={{ height, background, borderRadius: opts.borderRadius }}
+      >
+        <Spinner radius={opts.radius ?? 15} />
+      </div>
+    );
+  }
+
+  /** A mask over its parent with a spinner and "正在加载中，请稍后...". */
+  static getLoadingMaskView(visible: boolean): ReactNode {
+    if (!visible) return null;
+    return (
+      <div className="my-loading-mask" data-testid="loading-mask">
+        <Spinner radius={15} />
+        <div style={{ height: 8 }} />
+        <div style={{ fontSize: 14, color: 'rgba(0,0,0,0.54)' }}>正在加载中，请稍后...</div>
+      </div>
+    );
+  }
+
+  /** A pill switch that keeps no state: a tap reports the negated value. */
+  static switcher(
+    callback: (value: boolean) => void,
+    value: boolean | null | undefined,
+    opts: { height?: number } = {},
+  ): ReactNode {
+    const on = value === true;
+    const height = opts.height ?? 28;
+    const knob = height - 4;
+    return (
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        className="my-switcher"
+        style={{
+          height,
+          width: height * 1.8,
+          borderRadius: height / 2,
+          background: on ? '#0086FA' : '#E0E2E4',
+        }}
+        onClick={() => callback(!on)}
+      >
+        <span
+          className="my-switcher-knob"
+          style={{
+            width: knob,
+            height: knob,
+            top: 2,
+            left: on ? undefined : 2,
+            right: on ? 2 : undefined,
+          }}
+        />
+      </button>
+    );
+  }
+
+  /** The back-to-top button, at the bottom right of the enclosing positioned box. */
+  static getJumpTopView(visible: boolean, onTap: () => void): ReactNode {
+    if (!visible) return null;
+    return (
+      <button type="button" className="my-jump-top" aria-label="回到顶部" onClick={onTap}>
+        <img src={Assets.toTop} alt="" width={24} height={24} />
+      </button>
+    );
+  }
+
+  /** A count chip with an arrow, for counts of 2 and more. */
+  static getTextMoreArrow(count: number): ReactNode {
+    const label = textMoreArrowLabel(count);
+    if (label === undefined) return <span />;
+    return (
+      <span className="my-more-arrow" data-testid="more-arrow">
+        {label}
+        <span style={{ width: 2 }} />
+        <RightOutline fontSize={10} />
+      </span>
+    );
+  }
+
+  /**
+   * A link that opens `url` in the embedded web page. Only web addresses are
+   * opened; anything else (script, data, app addresses) is left alone.
+   */
+  static webLink(url: string, text: string): ReactNode {
+    const scheme = outsideSchemeOf(url);
+    const usable = scheme === 'http:' || scheme === 'https:';
+    return (
+      <span
+        role="link"
+        tabIndex={0}
+        className="my-link"
+        aria-disabled={!usable}
+        onClick={() => {
+          if (usable) MyWidgets.openWebPage(url.trim());
+          else console.warn('link not opened: not a web address');
+        }}
+      >
+        {text}
+      </span>
+    );
+  }
+
+  /** The site filing number as a link. */
+  static operationLink(onTap: () => void): ReactNode {
+    return (
+      <span role="link" tabIndex={0} className="my-link" onClick={onTap}>
+        {MyWidgets.filingNumber}
+      </span>
+    );
+  }
+
+  /** Takes the focus from whatever input holds it, closing the on-screen keyboard. */
+  static hideKeyboard(): void {
+    const el = document.activeElement;
+    if (el instanceof HTMLElement && el !== document.body) el.blur();
+  }
+}

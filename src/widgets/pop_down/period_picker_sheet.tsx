@@ -1,0 +1,160 @@
+import {
+  Button,
+  CalendarPickerView,
+  ConfigProvider,
+  Popup,
+  type CalendarPickerViewRef,
+} from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { CloseOutline } from 'antd-mobile-icons';
+import { format } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Nav, type RouteEntry } from '../../core/route_stack';
+import type { DateRange } from '../../models/time_range_info';
+import { CommonUtils } from '../../utils/common_utils';
+import { spanDays } from './period_span';
+import './period_picker.css';
+
+export interface PeriodSheetRequest {
+  initialRange?: DateRange;
+  /** First and last selectable days. */
+  min: Date;
+  max: Date;
+  /** The calling page's route: its back press closes the sheet, and so does its removal. */
+  route?: RouteEntry | null;
+}
+
+/** Opens the sheet; completes once it has closed, with the confirmed range or none. */
+export type PeriodSheetOpener = (request: PeriodSheetRequest) => Promise<DateRange | undefined>;
+
+function dayText(d: Date): string {
+  return format(d, 'yyyy-MM-dd');
+}
+
+function PeriodSheet({
+  request,
+  onClosed,
+}: {
+  request: PeriodSheetRequest;
+  onClosed: (result: DateRange | undefined) => void;
+}) {
+  const { initialRange, min, max, route } = request;
+  const [visible, setVisible] = useState(true);
+  const [value, setValue] = useState<[Date, Date] | null>(
+    initialRange ? [initialRange.start, initialRange.end] : null,
+  );
+  const result = useRef<DateRange | undefined>(undefined);
+  const calendar = useRef<CalendarPickerViewRef>(null);
+
+  const close = (picked?: DateRange) => {
+    result.current = picked;
+    setVisible(false);
+  };
+
+  // Open on the month of the preselected start, or on this month.
+  useEffect(() => {
+    const d = initialRange?.start ?? max;
+    calendar.current?.jumpTo({ year: d.getFullYear(), month: d.getMonth() + 1 });
+  }, [initialRange, max]);
+
+  // The sheet is not a route: the page's back press closes it instead of the
+  // page, and a page that goes away takes its sheet with it.
+  useEffect(() => {
+    if (!route) return;
+    const offBack = Nav.addBackHandler(route.id, () => {
+      setVisible(false);
+      return true;
+    });
+    const offAware = Nav.subscribe(route.id, { didPop: () => setVisible(false) });
+    return () => {
+      offBack();
+      offAware();
+    };
+  }, [route]);
+
+  const height = Math.round((CommonUtils.screenSize.height || 667) * 0.8);
+  return (
+    <Popup
+      visible={visible}
+      position="bottom"
+      onMaskClick={() => close()}
+      afterClose={() => onClosed(result.current)}
+      bodyClassName="period-sheet"
+      bodyStyle={{ height }}
+      // One step below the global overlay, so the toast of an over-long range
+      // shows over the calendar that opens again at the same moment.
+      style={{ '--z-index': '999' }}
+    >
+      <div className="period-sheet-header">
+        <span className="period-sheet-title">选择日期</span>
+        <span
+          className="period-sheet-close"
+          role="button"
+          aria-label="关闭"
+          onClick={() => close()}
+        >
+          <CloseOutline fontSize={18} />
+        </span>
+      </div>
+      <CalendarPickerView
+        ref={calendar}
+        title={false}
+        selectionMode="range"
+        value={value}
+        onChange={(v) => setValue(v)}
+        min={min}
+        max={max}
+      />
+      <div className="period-sheet-footer">
+        <div className="period-sheet-summary">
+          {value ? (
+            <>
+              <span>
+                {dayText(value[0])} ~ {dayText(value[1])}
+              </span>
+              <span className="period-sheet-days">
+                共{spanDays({ start: value[0], end: value[1] })}天
+              </span>
+            </>
+          ) : (
+            <span className="period-sheet-hint">请选择开始和结束日期</span>
+          )}
+        </div>
+        <Button
+          block
+          color="primary"
+          disabled={!value}
+          className="period-sheet-confirm"
+          onClick={() => {
+            if (value) close({ start: value[0], end: value[1] });
+          }}
+        >
+          确定
+        </Button>
+      </div>
+    </Popup>
+  );
+}
+
+/** The calendar sheet, mounted on its own root over everything and removed once closed. */
+export const openPeriodSheet: PeriodSheetOpener = (request) =>
+  new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.className = 'period-sheet-host';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const onClosed = (picked: DateRange | undefined) => {
+      // Unmount after this event has run its course.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      });
+      resolve(picked);
+    };
+    root.render(
+      <ConfigProvider locale={zhCN}>
+        <PeriodSheet request={request} onClosed={onClosed} />
+      </ConfigProvider>,
+    );
+  });

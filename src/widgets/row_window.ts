@@ -1,0 +1,126 @@
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+/** The rows a list draws: from `start` up to, not including, `end`. */
+export interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface RowWindowInput {
+  /** The list's vertical scroll offset. */
+  scrollTop: number;
+  /** The height of the list's visible area. */
+  viewportHeight: number;
+  /** Where the first row starts, measured from the top of the scrolled content. */
+  rowsTop: number;
+  /** The height of one row, its divider included. */
+  rowExtent: number;
+  rowCount: number;
+  /** Rows drawn beyond each edge, so a fast fling does not show blank rows. */
+  overscan: number;
+}
+
+/**
+ * The rows that intersect the visible area, widened by `overscan` on both
+ * sides and clamped to the list. Rows have one fixed height, so no row needs
+ * to be measured.
+ */
+export function rowWindow(input: RowWindowInput): RowRange {
+  const count = Math.max(0, Math.floor(input.rowCount));
+  const extent = input.rowExtent;
+  if (count === 0 || !(extent > 0)) return { start: 0, end: 0 };
+  const overscan = Math.max(0, Math.floor(input.overscan));
+  const top = Math.max(0, input.scrollTop - input.rowsTop);
+  const bottom = input.scrollTop + Math.max(0, input.viewportHeight) - input.rowsTop;
+  if (bottom <= 0) return { start: 0, end: Math.min(count, overscan) };
+  const first = Math.min(count - 1, Math.floor(top / extent));
+  const last = Math.min(count, Math.ceil(bottom / extent));
+  return {
+    start: Math.max(0, first - overscan),
+    end: Math.min(count, Math.max(last, first + 1) + overscan),
+  };
+}
+
+export interface RowWindowOptions {
+  rowCount: number;
+  rowExtent: number;
+  overscan: number;
+  /** Height assumed before the list has been laid out (or where it never is). */
+  fallbackHeight: number;
+  /** Called on every scroll of the list, after the window is worked out. */
+  onScroll?: (scroller: HTMLElement) => void;
+}
+
+export interface RowWindow {
+  range: RowRange;
+  /** The width of the list's visible area (0 until it is measured). */
+  viewportWidth: number;
+}
+
+/**
+ * The rows on screen of a scrolling element whose rows sit in `rowsRef`.
+ * The element scrolls natively; this hook only listens, and it renders again
+ * only when the set of rows to draw or the visible width changes, so a
+ * sideways scroll costs no rendering at all.
+ */
+export function useRowWindow(
+  scrollerRef: RefObject<HTMLElement | null>,
+  rowsRef: RefObject<HTMLElement | null>,
+  opts: RowWindowOptions,
+): RowWindow {
+  const { rowCount, rowExtent, overscan, fallbackHeight } = opts;
+  const [state, setState] = useState<RowWindow>(() => ({
+    range: rowWindow({
+      scrollTop: 0,
+      viewportHeight: fallbackHeight,
+      rowsTop: 0,
+      rowExtent,
+      rowCount,
+      overscan,
+    }),
+    viewportWidth: 0,
+  }));
+  const onScrollRef = useRef(opts.onScroll);
+  useLayoutEffect(() => {
+    onScrollRef.current = opts.onScroll;
+  });
+
+  const measure = useCallback(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const rows = rowsRef.current;
+    const next = rowWindow({
+      scrollTop: scroller.scrollTop,
+      viewportHeight: scroller.clientHeight || fallbackHeight,
+      rowsTop: rows ? rows.offsetTop : 0,
+      rowExtent,
+      rowCount,
+      overscan,
+    });
+    const width = scroller.clientWidth;
+    setState((prev) =>
+      prev.range.start === next.start && prev.range.end === next.end && prev.viewportWidth === width
+        ? prev
+        : { range: next, viewportWidth: width },
+    );
+  }, [scrollerRef, rowsRef, rowCount, rowExtent, overscan, fallbackHeight]);
+
+  useLayoutEffect(() => {
+    measure();
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const onScroll = () => {
+      measure();
+      onScrollRef.current?.(scroller);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    resize?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+    };
+  }, [measure, scrollerRef]);
+
+  return state;
+}

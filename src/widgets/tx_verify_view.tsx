@@ -1,0 +1,189 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { AppConfig } from '../config';
+import { LoginApi } from '../network/login_api';
+import { Settings } from '../settings';
+import { Overlay } from '../utils/overlay';
+import { ERROR_RESPONSE_MSG } from '../utils/QuroUtil';
+import { openDialog } from './dialog_route';
+import './tx_verify_view.css';
+
+/**
+ * The captcha before an SMS code is sent. The captcha page
+ * ("assets/html/tc_verify.html") runs in a frame of the dialog; it is handed
+ * the encrypted app id and the script address as data in one message, never
+ * as part of its markup, and it answers with messages of the same channel:
+ *
+ *   app → page  { channel: 'tcVerify', type: 'init', aidEncrypted, appId, scriptUrl }
+ *   page → app  { channel: 'tcVerify', handler: 'ready' | 'appClose' | 'onVerifyCompleted', args }
+ *
+ * A message counts only when it comes from that very frame and from the app's
+ * own origin; any other window posting the same shape is ignored.
+ */
+
+export const TC_VERIFY_CHANNEL = 'tcVerify';
+export const TC_VERIFY_PAGE = 'assets/html/tc_verify.html';
+/** Where the demo back office serves its stand-in verifier, under the base URL. */
+export const DEMO_CAPTCHA_SCRIPT = 'demo-captcha/TCaptcha.js';
+
+export type OnVerified = (ticket: string, randStr: string) => void;
+
+export type CaptchaMessage =
+  | { handler: 'ready' }
+  | { handler: 'appClose' }
+  | { handler: 'onVerifyCompleted'; args: unknown[] };
+
+/**
+ * The captcha page's message, when it comes from `frame` and from `origin`
+ * and has the channel's shape; undefined for anything else.
+ */
+export function readCaptchaMessage(
+  event: Pick<MessageEvent, 'data' | 'origin' | 'source'>,
+  frame: Window | null | undefined,
+  origin: string,
+): CaptchaMessage | undefined {
+  if (!frame || event.source !== frame || event.origin !== origin) return undefined;
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { channel, handler, args } = data as Record<string, unknown>;
+  if (channel !== TC_VERIFY_CHANNEL) return undefined;
+  switch (handler) {
+    case 'ready':
+    case 'appClose':
+      return { handler };
+    case 'onVerifyCompleted':
+      return { handler, args: Array.isArray(args) ? args : [] };
+    default:
+      return undefined;
+  }
+}
+
+function asText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return String(v);
+}
+
+/**
+ * The ticket and random string of a completion, when it says the captcha was
+ * passed: at least three values and the first the number 0.
+ */
+export function passedCaptcha(
+  args: readonly unknown[],
+): { ticket: string; randStr: string } | undefined {
+  if (args.length < 3 || args[0] !== 0) return undefined;
+  return { ticket: asText(args[1]), randStr: asText(args[2]) };
+}
+
+/** The captcha script's address: the setting, or the demo back office's stand-in. */
+export function captchaScriptUrl(): string | undefined {
+  try {
+    const url = new URL(Settings.captchaScriptUrl || DEMO_CAPTCHA_SCRIPT, AppConfig.config.baseUrl);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Shows the captcha and calls `onVerified` with its ticket and random string
+ * only when it was passed. Every call asks the back office for a fresh
+ * encrypted app id; without one the back office's message is shown and the
+ * caller hears nothing.
+ */
+export async function requestEncryptedAndShowTxVerify(onVerified: OnVerified): Promise<void> {
+  Overlay.showLoading();
+  const answer = await LoginApi.getEncryptTencentCaptcha();
+  if (answer.code === 0 && typeof answer.data === 'string' && answer.data !== '') {
+    Overlay.dismiss();
+    const encryptedAppId = answer.data;
+    void openDialog(
+      (close) => (
+        <TxVerifyView encryptedAppId={encryptedAppId} onVerified={onVerified} onClose={close} />
+      ),
+      { dismissible: true },
+    );
+    return;
+  }
+  const msg = answer.code === 0 ? ERROR_RESPONSE_MSG : answer.msg;
+  if (typeof msg === 'string' && msg) Overlay.toast(msg);
+  else Overlay.dismiss();
+}
+
+export interface TxVerifyViewProps {
+  encryptedAppId: string;
+  onVerified: OnVerified;
+  onClose: () => void;
+}
+
+/** The captcha dialog: the captcha page in a frame, with "关闭" over it. */
+export function TxVerifyView({ encryptedAppId, onVerified, onClose }: TxVerifyViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [ready, setReady] = useState(false);
+  const latest = useRef({ encryptedAppId, onVerified, onClose });
+  latest.current = { encryptedAppId, onVerified, onClose };
+
+  useEffect(() => {
+    let done = false;
+    const onMessage = (event: MessageEvent) => {
+      const frame = frameRef.current?.contentWindow;
+      const message = readCaptchaMessage(event, frame, window.location.origin);
+      if (!message || done || !frame) return;
+      const { encryptedAppId: aid, onVerified: verified, onClose: close } = latest.current;
+      switch (message.handler) {
+        case 'ready': {
+          const scriptUrl = captchaScriptUrl();
+          frame.postMessage(
+            {
+              channel: TC_VERIFY_CHANNEL,
+              type: 'init',
+              aidEncrypted: aid,
+              appId: Settings.captchaAppId,
+              scriptUrl: scriptUrl ?? '',
+            },
+            window.location.origin,
+          );
+          setReady(true);
+          return;
+        }
+        case 'appClose':
+          console.debug('appClose');
+          done = true;
+          close();
+          return;
+        case 'onVerifyCompleted': {
+          // The ticket is a credential of its own: only the result is logged.
+          console.debug(`onVerifyCompleted: result ${String(message.args[0])}`);
+          done = true;
+          const passed = passedCaptcha(message.args);
+          if (passed) verified(passed.ticket, passed.randStr);
+          close();
+          return;
+        }
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      done = true;
+      window.removeEventListener('message', onMessage);
+    };
+  }, []);
+
+  return (
+    <div className="tx-verify" role="dialog" aria-label="安全验证">
+      <iframe
+        ref={frameRef}
+        className="tx-verify-frame"
+        title="安全验证"
+        src={`${import.meta.env.BASE_URL}${TC_VERIFY_PAGE}`}
+      />
+      {!ready && (
+        <div className="tx-verify-ring">
+          <SpinLoading color="white" style={{ '--size': '36px' }} />
+        </div>
+      )}
+      <button type="button" className="tx-verify-close" onClick={() => onClose()}>
+        关闭
+      </button>
+    </div>
+  );
+}
