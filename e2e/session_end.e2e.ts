@@ -106,3 +106,26 @@ test('offline, the shell shows the no-network bar; an unreachable host shows the
   await demo.reset();
   await expect(tip).toHaveCount(0, { timeout: 25_000 });
 });
+
+test('in the shell, the orders page hides the tab bar for its detail and back returns to the list', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await logInToShell(page, context, demo);
+  const tabBar = page.locator('.app-nav-tab-bar');
+  await tabBar.getByText('订单').click();
+  const orders = page.locator('.app-nav-tab[data-kind="orders"]').frameLocator('iframe');
+  await expect(orders.locator('.card').first()).toBeVisible();
+  await expect(tabBar).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/shell_orders.png` });
+
+  await orders.locator('.card').first().click();
+  await expect(tabBar).toBeHidden();
+
+  // The system back goes to the page first: its detail closes, the bar returns.
+  await page.goBack();
+  await expect(tabBar).toBeVisible();
+  await expect(orders.locator('#detail')).not.toHaveClass(/open/);
+  await expect(page.getByTestId('app-navigation-page')).toBeVisible();
+});

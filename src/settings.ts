@@ -54,4 +54,8 @@ export const Settings = {
   captchaScriptUrl: (env.VITE_CAPTCHA_SCRIPT_URL ?? '').trim(),
   /** The captcha application id handed to the captcha script with the encrypted one. */
   captchaAppId: (env.VITE_CAPTCHA_APP_ID ?? '').trim(),
+  /** The back office's public web address shown on the no-shop notice; "" means the base URL's host. */
+  backOfficeWebAddress: (env.VITE_BACK_OFFICE_WEB_ADDRESS ?? '').trim(),
+  /** The site filing number shown on the about page; "" shows a neutral text. */
+  siteFilingNumber: (env.VITE_SITE_FILING_NUMBER ?? '').trim(),
 };

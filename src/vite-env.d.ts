@@ -4,6 +4,8 @@ declare const __APP_VERSION_NAME__: string;
 declare const __APP_VERSION_CODE__: string;
 
 interface ImportMetaEnv {
+  readonly VITE_BACK_OFFICE_WEB_ADDRESS?: string;
+  readonly VITE_SITE_FILING_NUMBER?: string;
   readonly VITE_PROD_BASE_URL?: string;
   readonly VITE_TEST_BASE_URL?: string;
   readonly VITE_CUSTOM_DEFAULT_BASE_URL?: string;

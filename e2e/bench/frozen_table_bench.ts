@@ -159,6 +159,8 @@ async function fling(cdp: CDPSession, x: number, y: number, dx: number, dy: numb
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+const taskEvents = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
 /** The longest task on the page's main thread in a Chromium trace. */
 function longestTraceTask(trace: Buffer): number {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
@@ -169,7 +171,7 @@ function longestTraceTask(trace: Buffer): number {
   );
   let longest = 0;
   for (const e of events) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || typeof e.dur !== 'number') continue;
+    if (!taskEvents.has(e.name) || e.ph !== 'X' || typeof e.dur !== 'number') continue;
     if (!mainThreads.has(`${e.pid}:${e.tid}`)) continue;
     longest = Math.max(longest, e.dur / 1000);
   }
@@ -207,11 +209,14 @@ async function main(): Promise<void> {
   });
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+    // tsx keeps function names with a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(installProbes);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${server.url}/__harness/#tables?bench`);
+    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     const table = page.locator('[data-testid="bench-table"]');
     await table.locator('.mfw-slot').first().waitFor();
     const shape = await table.evaluate((el) => ({
@@ -220,7 +225,9 @@ async function main(): Promise<void> {
     }));
     await page.waitForTimeout(500);
 
-    await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
     const phases: Phase[] = [];
     const run = async (name: string, body: () => Promise<void>) => {
       await startRecording(page);
@@ -250,6 +257,7 @@ async function main(): Promise<void> {
       }
     });
     const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
     const longestTask = longestTraceTask(trace);
 
     const all = phases.map((p) => p.figures);

@@ -19,7 +19,7 @@ import { PopDownSelector } from '../../src/widgets/pop_down/pop_down_selector';
 import type { PopDownSelectorState } from '../../src/widgets/pop_down/pop_down_selector_state';
 import { PopDownViews } from '../../src/widgets/pop_down/pop_down_views';
 import { ShopsSelector } from '../../src/widgets/pop_down/shops_selector';
-import type { ShopsSelectorState } from '../../src/widgets/pop_down/shops_selector_state';
+import { ShopsSelectorState } from '../../src/widgets/pop_down/shops_selector_state';
 import { showPeriodPicker } from '../../src/widgets/pop_down/show_period_picker';
 import { TimeRangeSelector } from '../../src/widgets/pop_down/time_range_selector';
 import type { TimeRangeSelectorState } from '../../src/widgets/pop_down/time_range_selector_state';
@@ -211,7 +211,7 @@ export default function SelectorsHarness() {
     panels[name].toggle();
   };
 
-  const shopsTitle = shopsKey.current?.selectedResultTitle ?? '全部店铺';
+  const shopsTitle = shopsKey.current?.selectedResultTitle ?? ShopsSelectorState.titleFor(shops);
   const item = (name: FilterName, label: string) => (
     <FilterItem name={name} label={label} open={open === name} onTap={() => tap(name)} />
   );

@@ -1,3 +1,4 @@
+import { Settings } from '../settings';
 import { NavBar } from 'antd-mobile';
 import { FileOutline, LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
@@ -55,7 +56,7 @@ export function limitNoticeLines(code: number): NoticeLine[] {
  * setting of the build, else the host of the current environment.
  */
 export function backOfficeWebAddress(): string {
-  const setting = (import.meta.env.VITE_BACK_OFFICE_WEB_ADDRESS as string | undefined)?.trim();
+  const setting = Settings.backOfficeWebAddress;
   if (setting) return setting.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
   try {
     return new URL(AppConfig.config.baseUrl).host;

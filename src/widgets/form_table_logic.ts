@@ -97,6 +97,11 @@ export interface FitOptions {
 // break between any two characters.
 const BREAKABLE = /[\s\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/;
 
+/** Whether `text` can break over lines (it holds a space or CJK text). */
+export function canWrap(text: string): boolean {
+  return BREAKABLE.test(text.trim());
+}
+
 /**
  * The largest whole font size, from `largest` (14) down to `smallest` (8), at
  * which `text` fits `width`: on one line when it cannot wrap (figures), in at
@@ -111,7 +116,7 @@ export function fitFontSize(
 ): number {
   const largest = opts.largest ?? 14;
   const smallest = opts.smallest ?? 8;
-  const lines = BREAKABLE.test(text.trim()) ? (opts.maxLines ?? 2) : 1;
+  const lines = canWrap(text) ? (opts.maxLines ?? 2) : 1;
   const room = Math.max(0, width) * lines;
   for (let size = largest; size > smallest; size--) {
     if (measure(text, size) <= room) return size;

@@ -146,33 +146,31 @@ export function FrozenTable(props: FrozenTableProps) {
 
   const pinned: CSSProperties = viewportWidth > 0 ? { width: viewportWidth } : {};
   return (
-    <div
-      ref={scrollerRef}
-      className={className ? `mfw-table ${className}` : 'mfw-table'}
-      style={style}
-      data-testid={props['data-testid']}
-    >
-      <div className="mfw-content" style={{ width: contentWidth, minWidth: '100%' }}>
-        {(header || banner || sumRow) && (
-          <div className="mfw-top">
-            {header}
-            {banner && (
-              <div className="mfw-pinned" style={pinned}>
-                {banner}
-              </div>
-            )}
-            {sumRow}
+    <div className={className ? `mfw-frame ${className}` : 'mfw-frame'} style={style}>
+      <div ref={scrollerRef} className="mfw-table" data-testid={props['data-testid']}>
+        <div className="mfw-content" style={{ width: contentWidth, minWidth: '100%' }}>
+          {(header || banner || sumRow) && (
+            <div className={header ? 'mfw-top mfw-top-header' : 'mfw-top'}>
+              {header}
+              {banner && (
+                <div className="mfw-pinned" style={pinned}>
+                  {banner}
+                </div>
+              )}
+              {sumRow}
+            </div>
+          )}
+          <div ref={rowsRef} className="mfw-body" style={{ height: rowCount * extent }}>
+            {slots}
           </div>
-        )}
-        <div ref={rowsRef} className="mfw-body" style={{ height: rowCount * extent }}>
-          {slots}
+          {footer && (
+            <div className="mfw-pinned" style={pinned}>
+              {footer}
+            </div>
+          )}
         </div>
-        {footer && (
-          <div className="mfw-pinned" style={pinned}>
-            {footer}
-          </div>
-        )}
       </div>
+      {header && <div className="mfw-corners" />}
     </div>
   );
 }

@@ -86,7 +86,7 @@ describe('MyFormWidgets.getHeaderRow', () => {
     expect(screen.getByRole('img', { name: '横屏' })).toBeInTheDocument();
     fireEvent.click(screen.getByText('店铺/站点'));
     expect(flips).toEqual([1]);
-    expect(container.querySelector('.mfw-frozen')).toHaveStyle({ width: '130px' });
+    expect(container.querySelector('.mfw-frozen > .mfw-sort-cell')).toHaveStyle({ width: '130px' });
   });
 
   it('offers no sorting on a column whose figures are hidden', () => {
@@ -230,7 +230,8 @@ describe('MyFormWidgets cells', () => {
         onFlip: () => flips++,
       }),
     );
-    expect(container.querySelector('.mfw-frozen')).toHaveStyle({ width: '174px' });
+    // The frozen cell reaches one pixel past the table's left edge.
+    expect(container.querySelector('.mfw-frozen')).toHaveStyle({ width: '175px' });
     expect(cellTexts(container.firstElementChild as HTMLElement)).toEqual(['销量', '毛利润(US$)']);
     fireEvent.click(screen.getByText('毛利润(US$)'));
     fireEvent.click(screen.getByText('ASIN/店铺'));

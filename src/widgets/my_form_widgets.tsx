@@ -4,7 +4,7 @@ import { argbToCss } from '../utils/color_extension';
 import { CommonUtils } from '../utils/common_utils';
 import { CountryFlag } from '../utils/country_flag';
 import { negativeRed } from './field_cell_config';
-import { columnsOf, fitFontSize, formTableWidth } from './form_table_logic';
+import { canWrap, columnsOf, fitFontSize, formTableWidth } from './form_table_logic';
 import { SortIcon } from './sort_icon';
 import { measureFor } from './text_measure';
 import { MyWidgets } from './my_widgets';
@@ -42,7 +42,7 @@ const ValueCell = memo(function ValueCell(props: ValueCellProps) {
   if (textColor !== undefined && textColor !== defaultTextColor) style.color = argbToCss(textColor);
   return (
     <div className={alignmentLeft ? 'mfw-value-cell mfw-left' : 'mfw-value-cell'} style={style}>
-      <span className="mfw-clamp">{text}</span>
+      <span className={canWrap(text) ? 'mfw-clamp' : 'mfw-one-line'}>{text}</span>
     </div>
   );
 });
@@ -131,7 +131,8 @@ export const FormRow = memo(function FormRow(props: FormRowProps) {
   if (background !== undefined) style.background = argbToCss(background);
   return (
     <div className={className ? `mfw-row ${className}` : 'mfw-row'} style={style}>
-      <div className="mfw-frozen" style={{ width: frozenWidth }}>
+      {/* One pixel wider, reaching past the left edge: see .mfw-frozen. */}
+      <div className="mfw-frozen" style={{ width: frozenWidth + 1 }}>
         {frozen}
       </div>
       <div

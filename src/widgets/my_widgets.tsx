@@ -1,3 +1,5 @@
+import { hideKeyboard } from '../utils/keyboard';
+import { Settings } from '../settings';
 import { CenterPopup, Dialog, Popup, SpinLoading } from 'antd-mobile';
 import { CloseOutline, RightOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
@@ -287,8 +289,7 @@ export class MyWidgets {
 
   /** The site filing number of `operationLink`, a setting of the build. */
   static get filingNumber(): string {
-    const v = (import.meta.env.VITE_SITE_FILING_NUMBER as string | undefined)?.trim();
-    return v || DEFAULT_FILING_NUMBER;
+    return Settings.siteFilingNumber || DEFAULT_FILING_NUMBER;
   }
 
   // --- dialogs and sheets --------------------------------------------------
@@ -568,7 +569,6 @@ export class MyWidgets {
 
   /** Takes the focus from whatever input holds it, closing the on-screen keyboard. */
   static hideKeyboard(): void {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement && el !== document.body) el.blur();
+    hideKeyboard();
   }
 }

@@ -57,11 +57,18 @@ export interface RowWindow {
   viewportWidth: number;
 }
 
+interface Geometry {
+  viewportHeight: number;
+  viewportWidth: number;
+  rowsTop: number;
+}
+
 /**
  * The rows on screen of a scrolling element whose rows sit in `rowsRef`.
- * The element scrolls natively; this hook only listens, and it renders again
- * only when the set of rows to draw or the visible width changes, so a
- * sideways scroll costs no rendering at all.
+ * The element scrolls natively; this hook only listens. A scroll reads
+ * nothing but the offset (sizes are read when they change, where layout is
+ * already done), and it renders again only when the set of rows to draw
+ * changes, so a sideways scroll costs no rendering at all.
  */
 export function useRowWindow(
   scrollerRef: RefObject<HTMLElement | null>,
@@ -69,6 +76,7 @@ export function useRowWindow(
   opts: RowWindowOptions,
 ): RowWindow {
   const { rowCount, rowExtent, overscan, fallbackHeight } = opts;
+  const geometry = useRef<Geometry>({ viewportHeight: 0, viewportWidth: 0, rowsTop: 0 });
   const [state, setState] = useState<RowWindow>(() => ({
     range: rowWindow({
       scrollTop: 0,
@@ -85,42 +93,55 @@ export function useRowWindow(
     onScrollRef.current = opts.onScroll;
   });
 
-  const measure = useCallback(() => {
+  const update = useCallback(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    const rows = rowsRef.current;
+    const g = geometry.current;
     const next = rowWindow({
       scrollTop: scroller.scrollTop,
-      viewportHeight: scroller.clientHeight || fallbackHeight,
-      rowsTop: rows ? rows.offsetTop : 0,
+      viewportHeight: g.viewportHeight || fallbackHeight,
+      rowsTop: g.rowsTop,
       rowExtent,
       rowCount,
       overscan,
     });
-    const width = scroller.clientWidth;
     setState((prev) =>
-      prev.range.start === next.start && prev.range.end === next.end && prev.viewportWidth === width
+      prev.range.start === next.start &&
+      prev.range.end === next.end &&
+      prev.viewportWidth === g.viewportWidth
         ? prev
-        : { range: next, viewportWidth: width },
+        : { range: next, viewportWidth: g.viewportWidth },
     );
-  }, [scrollerRef, rowsRef, rowCount, rowExtent, overscan, fallbackHeight]);
+  }, [scrollerRef, rowCount, rowExtent, overscan, fallbackHeight]);
+
+  const remeasure = useCallback(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    geometry.current = {
+      viewportHeight: scroller.clientHeight,
+      viewportWidth: scroller.clientWidth,
+      rowsTop: rowsRef.current?.offsetTop ?? 0,
+    };
+    update();
+  }, [scrollerRef, rowsRef, update]);
 
   useLayoutEffect(() => {
-    measure();
+    remeasure();
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const onScroll = () => {
-      measure();
+      update();
       onScrollRef.current?.(scroller);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    const resize =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(remeasure);
     resize?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
     };
-  }, [measure, scrollerRef]);
+  }, [remeasure, update, scrollerRef, rowsRef]);
 
   return state;
 }

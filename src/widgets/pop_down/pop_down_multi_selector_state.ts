@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { CheckMarkKind } from './check_mark';
-import { hideKeyboard } from './keyboard';
+import { hideKeyboard } from '../../utils/keyboard';
 import { PopDownPanelState } from './pop_down_state';
 
 export interface PopDownMultiSelectorProps<T> {

@@ -132,6 +132,12 @@ describe('selectedResultTitle', () => {
     expect(make(selected).state.selectedResultTitle).toBe(title);
   });
 
+  it('is the same without a mounted panel', () => {
+    const sources = { marketplaceList: tree(), userConfig: undefined };
+    expect(ShopsSelectorState.titleFor(byIds([1, 2, 3, 5, 6]), SHOPS, sources)).toBe('站点(2)');
+    expect(ShopsSelectorState.titleFor(byIds([4, 5]), SHOPS, sources)).toBe('2个店铺');
+  });
+
   it.each([
     ['Amazon Store EU', 'Amazon...'],
     ['ShopABC', 'ShopABC'],

@@ -2,7 +2,7 @@ import { MarketplaceInfo } from '../../models/marketplace_info';
 import { ShopRight, type UserConfig } from '../../models/user_config';
 import { CommonUtils } from '../../utils/common_utils';
 import type { CheckMarkKind } from './check_mark';
-import { hideKeyboard } from './keyboard';
+import { hideKeyboard } from '../../utils/keyboard';
 import { PopDownPanelState } from './pop_down_state';
 
 export const SHOPS_PANEL_HEIGHT = 432;
@@ -332,6 +332,20 @@ export class ShopsSelectorState extends PopDownPanelState {
   }
 
   // --- the filter bar's label ---------------------------------------------
+
+  /**
+   * The label a panel built with this selection would show, for a page or
+   * controller that needs it before its panel is mounted.
+   */
+  static titleFor(
+    selectedShops: readonly ShopRight[],
+    shops?: readonly ShopRight[] | null,
+    sources: ShopsSelectorSources = {},
+  ): string {
+    const noop = () => {};
+    return new ShopsSelectorState({ shops, selectedShops, onConfirm: noop, onHide: noop }, sources)
+      .selectedResultTitle;
+  }
 
   /** The label of the working selection. */
   get selectedResultTitle(): string {
