@@ -4,6 +4,9 @@ import { fixtureColumns, fixtureRows } from './harness/table_fixtures';
 
 /** The test-only page of the shared widgets, served by the demo back office. */
 async function openHarness(page: Page, route: string) {
+  // The page names no icon, so the browser may ask for /favicon.ico on its
+  // own; that miss is no fault of the page under test.
+  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204, body: '' }));
   await page.goto(`/__harness/#${route}`);
 }
 
@@ -228,6 +231,8 @@ test('hidden figures show "***" and leave no trace in the page', async ({ page, 
     expect(html).not.toContain(`>${money.format(row.totalCost as number)}<`);
   }
   expect(html).not.toMatch(/rgb\(245, 66, 66\)|#f54242/i);
+  await page.locator(table).evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  await settle(page);
   await page.screenshot({ path: 'test-results/screens/tables_hidden.png' });
   expect(errors).toEqual([]);
 });

@@ -19,9 +19,7 @@ if (process.env.CHROMIUM_PATH && !findChromium()) {
 }
 
 if (isRoot && hasApt) {
-  const pkgs = [findChromium() ? '' : 'chromium', fontsMissing ? 'fonts-noto-cjk' : '']
-    .filter(Boolean)
-    .join(' ');
+  const pkgs = [findChromium() ? '' : 'chromium', ...missingFonts].filter(Boolean).join(' ');
   console.log(`Installing ${pkgs} from Debian's packages ...`);
   execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkgs}`, {
     stdio: 'inherit',
@@ -31,7 +29,7 @@ if (isRoot && hasApt) {
 
 if (!findChromium()) {
   console.error(
-    'The browser tests need Chromium. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk)\n' +
+    'The browser tests need Chromium. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji)\n' +
       'or point CHROMIUM_PATH at a Chromium or Chrome executable.',
   );
   process.exit(1);

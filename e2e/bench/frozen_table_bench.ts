@@ -5,7 +5,11 @@
  * rate and the longest main-thread task. It fails when any task is above the
  * 50 ms budget. Not a timed test: the figures are printed for a person to read.
  *
- *   npm run bench             (BENCH_SKIP_BUILD=1 reuses an existing harness build)
+ *   npm run bench
+ *
+ * It builds the harness page itself (BENCH_SKIP_BUILD=1 reuses the last
+ * build) and serves it from the demo back office; BENCH_TRACE=<file> keeps
+ * the Chromium trace for a closer look in the browser's performance panel.
  */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -34,7 +38,8 @@ interface Phase {
 
 async function buildHarness(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD === '1') return;
-  if (!existsSync(harnessConfig)) throw new Error(`no harness build configuration at ${harnessConfig}`);
+  if (!existsSync(harnessConfig))
+    throw new Error(`no harness build configuration at ${harnessConfig}`);
   const { build } = await import('vite');
   await build({ configFile: harnessConfig, logLevel: 'warn' });
 }
@@ -132,7 +137,8 @@ async function scrollSteadily(
     ({ axis, to, speed }) =>
       new Promise<void>((done) => {
         const el = document.querySelector<HTMLElement>('[data-testid="bench-table"]')!;
-        const max = axis === 'top' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+        const max =
+          axis === 'top' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
         const step = () => {
           const now = axis === 'top' ? el.scrollTop : el.scrollLeft;
           const next = to === 'end' ? Math.min(max, now + speed) : Math.max(0, now - speed);
@@ -150,7 +156,9 @@ async function scrollSteadily(
 /** A quick finger swipe that lets go while moving, so the list flings on. */
 async function fling(cdp: CDPSession, x: number, y: number, dx: number, dy: number) {
   const steps = 8;
-  const at = (i: number) => [{ x: Math.round(x + (dx * i) / steps), y: Math.round(y + (dy * i) / steps) }];
+  const at = (i: number) => [
+    { x: Math.round(x + (dx * i) / steps), y: Math.round(y + (dy * i) / steps) },
+  ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
@@ -216,7 +224,6 @@ async function main(): Promise<void> {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${server.url}/__harness/#tables?bench`);
-    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     const table = page.locator('[data-testid="bench-table"]');
     await table.locator('.mfw-slot').first().waitFor();
     const shape = await table.evaluate((el) => ({
@@ -257,13 +264,16 @@ async function main(): Promise<void> {
       }
     });
     const trace = await browser.stopTracing();
-    if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
+    if (process.env.BENCH_TRACE)
+      (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
     const longestTask = longestTraceTask(trace);
 
     const all = phases.map((p) => p.figures);
     const longTasks = all.flatMap((f) => f.longTasks);
     const longFrames = all.flatMap((f) => f.longFrames);
-    console.log(`\nFrozen table benchmark: ${shape.rows} rows × ${shape.columns} columns, Chromium ${browser.version()}, Pixel 7 profile\n`);
+    console.log(
+      `\nFrozen table benchmark: ${shape.rows} rows × ${shape.columns} columns, Chromium ${browser.version()}, Pixel 7 profile\n`,
+    );
     for (const { name, figures: f } of phases) {
       const fps = (f.frames / f.elapsedMs) * 1000;
       console.log(
@@ -285,7 +295,9 @@ async function main(): Promise<void> {
     );
     if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
     const over = longestTask > budgetMs || longTasks.length > 0;
-    console.log(over ? `\nFAIL: a task went over ${budgetMs} ms\n` : `\nOK: no task above ${budgetMs} ms\n`);
+    console.log(
+      over ? `\nFAIL: a task went over ${budgetMs} ms\n` : `\nOK: no task above ${budgetMs} ms\n`,
+    );
     if (over || errors.length) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -35,7 +35,11 @@ export interface FrozenTableProps {
   /** The totals row; it sticks under the title row. */
   sumRow?: ReactNode;
   rowCount: number;
-  /** Row `index`; called only for the rows on screen. */
+  /**
+   * Row `index`; called only for the rows on screen. A row's view is kept
+   * while it stays on screen, so give a new function whenever the rows'
+   * data changes (a `useCallback` over the data).
+   */
   renderRow: (index: number) => ReactNode;
   rowKey?: (index: number) => Key;
   /** Height of a data row; 50 when absent. */
@@ -76,7 +80,7 @@ export function FrozenTable(props: FrozenTableProps) {
     rowHeight = 50,
     dividerHeight = 1,
     dividerColor = defaultDivider,
-    overscan = 8,
+    overscan = 6,
     footer,
     onScroll,
     className,
@@ -115,16 +119,18 @@ export function FrozenTable(props: FrozenTableProps) {
   );
 
   // Rows already drawn keep their element while only the window moves, so
-  // React skips them; a new `renderRow` (new data) draws them afresh.
-  const cache = useRef<{ render: typeof renderRow; rows: Map<number, ReactNode> }>(undefined);
-  if (!cache.current || cache.current.render !== renderRow) {
-    cache.current = { render: renderRow, rows: new Map() };
+  // React skips them; a new `renderRow` or row count (new data) draws them
+  // afresh.
+  const cache = useRef<{ render: typeof renderRow; count: number; rows: Map<number, ReactNode> }>(
+    undefined,
+  );
+  if (!cache.current || cache.current.render !== renderRow || cache.current.count !== rowCount) {
+    cache.current = { render: renderRow, count: rowCount, rows: new Map() };
   }
   const rows = cache.current.rows;
 
   const slots: ReactNode[] = [];
   const end = Math.min(range.end, rowCount);
-  const slotBorder = `${dividerHeight}px solid ${argbToCss(dividerColor)}`;
   for (let i = range.start; i < end; i++) {
     let row = rows.get(i);
     if (row === undefined) {
@@ -136,7 +142,7 @@ export function FrozenTable(props: FrozenTableProps) {
         key={rowKey ? rowKey(i) : i}
         className="mfw-slot"
         data-row={i}
-        style={{ top: i * extent, height: extent, borderBottom: slotBorder }}
+        style={{ top: i * extent }}
       >
         {row}
       </div>,
@@ -144,6 +150,12 @@ export function FrozenTable(props: FrozenTableProps) {
   }
   for (const i of rows.keys()) if (i < range.start || i >= end) rows.delete(i);
 
+  // The rows' height and divider are set once here, not on every row.
+  const bodyStyle = {
+    height: rowCount * extent,
+    '--mfw-slot-height': `${extent}px`,
+    '--mfw-divider': `${dividerHeight}px solid ${argbToCss(dividerColor)}`,
+  } as CSSProperties;
   const pinned: CSSProperties = viewportWidth > 0 ? { width: viewportWidth } : {};
   return (
     <div className={className ? `mfw-frame ${className}` : 'mfw-frame'} style={style}>
@@ -160,7 +172,7 @@ export function FrozenTable(props: FrozenTableProps) {
               {sumRow}
             </div>
           )}
-          <div ref={rowsRef} className="mfw-body" style={{ height: rowCount * extent }}>
+          <div ref={rowsRef} className="mfw-body" style={bodyStyle}>
             {slots}
           </div>
           {footer && (

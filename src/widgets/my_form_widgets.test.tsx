@@ -103,6 +103,8 @@ describe('MyFormWidgets.getHeaderRow', () => {
     const cells = container.querySelectorAll('.mfw-cells > .mfw-sort-cell');
     expect(cells[0].querySelector('.mfw-sort-icon')).not.toBeNull();
     expect(cells[1].querySelector('.mfw-sort-icon')).toBeNull();
+    // Still aligned over its (masked) figures.
+    expect(cells[1].classList.contains('mfw-sorted')).toBe(true);
     fireEvent.click(cells[1]);
     fireEvent.click(cells[0]);
     expect(taps).toEqual(['totalIncome']);
@@ -196,7 +198,9 @@ describe('MyFormWidgets cells', () => {
     );
     const [a, b] = container.querySelectorAll<HTMLElement>('.mfw-value-cell');
     expect(a.classList.contains('mfw-left')).toBe(false);
-    expect(a).toHaveStyle({ width: '90px', fontSize: '14px' });
+    expect(a).toHaveStyle({ width: '90px' });
+    // The full size (14) comes from the stylesheet; only a shrunk size is set.
+    expect(a.style.fontSize).toBe('');
     expect(b.classList.contains('mfw-left')).toBe(true);
     expect(b.style.color).toBe('rgb(103, 194, 58)');
   });

@@ -15,6 +15,7 @@ export type RowMap = Readonly<Record<string, unknown>>;
 
 const defaultTextColor = 0xff0f0f0f;
 const semiBold = 600;
+const fullFontSize = 14;
 const rightPadding = 12 + 4;
 const leftPadding = 15 + 4;
 
@@ -38,7 +39,11 @@ const ValueCell = memo(function ValueCell(props: ValueCellProps) {
   const { text, width, alignmentLeft, fontWeight = 400, textColor } = props;
   const room = width - (alignmentLeft ? leftPadding : rightPadding);
   const fontSize = fitFontSize(text, room, measureFor(fontWeight));
-  const style: CSSProperties = { width, fontSize, fontWeight };
+  // Only what differs from the stylesheet is set on the element: rows are
+  // drawn while the list scrolls, and every inline property costs there.
+  const style: CSSProperties = { width };
+  if (fontSize !== fullFontSize) style.fontSize = fontSize;
+  if (fontWeight !== 400) style.fontWeight = fontWeight;
   if (textColor !== undefined && textColor !== defaultTextColor) style.color = argbToCss(textColor);
   return (
     <div className={alignmentLeft ? 'mfw-value-cell mfw-left' : 'mfw-value-cell'} style={style}>
@@ -58,15 +63,17 @@ interface SortCellProps extends SortCellOptions {
   onTap?: () => void;
   text: string;
   width: number;
+  /** Right-aligned like a sorted title, without the mark. */
+  alignRight?: boolean;
 }
 
 /**
  * A column title. A sortable title is right-aligned above its figures and
  * shows its sort mark; any other is left-aligned.
  */
-function SortCell({ onTap, text, width, icon, sort }: SortCellProps) {
+function SortCell({ onTap, text, width, icon, sort, alignRight }: SortCellProps) {
   const sorted = sort !== undefined && sort !== null;
-  let className = sorted ? 'mfw-sort-cell mfw-sorted' : 'mfw-sort-cell';
+  let className = sorted || alignRight ? 'mfw-sort-cell mfw-sorted' : 'mfw-sort-cell';
   if (!onTap) className += ' mfw-inert';
   return (
     <div
@@ -329,14 +336,16 @@ export class MyFormWidgets {
         {columnsOf(opts.names).map((column, i) => {
           const name = opts.names[i];
           const masked = column.isMasked(hidden);
-          const sort = masked ? undefined : getSort?.(name);
+          const asked = getSort?.(name);
+          const sortable = asked !== undefined && asked !== null;
           const onTap = masked || !onTapSort ? undefined : () => onTapSort(column.key);
           return (
             <SortCell
               key={`${i}:${column.key}`}
               text={column.headerTitle(opts.currency)}
               width={column.width}
-              sort={sort}
+              sort={masked ? undefined : asked}
+              alignRight={masked && sortable}
               onTap={onTap}
             />
           );

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 /** The rows a list draws: from `start` up to, not including, `end`. */
 export interface RowRange {
@@ -88,31 +89,43 @@ export function useRowWindow(
     }),
     viewportWidth: 0,
   }));
+  const rangeRef = useRef(state.range);
+  rangeRef.current = state.range;
   const onScrollRef = useRef(opts.onScroll);
   useLayoutEffect(() => {
     onScrollRef.current = opts.onScroll;
   });
 
-  const update = useCallback(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller) return;
-    const g = geometry.current;
-    const next = rowWindow({
-      scrollTop: scroller.scrollTop,
-      viewportHeight: g.viewportHeight || fallbackHeight,
-      rowsTop: g.rowsTop,
-      rowExtent,
-      rowCount,
-      overscan,
-    });
-    setState((prev) =>
-      prev.range.start === next.start &&
-      prev.range.end === next.end &&
-      prev.viewportWidth === g.viewportWidth
-        ? prev
-        : { range: next, viewportWidth: g.viewportWidth },
-    );
-  }, [scrollerRef, rowCount, rowExtent, overscan, fallbackHeight]);
+  const update = useCallback(
+    (now = false) => {
+      const scroller = scrollerRef.current;
+      if (!scroller) return;
+      const g = geometry.current;
+      const next = rowWindow({
+        scrollTop: scroller.scrollTop,
+        viewportHeight: g.viewportHeight || fallbackHeight,
+        rowsTop: g.rowsTop,
+        rowExtent,
+        rowCount,
+        overscan,
+      });
+      const apply = () =>
+        setState((prev) =>
+          prev.range.start === next.start &&
+          prev.range.end === next.end &&
+          prev.viewportWidth === g.viewportWidth
+            ? prev
+            : { range: next, viewportWidth: g.viewportWidth },
+        );
+      if (!now) return apply();
+      const prev = rangeRef.current;
+      if (prev.start === next.start && prev.end === next.end) return;
+      // Rows that scroll into view are drawn in the frame that shows them,
+      // not one frame later.
+      flushSync(apply);
+    },
+    [scrollerRef, rowCount, rowExtent, overscan, fallbackHeight],
+  );
 
   const remeasure = useCallback(() => {
     const scroller = scrollerRef.current;
@@ -130,7 +143,7 @@ export function useRowWindow(
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const onScroll = () => {
-      update();
+      update(true);
       onScrollRef.current?.(scroller);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
