@@ -1,4 +1,4 @@
-// Makes sure the browser tests have a Chromium and CJK fonts. As root on a
+// Makes sure the browser tests have a Chromium and the fonts they need. As root on a
 // Debian machine the packages are installed; otherwise it says what to do.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -6,8 +6,15 @@ import { findChromium } from './chromium_path.mjs';
 
 const isRoot = process.getuid?.() === 0;
 const hasApt = existsSync('/usr/bin/apt-get');
-const fontsMissing =
-  hasApt && !existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc');
+// CJK text and the flag emoji of the shop lists need fonts Chromium does not bring.
+const fontPackages = [
+  ['fonts-noto-cjk', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'],
+  ['fonts-noto-color-emoji', '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf'],
+];
+const missingFonts = hasApt
+  ? fontPackages.filter(([, file]) => !existsSync(file)).map(([pkg]) => pkg)
+  : [];
+const fontsMissing = missingFonts.length > 0;
 
 if (findChromium() && !fontsMissing) process.exit(0);
 
