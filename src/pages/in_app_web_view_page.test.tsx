@@ -227,7 +227,7 @@ describe('refresh', () => {
     state.onLoadStop();
     expect(dismiss).not.toHaveBeenCalled();
     state.refreshWebView();
-    expect(show).toHaveBeenCalledWith('加载中...');
+    expect(show).toHaveBeenCalledWith('加载中...', { blockTouches: false });
     state.onLoadStop();
     expect(dismiss).toHaveBeenCalledTimes(1);
     state.onLoadStop();

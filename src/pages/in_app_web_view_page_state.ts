@@ -243,8 +243,9 @@ export class InAppWebViewPageState extends Controller implements BridgeHost {
     const frame = this._frame;
     const win = frame?.contentWindow;
     if (!frame || !win || !this.urlLink) return;
-    // The loading mask does not come back; the overlay shows until the load stops.
-    Overlay.showLoading('加载中...');
+    // The loading mask does not come back; the spinner shows until the load
+    // stops, and the page stays usable under it.
+    Overlay.showLoading('加载中...', { blockTouches: false });
     this._refreshing = true;
     this._reloadFrame(frame, win);
   }

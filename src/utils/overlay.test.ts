@@ -19,6 +19,13 @@ describe('Overlay', () => {
     expect(Overlay.isShow).toBe(false);
   });
 
+  it('can leave the page usable under the spinner', async () => {
+    act(() => Overlay.showLoading('加载中...', { blockTouches: false }));
+    const text = await screen.findByText('加载中...');
+    expect(text.closest<HTMLElement>('.adm-toast-mask')!.style.pointerEvents).toBe('none');
+    expect(Overlay.isShow).toBe(true);
+  });
+
   it('shows nothing for an empty toast', () => {
     const show = vi.spyOn(Toast, 'show');
     act(() => {

@@ -33,13 +33,14 @@ export const Overlay = {
   },
 
   /** A spinner over a transparent mask that takes every touch until dismissed. */
-  showLoading(msg?: string | null): void {
+  /** A spinner; touches on the page are blocked unless `blockTouches` is false. */
+  showLoading(msg?: string | null, opts: { blockTouches?: boolean } = {}): void {
     stopTimer();
     Toast.show({
       icon: 'loading',
       content: msg || undefined,
       duration: 0,
-      maskClickable: false,
+      maskClickable: opts.blockTouches === false,
     });
     visible = true;
   },
