@@ -1,34 +1,15 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { loadServerSettings } from '../server/settings';
-import { expect, test, type DemoServer } from './fixtures';
+import { APP_VERSION as VERSION, logIn, skipConsent } from './app_steps';
+import { expect, test } from './fixtures';
 
 // Consent, the resource-loading page and the tab shell, walked as a user
 // would after installing the app. The demo accounts are chosen by phone
 // (server/demo_users.ts).
 
-const { phone: demoPhone, password } = loadServerSettings();
+const { phone: demoPhone } = loadServerSettings();
 const SHOTS = 'test-results/screens';
-const VERSION = process.env.npm_package_version ?? '1.0.0';
 const CONFIG_PATH = '/api/app/v1/stat/index.json';
-
-async function skipConsent(page: Page): Promise<void> {
-  await page.addInitScript((version) => {
-    localStorage.setItem('CapacitorStorage.agreeVersion', JSON.stringify({ t: 's', v: version }));
-  }, VERSION);
-}
-
-async function logIn(page: Page, context: BrowserContext, demo: DemoServer, phone: string) {
-  const picture = page.getByAltText('图形验证码');
-  await expect(picture).toHaveAttribute('src', /^data:image\//);
-  const session = (await context.cookies()).find((c) => c.name === 'vcode_sid')?.value;
-  const res = await fetch(`${demo.url}/__demo/piccode?session=${session}`);
-  const { code } = (await res.json()) as { code: string };
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByPlaceholder('请输入图形验证码').fill(code);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: /登\s*录/ }).click();
-}
 
 const shell = (page: Page) => page.getByTestId('app-navigation-page');
 const tabBar = (page: Page) => page.locator('.app-nav-tab-bar');

@@ -1,3 +1,5 @@
+import { defaultAdFields } from '../../src/const/const';
+
 /**
  * Rows of the frozen-table pages of the harness, made by a seeded generator so
  * that every run, and the tests that read them, see the same figures. Keys are
@@ -20,20 +22,7 @@ const sites = [
 ];
 const shopWords = ['Velnor', 'North Peak', 'Blue Harbor', 'Maple & Co', 'Sunrise', 'Kite'];
 
-const adColumns = [
-  '广告花费',
-  '广告销售额',
-  'ACoS',
-  '广告曝光量',
-  '广告点击量',
-  '广告转化率',
-  '广告订单量',
-  '广告点击率',
-  'CPC',
-  'CPA',
-  'ACoTS',
-  'ASoTS',
-];
+const adColumns = defaultAdFields;
 const profitColumns = ['总收入', '总支出', '毛利润', '毛利率'];
 
 /** The fixture table's columns: the ad card's twelve and the four profit figures. */

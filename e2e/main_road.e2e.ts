@@ -1,12 +1,11 @@
-import type { BrowserContext, Page } from '@playwright/test';
 import { loadServerSettings } from '../server/settings';
-import { expect, test, type DemoServer } from './fixtures';
+import { logInToShell } from './app_steps';
+import { expect, test } from './fixtures';
 
 // What a seller sees when the back office ends the session or the phone goes
 // offline while the app is open.
 
-const { phone, password } = loadServerSettings();
-const VERSION = process.env.npm_package_version ?? '1.0.0';
+const { phone } = loadServerSettings();
 const SHOTS = 'test-results/screens';
 const LOADER_PATHS = [
   '/api/app/v1/stat/index.json',
@@ -15,33 +14,12 @@ const LOADER_PATHS = [
 ];
 const LOGOUT_PATH = '/api/app/v1/api/logout.json';
 
-async function logInToShell(page: Page, context: BrowserContext, demo: DemoServer) {
-  await page.addInitScript((version) => {
-    localStorage.setItem('CapacitorStorage.agreeVersion', JSON.stringify({ t: 's', v: version }));
-  }, VERSION);
-  await page.goto('/');
-  const picture = page.getByAltText('图形验证码');
-  await expect(picture).toHaveAttribute('src', /^data:image\//);
-  const session = (await context.cookies()).find((c) => c.name === 'vcode_sid')?.value;
-  const { code } = (await (
-    await fetch(`${demo.url}/__demo/piccode?session=${session}`)
-  ).json()) as {
-    code: string;
-  };
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByPlaceholder('请输入图形验证码').fill(code);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: /登\s*录/ }).click();
-  await expect(page.getByTestId('app-navigation-page')).toBeVisible();
-}
-
 test('three expired answers at once show one alert and send one logout', async ({
   page,
   context,
   demo,
 }) => {
-  await logInToShell(page, context, demo);
+  await logInToShell(page, context, demo, phone);
   await demo.reset();
   for (const path of LOADER_PATHS) {
     await demo.fault({ path, kind: 'code', code: 401, msg: '登录状态已过期' });
@@ -81,7 +59,7 @@ test('offline, the shell shows the no-network bar; an unreachable host shows the
   demo,
 }) => {
   test.setTimeout(90_000);
-  await logInToShell(page, context, demo);
+  await logInToShell(page, context, demo, phone);
   const bar = page.getByText('无法访问网络，请检查网络设置');
   const tip = page.getByText('当前网络不稳定，数据返回可能不及时，请检查手机网络是否正常。');
 
@@ -112,7 +90,7 @@ test('in the shell, the orders page hides the tab bar for its detail and back re
   context,
   demo,
 }) => {
-  await logInToShell(page, context, demo);
+  await logInToShell(page, context, demo, phone);
   const tabBar = page.locator('.app-nav-tab-bar');
   await tabBar.getByText('订单').click();
   const orders = page.locator('.app-nav-tab[data-kind="orders"]').frameLocator('iframe');

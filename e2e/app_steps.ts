@@ -1,0 +1,47 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { loadServerSettings } from '../server/settings';
+import { expect, type DemoServer } from './fixtures';
+
+// Steps that many walks through the app share.
+
+const { password } = loadServerSettings();
+export const APP_VERSION = process.env.npm_package_version ?? '1.0.0';
+
+/** Consent was given for this version, so the app opens past the consent page. */
+export async function skipConsent(page: Page): Promise<void> {
+  await page.addInitScript((version) => {
+    localStorage.setItem('CapacitorStorage.agreeVersion', JSON.stringify({ t: 's', v: version }));
+  }, APP_VERSION);
+}
+
+/** Log in by password on the login page on screen, reading the picture code from the demo. */
+export async function logIn(
+  page: Page,
+  context: BrowserContext,
+  demo: DemoServer,
+  phone: string,
+): Promise<void> {
+  const picture = page.getByAltText('图形验证码');
+  await expect(picture).toHaveAttribute('src', /^data:image\//);
+  const session = (await context.cookies()).find((c) => c.name === 'vcode_sid')?.value;
+  const res = await fetch(`${demo.url}/__demo/piccode?session=${session}`);
+  const { code } = (await res.json()) as { code: string };
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByPlaceholder('请输入图形验证码').fill(code);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: /登\s*录/ }).click();
+}
+
+/** Open the app freshly past consent and log in until the tab shell shows. */
+export async function logInToShell(
+  page: Page,
+  context: BrowserContext,
+  demo: DemoServer,
+  phone: string,
+): Promise<void> {
+  await skipConsent(page);
+  await page.goto('/');
+  await logIn(page, context, demo, phone);
+  await expect(page.getByTestId('app-navigation-page')).toBeVisible();
+}
