@@ -95,35 +95,46 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(SYSTEM_TIME_PATH, async () => ok(Date.now()));
 
-  const register = (encrypted: boolean) => async (request: FastifyRequest) => {
-    const form = accountForm(request, encrypted);
-    if (typeof form === 'string') return fail(REFUSED, form);
-    const phone = text(form.mobile);
-    const password = text(form.password);
-    if (!PHONE.test(phone)) return fail(REFUSED, '请填写正确的手机号');
-    if (password.length < 8 || password.length > 20) {
-      return fail(REFUSED, '8-20个字符，必须包含数字和大小写字母');
-    }
-    if (!smsCodeAccepted(request, text(form.smsCode))) return fail(REFUSED, '短信验证码错误');
-    if (!accounts.register(phone, password)) return fail(REFUSED, '该手机号已注册');
-    return ok(null, '注册成功');
-  };
+  /**
+   * Registration and password reset check the same form the same way; they
+   * differ in the SMS code's field and in what they do to the account store.
+   */
+  const accountChange =
+    (
+      encrypted: boolean,
+      codeField: 'smsCode' | 'verifyCode',
+      change: (phone: string, password: string) => string | undefined,
+      done: string,
+    ) =>
+    async (request: FastifyRequest) => {
+      const form = accountForm(request, encrypted);
+      if (typeof form === 'string') return fail(REFUSED, form);
+      const phone = text(form.mobile);
+      const password = text(form.password);
+      if (!PHONE.test(phone)) return fail(REFUSED, '请填写正确的手机号');
+      if (password.length < 8 || password.length > 20) {
+        return fail(REFUSED, '8-20个字符，必须包含数字和大小写字母');
+      }
+      if (!smsCodeAccepted(request, text(form[codeField]))) return fail(REFUSED, '短信验证码错误');
+      const refused = change(phone, password);
+      return refused ? fail(REFUSED, refused) : ok(null, done);
+    };
+  const register = (encrypted: boolean) =>
+    accountChange(
+      encrypted,
+      'smsCode',
+      (phone, password) => (accounts.register(phone, password) ? undefined : '该手机号已注册'),
+      '注册成功',
+    );
+  const findPwd = (encrypted: boolean) =>
+    accountChange(
+      encrypted,
+      'verifyCode',
+      (phone, password) => (accounts.setPassword(phone, password) ? undefined : '该手机号未注册'),
+      '密码重置成功',
+    );
   app.post('/api/app/v1/register.json', register(false));
   app.post('/api/app/v1/registerEncrypt.json', register(true));
-
-  const findPwd = (encrypted: boolean) => async (request: FastifyRequest) => {
-    const form = accountForm(request, encrypted);
-    if (typeof form === 'string') return fail(REFUSED, form);
-    const phone = text(form.mobile);
-    const password = text(form.password);
-    if (!PHONE.test(phone)) return fail(REFUSED, '请填写正确的手机号');
-    if (password.length < 8 || password.length > 20) {
-      return fail(REFUSED, '8-20个字符，必须包含数字和大小写字母');
-    }
-    if (!smsCodeAccepted(request, text(form.verifyCode))) return fail(REFUSED, '短信验证码错误');
-    if (!accounts.setPassword(phone, password)) return fail(REFUSED, '该手机号未注册');
-    return ok(null, '密码重置成功');
-  };
   app.post('/api/app/v1/findPwd.json', findPwd(false));
   app.post('/api/app/v1/findPwdEncrypt.json', findPwd(true));
 
