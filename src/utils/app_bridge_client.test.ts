@@ -26,7 +26,12 @@ type PageWindow = Window & {
 };
 
 const later = (fn: () => void) => setTimeout(fn, 0);
-const settle = () => new Promise((r) => setTimeout(r, 10));
+// Messages hop between page and app through zero-delay timers; waiting a fixed
+// number of timer turns (not a fixed time) lets every hop land, however busy
+// the machine is.
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 /** A page of `pageOrigin` in a frame of the app, running the bridge script. */
 function mountPage(pageOrigin: string, before?: (w: PageWindow) => void) {
