@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { chunkMap, preloadStartChunks } from './scripts/vite/start_chunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,7 +11,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The build's version is the one source of the app's version name: the device
 // channel's web side answers with it, and the consent page compares against it.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The preference store is read before the first screen.
+    preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
+    chunkMap(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(
@@ -19,7 +26,8 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Release builds carry no source maps: neither served nor packaged.
+    sourcemap: false,
     chunkSizeWarningLimit: 1200,
   },
   server: {

@@ -22,7 +22,12 @@ export async function logIn(
   phone: string,
 ): Promise<void> {
   const picture = page.getByAltText('图形验证码');
-  await expect(picture).toHaveAttribute('src', /^data:image\//);
+  // Until the first code's picture arrives the placeholder shows.
+  await expect(page.getByRole('button', { name: '刷新图形验证码' })).toHaveAttribute(
+    'aria-busy',
+    'false',
+  );
+  await expect(picture).toHaveAttribute('src', /^data:image\/[^,]*;base64,/);
   const session = (await context.cookies()).find((c) => c.name === 'vcode_sid')?.value;
   const res = await fetch(`${demo.url}/__demo/piccode?session=${session}`);
   const { code } = (await res.json()) as { code: string };

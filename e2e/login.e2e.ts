@@ -15,6 +15,11 @@ async function openLogin(page: Page): Promise<void> {
   }, process.env.npm_package_version ?? '1.0.0');
   await page.goto('/');
   await expect(page.locator('.login-page')).toBeVisible();
+  // Until the first code's picture arrives the placeholder shows.
+  await expect(page.getByRole('button', { name: '刷新图形验证码' })).toHaveAttribute(
+    'aria-busy',
+    'false',
+  );
   await expect(picture(page)).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
 }
 

@@ -1,5 +1,6 @@
-import { NavBar } from 'antd-mobile';
-import type { RouteDef } from './core/route_stack';
+import type { ReactNode } from 'react';
+import { LazyView, LazyViewDefaults, type LazyModule } from './core/lazy_module';
+import type { RouteDef, RouteEntry } from './core/route_stack';
 import { Nav } from './core/route_stack';
 import { LoginApi } from './network/login_api';
 import { saveToken } from './start_up';
@@ -7,10 +8,11 @@ import { CommonUtils } from './utils/common_utils';
 import { Overlay } from './utils/overlay';
 import { SessionEnd } from './utils/session_end';
 import { MyWidgets } from './widgets/my_widgets';
-import { AppNavigationPage } from './pages/app_navigation_page';
+import { PageModules } from './page_modules';
 import { ForceAgreePage } from './pages/force_agree_page';
-import { LoadResourcePage } from './pages/load_resource_page';
 import { LoginPage } from './pages/login_page';
+import { NetworkErrorPage } from './pages/network_error_page';
+import { PagePlaceholder } from './pages/page_placeholder';
 
 /** The guard of the tab shell: no session token, no shell. */
 export const AuthMiddleware = {
@@ -37,24 +39,33 @@ export const AppRoutes = {
   inTestPage: '/InTestPage',
   testPage: '/TestPage',
 
+  /**
+   * Only start-up, consent and login are in the first chunk; every other page
+   * registers the loader of its own chunk (`PageModules`) through `lazyRoute`.
+   */
   get routes(): RouteDef[] {
+    const later = (title: string) =>
+      lazyRoute(PageModules.later, (m) => <m.LaterPage title={title} />);
     routes ??= [
-      { name: AppRoutes.configurePage, page: () => <LaterPage title="环境配置" /> },
+      { name: AppRoutes.configurePage, page: later('环境配置') },
       { name: AppRoutes.forceAgreePage, page: () => <ForceAgreePage /> },
       { name: AppRoutes.loginPage, page: () => <LoginPage /> },
-      { name: AppRoutes.registerPage, page: () => <LaterPage title="注册" /> },
-      { name: AppRoutes.findPwdPage, page: () => <LaterPage title="忘记密码" /> },
-      { name: AppRoutes.loadUserIndexPage, page: () => <LoadResourcePage /> },
+      { name: AppRoutes.registerPage, page: later('注册') },
+      { name: AppRoutes.findPwdPage, page: later('忘记密码') },
+      {
+        name: AppRoutes.loadUserIndexPage,
+        page: lazyRoute(PageModules.loadResource, (m) => <m.LoadResourcePage />),
+      },
       {
         name: AppRoutes.appNavigationPage,
-        page: () => <AppNavigationPage />,
+        page: lazyRoute(PageModules.shell, (m) => <m.AppNavigationPage />),
         redirect: () => AuthMiddleware.redirect(),
       },
-      { name: AppRoutes.accountPage, page: () => <LaterPage title="账号管理" /> },
-      { name: AppRoutes.aboutPage, page: () => <LaterPage title="关于我们" /> },
-      { name: AppRoutes.cancellationPage, page: () => <LaterPage title="注销账号" /> },
-      { name: AppRoutes.inTestPage, page: () => <LaterPage title="内测" /> },
-      { name: AppRoutes.testPage, page: () => <LaterPage title="图表" /> },
+      { name: AppRoutes.accountPage, page: later('账号管理') },
+      { name: AppRoutes.aboutPage, page: later('关于我们') },
+      { name: AppRoutes.cancellationPage, page: later('注销账号') },
+      { name: AppRoutes.inTestPage, page: later('内测') },
+      { name: AppRoutes.testPage, page: later('图表') },
     ];
     return routes;
   },
@@ -109,11 +120,17 @@ export function clearUserState(): void {
 
 SessionEnd.offLogin = (msg) => void AppRoutes.offLogin(msg);
 
-/** A page whose screens arrive with a later release of the app. */
-function LaterPage({ title }: { title: string }) {
-  return (
-    <div style={{ height: '100%', background: '#fff' }}>
-      <NavBar onBack={() => Nav.back()}>{title}</NavBar>
-    </div>
-  );
+/** A page of the route table whose code is fetched when the route first shows. */
+export function lazyRoute<M>(
+  module: LazyModule<M>,
+  render: (m: M, route: RouteEntry) => ReactNode,
+): (route: RouteEntry) => ReactNode {
+  return (route) => <LazyView module={module} render={(m) => render(m, route)} />;
 }
+
+// A page whose code is still on its way shows a light placeholder; one whose
+// code could not be fetched shows the network-error page, and "点击刷新" tries again.
+LazyViewDefaults.loading = () => <PagePlaceholder />;
+LazyViewDefaults.failed = (retry) => (
+  <NetworkErrorPage onAction={retry} showProfile={false} showBack={Nav.length > 1} />
+);

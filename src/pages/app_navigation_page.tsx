@@ -10,13 +10,14 @@ import {
   useRx,
   useUpdate,
 } from '../core/hooks';
+import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
+import { PageModules } from '../page_modules';
+// Every screen under the shell may read the display selections.
+import '../utils/display_selection_defaults';
 import { MyUtils } from '../utils/my_utils';
 import { assetUrl } from '../widgets/assets';
-import { AnalysisPage } from './analysis_page';
 import { AppNavigationController, badgeText, type TabPage } from './app_navigation_controller';
-import { DashboardPage } from './dashboard_page';
-import { InAppWebViewPage } from './in_app_web_view_page';
 import { LimitPage } from './limit_page';
 import { NetworkErrorPage } from './network_error_page';
 import { NoNetworkPage } from './no_network_page';
@@ -75,23 +76,47 @@ export function BadgeIcon(props: {
   );
 }
 
+// A tab whose code could not be fetched shows what a failed configuration
+// load shows there: the network-error page, with the person icon.
+const tabFallbacks = {
+  failed: (retry: () => void) => <NetworkErrorPage onAction={retry} />,
+};
+
 function TabBody({ page, controller }: { page: TabPage; controller: AppNavigationController }) {
   const retry = () => controller._requestResource();
   switch (page.kind) {
     case 'dashboard':
-      return <DashboardPage />;
+      return (
+        <LazyView
+          module={PageModules.dashboard}
+          fallbacks={tabFallbacks}
+          render={(m) => <m.DashboardPage />}
+        />
+      );
     case 'orders':
       return (
-        <InAppWebViewPage
-          url={`${AppConfig.config.baseUrl}order/index.html`}
-          inTab
-          pageKey={controller.ordersPageKey}
+        <LazyView
+          module={PageModules.webView}
+          fallbacks={tabFallbacks}
+          render={(m) => (
+            <m.InAppWebViewPage
+              url={`${AppConfig.config.baseUrl}order/index.html`}
+              inTab
+              pageKey={controller.ordersPageKey}
+            />
+          )}
         />
       );
     case 'workbench':
       return <TabFrame title="工作台" />;
     case 'analysis':
-      return <AnalysisPage />;
+      return (
+        <LazyView
+          module={PageModules.analysis}
+          fallbacks={tabFallbacks}
+          render={(m) => <m.AnalysisPage />}
+        />
+      );
     case 'messages':
       return <TabFrame title="消息" />;
     case 'networkError':

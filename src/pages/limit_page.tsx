@@ -1,5 +1,4 @@
 import { Settings } from '../settings';
-import { NavBar } from 'antd-mobile';
 import { FileOutline, LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { AppConfig } from '../config';
@@ -7,6 +6,7 @@ import { Nav } from '../core/route_stack';
 import { AppClipboard } from '../platform/clipboard';
 import { Overlay } from '../utils/overlay';
 import { Assets } from '../widgets/assets';
+import { PersonalCentre, ProfileIconButton } from './profile_icon_button';
 import './limit_page.css';
 
 /** One run of a notice line; `strong` runs are drawn darker. */
@@ -65,33 +65,7 @@ export function backOfficeWebAddress(): string {
   }
 }
 
-/**
- * The personal centre behind the person icon. Its page installs itself here;
- * until then a plain page with a way back stands in.
- */
-export const PersonalCentre = {
-  open: (): void => {
-    void Nav.to(() => (
-      <div style={{ height: '100%', background: '#fff' }}>
-        <NavBar onBack={() => Nav.back()}>个人中心</NavBar>
-      </div>
-    ));
-  },
-};
-
-/** The person icon at the top right of the limit and network-error pages. */
-export function ProfileIconButton() {
-  return (
-    <button
-      type="button"
-      className="limit-profile-button"
-      aria-label="个人中心"
-      onClick={() => PersonalCentre.open()}
-    >
-      <img src={Assets.myUnchoosen} alt="" width={22} />
-    </button>
-  );
-}
+export { PersonalCentre, ProfileIconButton };
 
 function NoticeRuns({ runs }: { runs: NoticeLine }) {
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { prefetchAfterLogin } from '../page_modules';
 import { AppConfig } from '../config';
 import { useRoute } from '../core/hooks';
 import { CommonUtils } from '../utils/common_utils';
@@ -28,6 +29,9 @@ export function LoadResourcePage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // A start with a stored session comes here first: fetch the shell's code
+    // while the configuration loads.
+    prefetchAfterLogin();
     void LoadResourcePage._loadResource(route?.id);
   }, [route]);
 

@@ -1,23 +1,26 @@
 import { Button, Input } from 'antd-mobile';
 import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useBackHandler, useBuilder, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
+import { prefetchAfterLogin } from '../page_modules';
+import { whenIdle } from '../platform/idle';
+import { Overlay } from '../utils/overlay';
 import { AppMethodChannel } from '../utils/app_method_channel';
-import { assetUrl } from '../widgets/assets';
+// Small enough to travel inside the page's code: the first screen then
+// waits for no picture of its own.
+import LOGO from '../assets/dravmon_erp.svg';
+import EYE_OPEN from '../assets/eye_open.svg';
+import EYE_CLOSE from '../assets/eye_close.svg';
+import CHECKED from '../assets/circle_checked_fill.svg';
+import UNCHECKED from '../assets/circle_null.svg';
+import PIC_PLACEHOLDER from '../assets/pic_code_placeholder.svg';
 import { MyWidgets } from '../widgets/my_widgets';
 import type { TextFieldController } from './account_form';
 import { LoginController, PRIVACY_PATH, TERMS_PATH } from './login_controller';
-import { InAppWebViewPage } from './in_app_web_view_page';
+import { openWebPage } from './web_page_opener';
 import { NoNetworkPage } from './no_network_page';
 import './login_page.css';
-
-const LOGO = assetUrl('dravmon_erp.svg');
-const EYE_OPEN = assetUrl('eye_open.svg');
-const EYE_CLOSE = assetUrl('eye_close.svg');
-const CHECKED = assetUrl('circle_checked_fill.svg');
-const UNCHECKED = assetUrl('circle_null.svg');
-const PIC_PLACEHOLDER = assetUrl('pic_code_placeholder.svg');
 
 /** Sign in by phone number with a password or an SMS code. */
 export function LoginPage() {
@@ -29,6 +32,17 @@ export function LoginPage() {
     void AppMethodChannel.backDeskTop();
     return true;
   });
+  // Once the form is up, fetch what a login leads to: the spinner and marks,
+  // the dialogs, the loader and the shell.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void Overlay.prefetch();
+        void MyWidgets.prefetchDialogs().catch(() => undefined);
+        prefetchAfterLogin();
+      }),
+    [],
+  );
 
   const onPageTap = (e: MouseEvent) => {
     const target = e.target as HTMLElement;
@@ -213,6 +227,7 @@ function PicCodeImage({ c }: { c: LoginController }) {
       className="login-pic"
       role="button"
       aria-label="刷新图形验证码"
+      aria-busy={c.picCodeUrl === undefined}
       onClick={() => void c.doGetPicCode()}
     >
       <img src={c.picCodeUrl ?? PIC_PLACEHOLDER} alt="图形验证码" width={105} height={33} />
@@ -228,7 +243,7 @@ function WebLink({ path, text }: { path: string; text: string }) {
       role="link"
       tabIndex={0}
       className="my-link"
-      onClick={() => void InAppWebViewPage.open(path, { title: text })}
+      onClick={() => void openWebPage(path, { title: text })}
     >
       {text}
     </span>

@@ -1,9 +1,23 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import { Nav } from '../core/route_stack';
 import { Assets } from '../widgets/assets';
-import { ProfileIconButton } from './limit_page';
+import { ProfileIconButton } from './profile_icon_button';
 import './limit_page.css';
 
-/** In place of a tab when the configuration request failed for network reasons. */
-export function NetworkErrorPage({ onAction }: { onAction?: () => void }) {
+/**
+ * The page shown when something had to come over the network and did not: in
+ * place of a tab when the configuration request failed, and in place of a
+ * page whose code could not be fetched.
+ */
+export function NetworkErrorPage({
+  onAction,
+  showProfile = true,
+  showBack = false,
+}: {
+  onAction?: () => void;
+  showProfile?: boolean;
+  showBack?: boolean;
+}) {
   return (
     <div className="limit-page" data-testid="network-error-page">
       <div className="limit-center">
@@ -15,7 +29,17 @@ export function NetworkErrorPage({ onAction }: { onAction?: () => void }) {
           点击刷新
         </button>
       </div>
-      <ProfileIconButton />
+      {showBack && (
+        <button
+          type="button"
+          className="limit-back-button"
+          aria-label="返回"
+          onClick={() => Nav.back()}
+        >
+          <LeftOutline fontSize={22} color="#333333" />
+        </button>
+      )}
+      {showProfile && <ProfileIconButton />}
     </div>
   );
 }

@@ -4,19 +4,12 @@ import { getCurrencySymbol, isForceLastSymbol } from '../const/currency_table';
 import type { ShopRight } from '../models/user_config';
 import type { PeopleInfo } from '../models/people_info';
 import type { MarketplaceInfo } from '../models/marketplace_info';
-import { TimeRangeInfo } from '../models/time_range_info';
-import { AnalysisFieldInfo } from '../const/analysis_field_info';
-import {
-  allAnalysisTypes,
-  allDataTypes,
-  defaultAdFields,
-  defaultAnalysisFieldList,
-  topTypeList,
-  type AnalysisTypeInfo,
-  type DataTypeInfo,
-  type TopTypeInfo,
-} from '../const/const';
-import { allItemsForAsinType, realtimeFieldNames, type AsinType } from '../const/sell_const';
+// Types only: the time ranges (with date-fns) and the field catalogue belong
+// to the screens after login, and come with their code.
+import type { TimeRangeInfo } from '../models/time_range_info';
+import type { AnalysisFieldInfo } from '../const/analysis_field_info';
+import type { AnalysisTypeInfo, DataTypeInfo, TopTypeInfo } from '../const/const';
+import type { AsinType } from '../const/sell_const';
 
 export interface EdgeInsets {
   left: number;
@@ -80,34 +73,37 @@ export class CommonUtils {
 
   // Display selections, restored at start (see `DisplaySelections`) and
   // written back by the screens that own them. Lists are replaced, not edited.
+  // Those declared here without a value get their first one from
+  // display_selection_defaults.ts, which comes with the pages after login:
+  // no screen before the resource loader reads them.
 
   // Dashboard.
   /** Empty means all shops. */
   static selectedShopList: ShopRight[] = [];
   static selectedCurrency = 'USD';
-  static adTimeRange: TimeRangeInfo = TimeRangeInfo.getSiteTodayRangeInfo();
-  static profitTimeRange: TimeRangeInfo = TimeRangeInfo.getSiteTodayRangeInfo();
-  static trendTimeRange: TimeRangeInfo = TimeRangeInfo.getSiteTodayRangeInfo();
-  static topTimeRange: TimeRangeInfo = TimeRangeInfo.getSiteTodayRangeInfo();
-  static trendTypeInfo: DataTypeInfo = allDataTypes[0];
-  static adFields: string[] = [...defaultAdFields];
+  declare static adTimeRange: TimeRangeInfo;
+  declare static profitTimeRange: TimeRangeInfo;
+  declare static trendTimeRange: TimeRangeInfo;
+  declare static topTimeRange: TimeRangeInfo;
+  declare static trendTypeInfo: DataTypeInfo;
+  declare static adFields: string[];
   /** One of the very entries of `topTypeList`. */
-  static selectedTopType: TopTypeInfo = topTypeList[0];
+  declare static selectedTopType: TopTypeInfo;
   static isTopMerge1 = false;
   static isTopMerge2 = false;
 
   // Real-time list.
   /** One of the very entries of `allItemsForAsinType`. */
-  static selectedRealtimeListType: AsinType = allItemsForAsinType[0];
+  declare static selectedRealtimeListType: AsinType;
   static isRealtimeListMerge1 = false;
   static isRealtimeListMerge2 = false;
-  static realtimeFields: string[] = [...realtimeFieldNames];
+  declare static realtimeFields: string[];
   /** Compare with yesterday up to the same hour (true) or with yesterday's total. */
   static realtimeCompareHour = true;
 
   // ASIN analysis daily table.
-  static sortedAnalysisFieldList: string[] = [...defaultAnalysisFieldList];
-  static checkedAnalysisFieldList: string[] = [...defaultAnalysisFieldList];
+  declare static sortedAnalysisFieldList: string[];
+  declare static checkedAnalysisFieldList: string[];
 
   // Product analysis.
   static analysisIsTableMode = false;
@@ -115,7 +111,7 @@ export class CommonUtils {
   static analysisCurrency = '';
   /** Empty means all shops. */
   static analysisShopList: ShopRight[] = [];
-  static analysisType: AnalysisTypeInfo = allAnalysisTypes[0];
+  declare static analysisType: AnalysisTypeInfo;
   static analysisWorkerList: PeopleInfo[] = [];
   static analysisMergeAsin = false;
   static analysisMergeParentAsin = false;
@@ -133,9 +129,7 @@ export class CommonUtils {
   static analysisSumCompareFields4SKU: string[] = [];
   static analysisSumCompareFields4SPU: string[] = [];
   static analysisSumCompareFields4Shop: string[] = [];
-  static analysisTrendDataType: AnalysisFieldInfo = AnalysisFieldInfo.fromFieldName(
-    AnalysisFieldInfo.chartFields[0],
-  );
+  declare static analysisTrendDataType: AnalysisFieldInfo;
   static analysisDetailListNeedCompare = false;
   static analysisDetailListNeedAbnormal = false;
   static analysisDetailListFields4Asin: string[] = [];

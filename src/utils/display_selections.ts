@@ -13,6 +13,7 @@ import { TimeRangeInfo } from '../models/time_range_info';
 import type { ShopRight } from '../models/user_config';
 import { Prefs } from '../platform/preferences';
 import { CommonUtils } from './common_utils';
+import './display_selection_defaults';
 
 /**
  * Where each display selection of `CommonUtils` is stored and how it comes

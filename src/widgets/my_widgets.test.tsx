@@ -26,6 +26,8 @@ async function pressBack() {
   await act(() => Nav.handleBackPress());
 }
 
+// The dialog views are fetched with the first dialog; here they are at hand from the start.
+beforeAll(() => MyWidgets.prefetchDialogs());
 beforeEach(() => mountApp());
 afterEach(() => {
   act(() => Nav.resetForTest());

@@ -1,12 +1,15 @@
 import { hideKeyboard } from '../utils/keyboard';
 import { Settings } from '../settings';
-import { CenterPopup, Dialog, Popup, SpinLoading } from 'antd-mobile';
-import { CloseOutline, RightOutline } from 'antd-mobile-icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { outsideSchemeOf } from '../platform/open_url';
 import { CommonUtils, type EdgeInsets } from '../utils/common_utils';
+import { Overlay } from '../utils/overlay';
+import { NO_RESPONSE_MSG } from '../utils/QuroUtil';
+import { openWebPage } from '../pages/web_page_opener';
 import { Assets } from './assets';
 import { openDialog } from './dialog_route';
+import { LazyView, lazyModule } from '../core/lazy_module';
 import './my_widgets.css';
 
 /** One row of `MyWidgets.showSheetSelector`: what is shown and what is handed back. */
@@ -53,17 +56,6 @@ export interface LoadingMaskerOptions {
   radius?: number;
 }
 
-const CONFIRM_PAD = '      ';
-
-const FBA_EXPLANATION = [
-  '已创建货件：FBA货件working + ready_to_ship状态申报量。',
-  '在途：FBA货件shipped + in_transit状态申报量。',
-  '已抵达FBA仓：FBA货件delivered状态签收量。',
-  '已登记：FBA货件checked_in状态签收量。',
-  '正在接收：FBA货件receiving状态签收量。',
-  '到达差异量：FBA货件closed状态差异量。',
-];
-
 const DEFAULT_FILING_NUMBER = 'ICP备案信息';
 
 /** Height of the bottom sheet that lists `count` rows: one 50 row each plus the safe area, at most 640. */
@@ -83,26 +75,38 @@ export function textMoreArrowLabel(count: number): string | undefined {
   return count > 1 ? String(count) : undefined;
 }
 
-function insetsCss(p: EdgeInsets): string {
-  return `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
-}
-
-/** A spinner of the given radius. */
-export function Spinner({ radius = 15 }: { radius?: number }) {
+/**
+ * A spinner of the given radius. Drawn here rather than with the toolkit's
+ * spinner, which would bring its animation library into every screen.
+ */
+export function Spinner({ radius = 15, color = '#909298' }: { radius?: number; color?: string }) {
+  const size = radius * 2;
   return (
-    <SpinLoading
-      color="#909298"
-      style={{ '--size': `${radius * 2}px` } as CSSProperties}
+    <svg
+      className="my-spinner"
+      width={size}
+      height={size}
+      viewBox="0 0 32 32"
+      role="img"
       aria-label="加载中"
-    />
-  );
-}
-
-function CloseButton({ onClick, color = '#909298' }: { onClick: () => void; color?: string }) {
-  return (
-    <button type="button" className="my-icon-button" aria-label="关闭" onClick={onClick}>
-      <CloseOutline fontSize={20} color={color} />
-    </button>
+    >
+      <circle
+        cx="16"
+        cy="16"
+        r="13"
+        fill="none"
+        stroke={color}
+        strokeOpacity={0.25}
+        strokeWidth="3"
+      />
+      <path
+        d="M16 3 A13 13 0 0 1 29 16"
+        fill="none"
+        stroke={color}
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
+    </svg>
   );
 }
 
@@ -152,121 +156,34 @@ export function NetworkImage(props: {
   return <span className="my-network-image-border">{picture}</span>;
 }
 
-function ConfirmAlert(props: {
-  title: string;
-  message: string;
-  confirmText: string;
-  dismissible: boolean;
-  close: () => void;
-  onConfirm?: (close: () => void) => void;
-}) {
-  const { close } = props;
-  return (
-    <Dialog
-      visible
-      getContainer={null}
-      title={props.title}
-      content={<div className="my-alert-message">{props.message}</div>}
-      closeOnMaskClick={props.dismissible}
-      onClose={close}
-      closeOnAction={false}
-      actions={[
-        {
-          key: 'confirm',
-          text: (
-            <span className="my-pre">{`${CONFIRM_PAD}${props.confirmText}${CONFIRM_PAD}`}</span>
-          ),
-        },
-      ]}
-      onAction={() => {
-        if (props.onConfirm) props.onConfirm(close);
-        else close();
-      }}
-    />
+// The dialog views bring the toolkit's popups and their animation library;
+// the first screen opens none, so they come with the first dialog.
+const dialogViews = lazyModule(() => import('./my_dialogs'));
+type DialogViews = typeof import('./my_dialogs');
+
+function openLazyDialog(
+  render: (views: DialogViews, close: () => void) => ReactNode,
+  dismissible = true,
+): Promise<void> {
+  return openDialog(
+    (close) => (
+      <LazyView
+        module={dialogViews}
+        fallbacks={{ loading: () => null, failed: () => <DialogLoadFailed close={close} /> }}
+        render={(d) => render(d, close)}
+      />
+    ),
+    { dismissible },
   );
 }
 
-function CustomAlert(props: { content: ReactNode; opts: CustomAlertOptions; close: () => void }) {
-  const { opts, close } = props;
-  const hasHeader = (opts.alertTitle !== undefined && opts.alertTitle !== '') || !!opts.hasClose;
-  const padding = opts.padding ?? { left: 15, top: 15, right: 0, bottom: 15 };
-  return (
-    <CenterPopup
-      visible
-      getContainer={null}
-      onMaskClick={close}
-      bodyClassName="my-custom-alert"
-      role="dialog"
-    >
-      {hasHeader && (
-        <div className="my-custom-alert-header">
-          <span style={{ width: 50, flex: 'none' }} />
-          <span className="my-custom-alert-title">{opts.alertTitle ?? ''}</span>
-          <span className="my-custom-alert-close">
-            {opts.hasClose && <CloseButton onClick={close} />}
-          </span>
-        </div>
-      )}
-      <div
-        className="my-custom-alert-body"
-        style={{ marginTop: hasHeader ? 52 : 0, padding: insetsCss(padding) }}
-      >
-        {props.content}
-      </div>
-    </CenterPopup>
-  );
-}
-
-function LargeImage(props: { url: string; title?: string; close: () => void }) {
-  const { close } = props;
-  return (
-    <CenterPopup
-      visible
-      getContainer={null}
-      onMaskClick={close}
-      bodyClassName="my-large-image"
-      role="dialog"
-    >
-      <div className="my-large-image-card" onClick={close} data-testid="large-image">
-        {props.title ? <div className="my-large-image-title">{props.title}</div> : null}
-        <NetworkImage
-          url={props.url}
-          width={320}
-          height={480}
-          fit="contain"
-          errorFit="cover"
-          loading={
-            <span className="my-large-image-loading">
-              <Spinner radius={15} />
-            </span>
-          }
-        />
-      </div>
-    </CenterPopup>
-  );
-}
-
-function BottomSheet(props: {
-  height: number;
-  bgColor?: string;
-  close: () => void;
-  children: ReactNode;
-  label?: string;
-}) {
-  return (
-    <Popup
-      visible
-      getContainer={null}
-      position="bottom"
-      onMaskClick={props.close}
-      bodyClassName="my-sheet"
-      bodyStyle={{ height: props.height, background: props.bgColor ?? '#FFFFFF' }}
-    >
-      <div role="dialog" aria-label={props.label} className="my-sheet-inner">
-        {props.children}
-      </div>
-    </Popup>
-  );
+/** A dialog whose code could not be fetched closes itself and says why. */
+function DialogLoadFailed({ close }: { close: () => void }) {
+  useEffect(() => {
+    Overlay.toast(NO_RESPONSE_MSG);
+    close();
+  }, [close]);
+  return null;
 }
 
 /**
@@ -282,10 +199,13 @@ export class MyWidgets {
    * first use, so the shared views do not pull the web page into every screen.
    */
   static openWebPage: (url: string) => void = (url) => {
-    import('../pages/in_app_web_view_page')
-      .then((m) => m.InAppWebViewPage.open(url, { exact: true }))
-      .catch((e: unknown) => console.warn('web page could not be opened', e));
+    void openWebPage(url, { exact: true });
   };
+
+  /** Fetches the dialogs' code ahead of the first dialog. */
+  static prefetchDialogs(): Promise<void> {
+    return dialogViews.load().then(() => undefined);
+  }
 
   /** The site filing number of `operationLink`, a setting of the build. */
   static get filingNumber(): string {
@@ -301,9 +221,9 @@ export class MyWidgets {
     opts: ConfirmAlertOptions = {},
   ): Promise<void> {
     const dismissible = opts.barrierDismissible ?? true;
-    return openDialog(
-      (close) => (
-        <ConfirmAlert
+    return openLazyDialog(
+      (d, close) => (
+        <d.ConfirmAlert
           title={title}
           message={message}
           confirmText={opts.confirmText ?? '确定'}
@@ -312,41 +232,32 @@ export class MyWidgets {
           onConfirm={opts.onConfirm}
         />
       ),
-      { dismissible },
+      dismissible,
     );
   }
 
   /** A white card around `content`, with an optional title and close button. */
   static showCustomAlert(content: ReactNode, opts: CustomAlertOptions = {}): Promise<void> {
-    return openDialog((close) => <CustomAlert content={content} opts={opts} close={close} />, {
-      dismissible: true,
-    });
+    return openLazyDialog((d, close) => (
+      <d.CustomAlert content={content} opts={opts} close={close} />
+    ));
   }
 
   /** One picture, large; a tap anywhere closes it. */
   static showLargeImg(url: string, opts: { title?: string } = {}): Promise<void> {
-    return openDialog((close) => <LargeImage url={url.trim()} title={opts.title} close={close} />, {
-      dismissible: true,
-    });
+    return openLazyDialog((d, close) => (
+      <d.LargeImage url={url.trim()} title={opts.title} close={close} />
+    ));
   }
 
   /** A tall bottom sheet with a title and a close button over `content`. */
   static popupPage(content: ReactNode, title: string, opts: PopupPageOptions = {}): Promise<void> {
     const height = popupPageHeight(opts.height, CommonUtils.screenSize.height);
-    return openDialog(
-      (close) => (
-        <BottomSheet height={height} bgColor={opts.bgColor} close={close} label={title}>
-          <div className="my-popup-page-header">
-            <span className="my-popup-page-title">{title}</span>
-            <span className="my-popup-page-close">
-              <CloseButton onClick={close} />
-            </span>
-          </div>
-          <div className="my-popup-page-content">{content}</div>
-        </BottomSheet>
-      ),
-      { dismissible: true },
-    );
+    return openLazyDialog((d, close) => (
+      <d.PopupPage height={height} bgColor={opts.bgColor} title={title} close={close}>
+        {content}
+      </d.PopupPage>
+    ));
   }
 
   /** A bottom sheet of choices; the current one in blue. The callback runs, then the sheet closes. */
@@ -356,81 +267,30 @@ export class MyWidgets {
     items: readonly SelectorItem<T>[],
   ): Promise<void> {
     const height = sheetSelectorHeight(items.length, CommonUtils.screenPadding.bottom);
-    return openDialog(
-      (close) => (
-        <BottomSheet height={height} close={close}>
-          <div className="my-sheet-list" role="listbox">
-            {items.map((item, i) => (
-              <div
-                key={i}
-                role="option"
-                aria-selected={item.text === currentText}
-                className="my-sheet-row"
-                style={{ color: item.text === currentText ? '#0086FA' : '#000000' }}
-                onClick={() => {
-                  callback(item.value, i);
-                  close();
-                }}
-              >
-                {item.text}
-              </div>
-            ))}
-          </div>
-        </BottomSheet>
-      ),
-      { dismissible: true },
-    );
+    return openLazyDialog((d, close) => (
+      <d.SheetSelector
+        height={height}
+        close={close}
+        currentText={currentText}
+        items={items}
+        onChoose={(value, i) => {
+          callback(value as T, i);
+          close();
+        }}
+      />
+    ));
   }
 
   /** Logout's second question: "退出登录" runs `action` (the sheet stays), "取消" closes. */
   static showNegativeReconfirmSheet(action: () => void, message: string): Promise<void> {
-    return openDialog(
-      (close) => (
-        <BottomSheet height={180} bgColor="#F5F6F8" close={close}>
-          <div className="my-reconfirm">
-            <div className="my-reconfirm-message">{message}</div>
-            <div className="my-reconfirm-row" style={{ color: '#E77766' }} onClick={action}>
-              退出登录
-            </div>
-            <div className="my-reconfirm-row" style={{ color: '#333333' }} onClick={close}>
-              取消
-            </div>
-          </div>
-        </BottomSheet>
-      ),
-      { dismissible: true },
-    );
+    return openLazyDialog((d, close) => (
+      <d.NegativeReconfirmSheet message={message} action={action} close={close} />
+    ));
   }
 
   /** What the FBA shipment quantities mean. */
   static showLeftAlignConfirmAlert(): Promise<void> {
-    return openDialog(
-      (close) => (
-        <CenterPopup
-          visible
-          getContainer={null}
-          onMaskClick={close}
-          bodyClassName="my-explain-card"
-          role="dialog"
-        >
-          <span className="my-explain-close">
-            <CloseButton onClick={close} />
-          </span>
-          <div className="my-explain-title">说明</div>
-          <div className="my-explain-text">
-            {FBA_EXPLANATION.map((p, i) => (
-              <p key={i}>{p}</p>
-            ))}
-          </div>
-          <div style={{ textAlign: 'center' }}>
-            <button type="button" className="my-explain-button my-pre" onClick={close}>
-              {'      知道了      '}
-            </button>
-          </div>
-        </CenterPopup>
-      ),
-      { dismissible: true },
-    );
+    return openLazyDialog((d, close) => <d.FbaExplanation close={close} />);
   }
 
   // --- small views -----------------------------------------------------------

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config';
 import { LoginApi } from '../network/login_api';
@@ -6,6 +5,7 @@ import { Settings } from '../settings';
 import { Overlay } from '../utils/overlay';
 import { ERROR_RESPONSE_MSG } from '../utils/QuroUtil';
 import { openDialog } from './dialog_route';
+import { Spinner } from './my_widgets';
 import './tx_verify_view.css';
 
 /**
@@ -178,7 +178,7 @@ export function TxVerifyView({ encryptedAppId, onVerified, onClose }: TxVerifyVi
       />
       {!ready && (
         <div className="tx-verify-ring">
-          <SpinLoading color="white" style={{ '--size': '36px' }} />
+          <Spinner radius={18} color="#FFFFFF" />
         </div>
       )}
       <button type="button" className="tx-verify-close" onClick={() => onClose()}>

@@ -1,0 +1,200 @@
+/**
+ * Start-up benchmark: the app opened freshly (a new browser profile each
+ * time, nothing cached) in Chromium with the Pixel 7 profile and the CPU
+ * slowed 4×, five times. It reports, as median and range: first contentful
+ * paint; when the login form is usable (the phone field shown, enabled and
+ * focusable); the longest task before that; and login to the tab shell (the
+ * tap on "登录" to the shell on screen). It also prints the compressed size of
+ * the scripts the login page names. Not a timed test: the figures are for a
+ * person to read against the budgets below; it fails only on a page error.
+ *
+ *   npm run bench                  (both benchmarks)
+ *   tsx e2e/bench/startup_bench.ts (this one; BENCH_SKIP_BUILD=1 reuses dist/)
+ *
+ * BENCH_RUNS sets the number of runs and BENCH_CPU the slow-down.
+ */
+import { chromium, devices, type Browser } from '@playwright/test';
+import { startServer } from '../../server/app';
+import { loadServerSettings } from '../../server/settings';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../../scripts/chromium_path.mjs';
+import { FIRST_PAGE_BUDGET_BYTES, firstPageFiles, gzipBytes, kib } from '../first_page';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const cpuRate = Number(process.env.BENCH_CPU ?? 4);
+const budgets = { formMedianMs: 800, formMaxMs: 1000, taskMs: 200, loginToShellMs: 650 };
+
+interface RunFigures {
+  fcp: number;
+  formUsable: number;
+  longestTaskBefore: number;
+  loginToShell: number;
+}
+
+/** Observers installed before the page's own scripts run. */
+function installProbes(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const st = { formUsable: 0, click: 0, shell: 0, tasks: [] as Array<[number, number]> };
+  w.__startup = st;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) st.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const usable = (el: HTMLInputElement | null) => {
+    if (!el || el.disabled || el.tabIndex < 0) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    return getComputedStyle(el).visibility === 'visible';
+  };
+  const tick = () => {
+    const now = performance.now();
+    if (!st.formUsable && usable(document.querySelector('input[placeholder="请输入手机号"]')))
+      st.formUsable = now;
+    if (st.click && !st.shell && document.querySelector('[data-testid="app-navigation-page"]'))
+      st.shell = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  document.addEventListener(
+    'click',
+    (e) => {
+      const b = (e.target as Element | null)?.closest?.('button[type="submit"]');
+      if (b && !st.click) st.click = performance.now();
+    },
+    true,
+  );
+}
+
+async function oneRun(browser: Browser, url: string, version: string): Promise<RunFigures> {
+  const { phone, password } = loadServerSettings();
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    await context.addInitScript((v) => {
+      localStorage.setItem('CapacitorStorage.agreeVersion', JSON.stringify({ t: 's', v }));
+    }, version);
+    // tsx names the probe's inner functions through a helper the page lacks.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    await context.addInitScript(installProbes);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The page's first picture code answer only opens its session; the second is the one shown.
+    let pictures = 0;
+    page.on('response', (r) => {
+      if (r.url().includes('/api/vcode.json')) pictures++;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+
+    await page.goto(`${url}/`);
+    await page.waitForFunction(
+      () => (window as unknown as { __startup: { formUsable: number } }).__startup.formUsable > 0,
+    );
+    // The picture code, then a moment of idle for what the page fetches ahead.
+    while (pictures < 2) await page.waitForTimeout(50);
+    await page.waitForTimeout(1500);
+    const session = (await context.cookies()).find((c) => c.name === 'vcode_sid')?.value;
+    const res = await fetch(`${url}/__demo/piccode?session=${session}`);
+    const { code } = (await res.json()) as { code: string };
+    await page.getByPlaceholder('请输入手机号').fill(phone);
+    await page.getByPlaceholder('请输入密码').fill(password);
+    await page.getByPlaceholder('请输入图形验证码').fill(code);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: /登\s*录/ }).click();
+    await page.getByTestId('app-navigation-page').waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { __startup: { shell: number } }).__startup.shell > 0,
+    );
+
+    const st = await page.evaluate(() => {
+      const s = (window as unknown as { __startup: Record<string, unknown> }).__startup as {
+        formUsable: number;
+        click: number;
+        shell: number;
+        tasks: Array<[number, number]>;
+      };
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+      return { ...s, fcp };
+    });
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    const before = st.tasks.filter(([start]) => start < st.formUsable).map(([, d]) => d);
+    return {
+      fcp: st.fcp,
+      formUsable: st.formUsable,
+      longestTaskBefore: before.length ? Math.max(...before) : 0,
+      loginToShell: st.shell - st.click,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function line(name: string, xs: number[]): string {
+  const ms = (v: number) => `${Math.round(v)} ms`;
+  return `  ${name.padEnd(34)} median ${ms(median(xs)).padStart(7)}   range ${ms(Math.min(...xs))} – ${ms(Math.max(...xs))}`;
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    const { build } = await import('vite');
+    await build({ logLevel: 'warn' });
+  }
+  // Only the page itself is read, so the figure can be taken of any build.
+  const dist = { dir: loadServerSettings().distDir, chunks: [] };
+  const firstBytes = gzipBytes(dist, firstPageFiles(dist));
+  const server = await startServer({ port: 0 });
+  const browser = await chromium.launch({
+    executablePath: (findChromium as () => string | undefined)(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const version = process.env.npm_package_version ?? '1.0.0';
+  try {
+    const all: RunFigures[] = [];
+    for (let i = 0; i < runs; i++) all.push(await oneRun(browser, server.url, version));
+    const col = (k: keyof RunFigures) => all.map((r) => r[k]);
+    console.log(
+      `\nStart-up benchmark: ${runs} fresh runs, CPU ${cpuRate}× slower, Chromium ${browser.version()}, Pixel 7 profile\n`,
+    );
+    console.log(line('first contentful paint', col('fcp')));
+    console.log(line('login form usable', col('formUsable')));
+    console.log(line('longest task before it', col('longestTaskBefore')));
+    console.log(line('login → tab shell', col('loginToShell')));
+    console.log(
+      `  ${'login page JS (gzip)'.padEnd(34)} ${kib(firstBytes)} (budget ${kib(FIRST_PAGE_BUDGET_BYTES)})`,
+    );
+    const form = col('formUsable');
+    const checks: Array<[string, boolean]> = [
+      [`form usable: median < ${budgets.formMedianMs} ms`, median(form) < budgets.formMedianMs],
+      [`form usable: every run < ${budgets.formMaxMs} ms`, Math.max(...form) < budgets.formMaxMs],
+      [
+        `no task before it over ${budgets.taskMs} ms`,
+        Math.max(...col('longestTaskBefore')) <= budgets.taskMs,
+      ],
+      [
+        `login → shell: median ≤ ${budgets.loginToShellMs} ms`,
+        median(col('loginToShell')) <= budgets.loginToShellMs,
+      ],
+      ['login page JS within its budget', firstBytes <= FIRST_PAGE_BUDGET_BYTES],
+    ];
+    console.log('');
+    for (const [name, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'OVER'} ${name}`);
+    console.log('');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

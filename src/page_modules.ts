@@ -1,0 +1,25 @@
+import { lazyModule } from './core/lazy_module';
+
+/**
+ * The code of every page after login, each fetched on first use so the login
+ * page ships only what it needs. A new screen adds its module here and renders
+ * it through `LazyView` (see `lazyRoute` in app_routes.tsx).
+ */
+export const PageModules = {
+  loadResource: lazyModule(() => import('./pages/load_resource_page')),
+  shell: lazyModule(() => import('./pages/app_navigation_page')),
+  dashboard: lazyModule(() => import('./pages/dashboard_page')),
+  analysis: lazyModule(() => import('./pages/analysis_page')),
+  webView: lazyModule(() => import('./pages/in_app_web_view_page')),
+  later: lazyModule(() => import('./pages/later_page')),
+};
+
+/**
+ * Fetches what a login leads to while the login page is idle, so login to
+ * shell is as quick as if it had all been in the first chunk.
+ */
+export function prefetchAfterLogin(): void {
+  PageModules.loadResource.prefetch();
+  PageModules.shell.prefetch();
+  PageModules.dashboard.prefetch();
+}
