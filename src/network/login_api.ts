@@ -1,9 +1,25 @@
 import { Clock } from '../utils/clock';
 import { CommonUtils } from '../utils/common_utils';
-import { EncryptUtil } from '../utils/encrypt_util';
+import { lazyModule } from '../core/lazy_module';
+import type { EncryptUtil } from '../utils/encrypt_util';
 import { PushSeam } from '../utils/push_seam';
-import { type Envelope, QuroUtil } from '../utils/QuroUtil';
+import { type Envelope, QuroUtil, noResponseEnvelope } from '../utils/QuroUtil';
 import { bodyOf, encryptionFailed, rawBody } from './api_support';
+
+// The cipher builds its tables when loaded; the login page needs it only once
+// the user sends the form, and fetches it ahead while idle.
+const encryption = lazyModule(() => import('../utils/encrypt_util'));
+
+/** A new encrypter, or undefined when its code could not be fetched (no network). */
+async function newEncrypter(): Promise<EncryptUtil | undefined> {
+  try {
+    const m = await encryption.load();
+    return new m.EncryptUtil();
+  } catch (e) {
+    console.warn('the encryption could not be loaded', e);
+    return undefined;
+  }
+}
 
 /** The automatic-login lifetime asked for at login, in minutes (300 days). */
 export const AUTO_LOGIN_MINUTES = 432000;
@@ -21,12 +37,18 @@ export type VerifyCodeSource = 'login' | 'register' | 'forgetPassword';
 export class LoginApi {
   private constructor() {}
 
+  /** Fetches the encryption's code ahead of the first login. */
+  static prefetchEncryption(): void {
+    encryption.prefetch();
+  }
+
   /**
    * Password login. The password travels only encrypted, inside a body that
    * is itself encrypted; when either encryption fails nothing is sent.
    */
   static async loginWithPwd(phone: string, password: string, picCode: string): Promise<Envelope> {
-    const encrypt = new EncryptUtil();
+    const encrypt = await newEncrypter();
+    if (!encrypt) return noResponseEnvelope();
     const time = Math.floor(Clock.now().getTime());
     // Joined as typed: a password holding ":::" is sent as it stands.
     const qkP = encrypt.tryEncrypt(`${password}:::${time}`);
@@ -174,7 +196,9 @@ export class LoginApi {
       return rawBody(QuroUtil.post(plainPath, { data: plain }));
     }
     // The Base64 text itself is the body, under the JSON content type.
-    const body = new EncryptUtil().tryEncrypt(JSON.stringify({ ...plain, ts }));
+    const encrypt = await newEncrypter();
+    if (!encrypt) return noResponseEnvelope();
+    const body = encrypt.tryEncrypt(JSON.stringify({ ...plain, ts }));
     if (body === undefined) return encryptionFailed(operation);
     return rawBody(QuroUtil.post(encryptedPath, { data: body }));
   }

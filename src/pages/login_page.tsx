@@ -3,6 +3,7 @@ import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useBackHandler, useBuilder, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
+import { LoginApi } from '../network/login_api';
 import { prefetchAfterLogin } from '../page_modules';
 import { whenIdle } from '../platform/idle';
 import { Overlay } from '../utils/overlay';
@@ -38,6 +39,7 @@ export function LoginPage() {
     () =>
       whenIdle(() => {
         void Overlay.prefetch();
+        LoginApi.prefetchEncryption();
         void MyWidgets.prefetchDialogs().catch(() => undefined);
         prefetchAfterLogin();
       }),

@@ -16,6 +16,17 @@ const RISE_RED = 0xfff54242;
 const FALL_GREEN = 0xff67c23a;
 const FLAT_GREY = 0xff909298;
 
+let grouping: Intl.NumberFormat | undefined;
+
+/**
+ * One grouping formatter for every pattern, made on first use: creating an
+ * Intl formatter is costly, and the first screen formats no figure.
+ */
+function groupingFormat(): Intl.NumberFormat {
+  grouping ??= new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
+  return grouping;
+}
+
 /**
  * A fixed-decimals pattern ("#,##0", "#,##0.0", "#,##0.00").
  *
@@ -26,10 +37,6 @@ const FLAT_GREY = 0xff909298;
  */
 export class NumberPattern {
   private readonly power: number;
-  private readonly grouping = new Intl.NumberFormat('en-US', {
-    useGrouping: true,
-    maximumFractionDigits: 0,
-  });
 
   constructor(readonly decimals: number) {
     this.power = 10 ** decimals;
@@ -47,7 +54,7 @@ export class NumberPattern {
       digits -= this.power;
     }
     // `whole` is an integer, so this only groups it and never rounds.
-    let text = this.grouping.format(whole);
+    let text = groupingFormat().format(whole);
     if (this.decimals > 0) text += '.' + String(digits).padStart(this.decimals, '0');
     return negative ? '-' + text : text;
   }
