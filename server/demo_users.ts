@@ -15,7 +15,10 @@
 // | 13800138410           | code 410 (no access)                                           |
 //
 // Any other phone answers like the demo phone, so a session opened for an
-// unlisted number still sees a working app.
+// unlisted number still sees a working app. The shops and people come from
+// the catalogue (./data/catalogue.ts).
+
+import { people, shops, type Shop } from './data/catalogue';
 
 /** One authorised shop, as the back office sends it in `shopRight`. */
 export interface DemoShop {
@@ -31,44 +34,24 @@ export interface DemoShop {
   shopWarehouseName: string;
 }
 
-function shop(
-  shopId: number,
-  shopName: string,
-  region: string,
-  marketplaceId: string,
-  marketplace: string,
-  marketplaceCN: string,
-  domain: string,
-): DemoShop {
+/** A catalogue shop as the user configuration lists it. */
+export function shopRightOf(shop: Shop): DemoShop {
   return {
-    shopId,
-    shopName,
-    sellingPartnerId: `A${(shopId * 7919).toString(36).toUpperCase().padStart(12, 'Q')}`,
-    region,
-    marketplaceId,
-    marketplace,
-    marketplaceCN,
-    domain,
-    cpcAuth: shopId % 5 !== 0,
-    shopWarehouseName: `${shopName}仓`,
+    shopId: shop.shopId,
+    shopName: shop.shopName,
+    sellingPartnerId: shop.sellingPartnerId,
+    region: shop.region,
+    marketplaceId: shop.marketplace.marketplaceId,
+    marketplace: shop.marketplace.code,
+    marketplaceCN: shop.marketplace.nameCN,
+    domain: shop.marketplace.domain,
+    cpcAuth: shop.cpcAuth,
+    shopWarehouseName: shop.warehouseName,
   };
 }
 
 /** The shops of the demo data set, on several marketplaces. */
-export const demoShops: readonly DemoShop[] = Object.freeze([
-  shop(1001, 'Lumora-US', 'na', 'ATVPDKIKX0DER', 'US', '美国', 'amazon.com'),
-  shop(1002, 'Lumora-CA', 'na', 'A2EUQ1WTGCTBG2', 'CA', '加拿大', 'amazon.ca'),
-  shop(1003, 'Lumora-MX', 'na', 'A1AM78C64UM0Y8', 'MX', '墨西哥', 'amazon.com.mx'),
-  shop(2001, 'Lumora-UK', 'eu', 'A1F83G8C2ARO7P', 'UK', '英国', 'amazon.co.uk'),
-  shop(2002, 'Lumora-DE', 'eu', 'A1PA6795UKMFR9', 'DE', '德国', 'amazon.de'),
-  shop(2003, 'Lumora-FR', 'eu', 'A13V1IB3VIYZZH', 'FR', '法国', 'amazon.fr'),
-  shop(2004, 'Lumora-IT', 'eu', 'APJ6JRA9NG5V4', 'IT', '意大利', 'amazon.it'),
-  shop(2005, 'Lumora-ES', 'eu', 'A1RKKUPIHCS9HS', 'ES', '西班牙', 'amazon.es'),
-  shop(3001, 'Kivo Home-JP', 'fe', 'A1VC38T7YXB528', 'JP', '日本', 'amazon.co.jp'),
-  shop(4001, 'Kivo Home-US', 'na', 'ATVPDKIKX0DER', 'US', '美国', 'amazon.com'),
-  shop(4002, 'Kivo Home-UK', 'eu', 'A1F83G8C2ARO7P', 'UK', '英国', 'amazon.co.uk'),
-  shop(5001, 'Kivo Home-AU', 'fe', 'A39IBJ37TRP1C6', 'AU', '澳大利亚', 'amazon.com.au'),
-]);
+export const demoShops: readonly DemoShop[] = Object.freeze(shops.map(shopRightOf));
 
 /** Every permission code the app gates by. */
 export const allResourceCodes: readonly string[] = Object.freeze([
@@ -89,16 +72,9 @@ export const allResourceCodes: readonly string[] = Object.freeze([
 ]);
 
 /** The sub-users of the demo main account: id to name. */
-export const demoSubUsers: Readonly<Record<string, string>> = Object.freeze({
-  '10021': '张伟',
-  '10022': '李娜',
-  '10023': '王芳',
-  '10024': '刘洋',
-  '10025': '陈静',
-  '10026': '赵磊',
-});
-
-export const DEMO_PUID = 10020;
+export const demoSubUsers: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(people.map((p) => [p.id, p.name])),
+);
 
 /** What one demo account's configuration request answers. */
 export interface DemoUser {

@@ -3,7 +3,8 @@
 // comes from a generator seeded by the phone number, so an account shows the
 // same counts on every run.
 
-import { DEMO_PUID, demoOtherPhones, demoUserFor, demoUserId } from '../demo_users';
+import { demoOtherPhones, demoUserFor, demoUserId } from '../demo_users';
+import { DEMO_PUID, shops } from './catalogue';
 import { intBetween, seedOf, seededRandom } from './random';
 
 /** The newest Android build the demo back office knows of. */
@@ -77,6 +78,7 @@ export function versionInfoFor(version: string): Record<string, unknown> | null 
 export function messagesInfoOf(phone: string): Record<string, unknown> {
   const r = countsFor(phone, 'messages');
   const n = (max: number) => intBetween(r, 0, max);
+  const shop = shops[0];
   return {
     fbaNum: n(6),
     feedbackMsg: null,
@@ -84,16 +86,16 @@ export function messagesInfoOf(phone: string): Record<string, unknown> {
     ev: {
       id: 5_000_001,
       puid: DEMO_PUID,
-      shopId: 1001,
-      marketplaceId: 'ATVPDKIKX0DER',
+      shopId: shop.shopId,
+      marketplaceId: shop.marketplace.marketplaceId,
       title: '测评订单已退款，请及时跟进',
       msgType: 7,
       isRead: false,
       isSend: true,
-      shopName: 'Lumora-US',
-      marketplaceCN: '美国',
+      shopName: shop.shopName,
+      marketplaceCN: shop.marketplace.nameCN,
       createTime: '2024-05-20 10:15:00',
-      shopIdList: [1001],
+      shopIdList: [shop.shopId],
     },
     taskRemainNum: n(5),
     // The back office sends this one count as a text.

@@ -1,69 +1,25 @@
 // The data of the demo back office's list pages: the orders tab, the
-// workbench tiles and the message-centre rows. Generated from a seed per
-// page, so a page shows the same orders and alerts on every load.
+// workbench tiles and the message-centre rows. The shops, products and
+// people are the catalogue's (../data/catalogue.ts); what happens to them is
+// drawn from a seed per page, so a page shows the same orders and alerts on
+// every load.
 
+import {
+  people,
+  productsOf,
+  shops,
+  spuOf,
+  spus,
+  type Person,
+  type Product,
+  type Role,
+  type Shop,
+} from '../data/catalogue';
 import type { ItemAction, ListItem, ListPageData, Tone } from './list_page';
 import { Rng, timeAgo } from './page_kit';
 
-interface Shop {
-  name: string;
-  site: string;
-  currency: string;
-  symbol: string;
-  domain: string;
-}
-
-const SHOPS: Shop[] = [
-  {
-    name: 'Velnor-US',
-    site: '美国',
-    currency: 'USD',
-    symbol: '$',
-    domain: 'amazon.com',
-  },
-  {
-    name: 'Velnor-CA',
-    site: '加拿大',
-    currency: 'CAD',
-    symbol: 'C$',
-    domain: 'amazon.ca',
-  },
-  {
-    name: 'Velnor-UK',
-    site: '英国',
-    currency: 'GBP',
-    symbol: '£',
-    domain: 'amazon.co.uk',
-  },
-  {
-    name: 'Velnor-DE',
-    site: '德国',
-    currency: 'EUR',
-    symbol: '€',
-    domain: 'amazon.de',
-  },
-  {
-    name: 'Velnor-JP',
-    site: '日本',
-    currency: 'JPY',
-    symbol: '¥',
-    domain: 'amazon.co.jp',
-  },
-];
-
-const PRODUCTS = [
-  'Stainless Steel Water Bottle 32oz, Vacuum Insulated, Leak Proof',
-  'Silicone Kitchen Utensil Set, 12 Pieces, Heat Resistant',
-  'Wireless Charging Pad 15W, Fast Charger for Phones',
-  'Yoga Mat Non Slip, 6mm Thick, with Carrying Strap',
-  'LED Desk Lamp with USB Charging Port, Dimmable',
-  'Bamboo Cutting Board Set of 3, with Juice Groove',
-  'Pet Grooming Brush, Self Cleaning Slicker Brush',
-  'Travel Packing Cubes, 6 Set Luggage Organizers',
-  'Ceramic Coffee Mug Set, 4 x 14oz, Dishwasher Safe',
-  'Resistance Bands Set, 5 Levels, for Home Workout',
-];
-
+// Buyers, search terms and competitors are the marketplace's, not the
+// seller's, so they are drawn here rather than kept in the catalogue.
 const BUYERS = [
   'Emily J.',
   'Michael B.',
@@ -75,18 +31,46 @@ const BUYERS = [
   'Lukas H.',
 ];
 
-function asin(r: Rng): string {
+/** An ASIN of another seller (a competitor, a monitored shop). */
+function foreignAsin(r: Rng): string {
   return `B0${r.upper(8)}`;
 }
 
-function sku(r: Rng, i: number): string {
-  return `VN-${String(100 + (i % 10) * 7).padStart(3, '0')}-${r.pick(['BK', 'WH', 'BL', 'GR', 'RD'])}`;
+/** A shop of the catalogue and one of its products. */
+function listing(r: Rng, shop: Shop = r.pick(shops)): { shop: Shop; product: Product } {
+  return { shop, product: r.pick(productsOf(shop.shopId)) };
+}
+
+function peopleAs(role: Role): Person[] {
+  return people.filter((p) => p.role === role);
+}
+
+/** "Lumora-US · 美国站" */
+function shopLine(shop: Shop): string {
+  return `${shop.shopName} · ${shop.marketplace.nameCN}站`;
+}
+
+/** "Lumora-US（美国站）" */
+function shopAndSite(shop: Shop): string {
+  return `${shop.shopName}（${shop.marketplace.nameCN}站）`;
+}
+
+function productPage(shop: Shop, asin: string): string {
+  return `https://www.${shop.marketplace.domain}/dp/${asin}`;
 }
 
 function money(shop: Shop, value: number): string {
-  const digits = shop.currency === 'JPY' ? 0 : 2;
-  return `${shop.symbol}${value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })}`;
+  const digits = shop.marketplace.currency === 'JPY' ? 0 : 2;
+  return `${shop.marketplace.currencySymbol}${value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })}`;
 }
+
+/** A whole amount in the shop's currency worth about `usd` dollars. */
+function local(shop: Shop, usd: number): number {
+  return Math.round(usd * shop.marketplace.usdRate);
+}
+
+/** The shops whose advertising account is authorised. */
+const adShops = shops.filter((s) => s.cpcAuth);
 
 function amazonOrderId(r: Rng): string {
   return `${r.int(111, 114)}-${r.digits(7)}-${r.digits(7)}`;
@@ -101,34 +85,35 @@ const ORDER_STATUS: Array<{ text: string; tone: Tone }> = [
 
 export function ordersPage(): ListPageData {
   const r = new Rng('order/index.html');
+  // Half the orders come from the first shop, whose marketplace the summary
+  // totals; the rest from any shop.
+  const home = shops[0];
   const items: ListItem[] = [];
   let todayCount = 0;
   let todaySales = 0;
   let pending = 0;
   for (let i = 0; i < 24; i++) {
-    const shop = i < 12 ? SHOPS[0] : r.pick(SHOPS);
-    const title = r.pick(PRODUCTS);
+    const { shop, product } = listing(r, i < 12 ? home : undefined);
     const status = i < 5 ? ORDER_STATUS[0] : r.pick(ORDER_STATUS);
     const qty = r.int(1, 3);
-    const unit = shop.currency === 'JPY' ? r.int(1200, 5800) : r.int(1299, 5999) / 100;
-    const total = unit * qty;
+    const unit = product.price;
+    const total = Math.round(unit * qty * 100) / 100;
     const minutesAgo = i * 47 + r.int(3, 40);
     const id = amazonOrderId(r);
-    const a = asin(r);
     const fulfilment = r.next() < 0.7 ? 'FBA' : 'FBM';
     if (minutesAgo < 24 * 60 && status.text !== '已取消') {
       todayCount++;
-      if (shop.currency === 'USD') todaySales += total;
+      if (shop.marketplace === home.marketplace) todaySales += total;
     }
     if (status.text === '待发货') pending++;
     items.push({
       id,
-      title,
-      subtitle: `${shop.name} · ${shop.site}站`,
+      title: product.title,
+      subtitle: shopLine(shop),
       tag: status,
       fields: [
         ['订单号', id],
-        ['ASIN', a],
+        ['ASIN', product.asin],
         ['数量', String(qty)],
         ['配送', fulfilment],
       ],
@@ -136,9 +121,9 @@ export function ordersPage(): ListPageData {
       note: money(shop, total),
       detail: [
         ['订单号', id],
-        ['店铺', `${shop.name}（${shop.site}站）`],
-        ['ASIN', a],
-        ['MSKU', sku(r, i)],
+        ['店铺', shopAndSite(shop)],
+        ['ASIN', product.asin],
+        ['MSKU', product.msku],
         ['单价', money(shop, unit)],
         ['数量', String(qty)],
         ['订单金额', money(shop, total)],
@@ -147,12 +132,12 @@ export function ordersPage(): ListPageData {
         ['下单时间', timeAgo(minutesAgo)],
       ],
       actions: [
-        { label: '查看商品页', kind: 'link', url: `https://www.${shop.domain}/dp/${a}` },
+        { label: '查看商品页', kind: 'link', url: productPage(shop, product.asin) },
         { label: '复制订单号', kind: 'copy', text: id },
         {
           label: '联系买家',
           kind: 'link',
-          url: `mailto:buyer-${id.replace(/-/g, '')}@marketplace.${shop.domain}`,
+          url: `mailto:buyer-${id.replace(/-/g, '')}@marketplace.${shop.marketplace.domain}`,
         },
       ],
     });
@@ -166,7 +151,7 @@ export function ordersPage(): ListPageData {
       caption: '今日订单概览',
       stats: [
         ['今日订单', String(todayCount)],
-        ['美国站销售额', money(SHOPS[0], Math.round(todaySales * 100) / 100)],
+        [`${home.marketplace.nameCN}站销售额`, money(home, Math.round(todaySales * 100) / 100)],
         ['待发货', String(pending)],
       ],
     },
@@ -201,7 +186,16 @@ const countOf = (items: ListItem[], text: string) =>
 
 function alertSpec(
   title: string,
-  make: (r: Rng, shop: Shop, a: string) => { headline: string; lines: Array<[string, string]> },
+  make: (
+    r: Rng,
+    shop: Shop,
+    product: Product,
+  ) => {
+    headline: string;
+    lines: Array<[string, string]>;
+    /** The product page the alert links to, when it is not the shop's product. */
+    asin?: string;
+  },
   actions?: ItemAction[],
 ): PageSpec {
   return {
@@ -211,19 +205,18 @@ function alertSpec(
     filters: UNREAD,
     count: 10,
     item: (r, i) => {
-      const shop = r.pick(SHOPS);
-      const a = asin(r);
-      const { headline, lines } = make(r, shop, a);
+      const { shop, product } = listing(r);
+      const { headline, lines, asin } = make(r, shop, product);
       const time = timeAgo(i * 173 + r.int(5, 90));
       return {
         title: headline,
-        subtitle: `${shop.name} · ${shop.site}站`,
+        subtitle: shopLine(shop),
         fields: lines.slice(0, 2),
         time,
-        detail: [['店铺', `${shop.name}（${shop.site}站）`], ...lines, ['提醒时间', time]],
+        detail: [['店铺', shopAndSite(shop)], ...lines, ['提醒时间', time]],
         actions: actions ?? [
           { label: '标记为已读', kind: 'toast', text: '已标记为已读' },
-          { label: '查看商品页', kind: 'link', url: `https://www.${shop.domain}/dp/${a}` },
+          { label: '查看商品页', kind: 'link', url: productPage(shop, asin ?? product.asin) },
         ],
       };
     },
@@ -250,7 +243,7 @@ function approvalSpec(title: string, mine: boolean): PageSpec {
     item: (r, i, tag) => {
       const kind = r.pick(['采购单', '付款申请', '调拨单', '费用报销']);
       const amount = r.int(800, 48000);
-      const applicant = mine ? '我' : r.pick(['王芳', '李强', '张敏', '陈杰', '刘洋']);
+      const applicant = mine ? '我' : r.pick(people).name;
       const no = `SP${r.digits(10)}`;
       const time = timeAgo(i * 301 + r.int(10, 200));
       const actions =
@@ -286,15 +279,15 @@ const SPECS: Record<string, PageSpec> = {
   'workbench/advertisingSignage': {
     title: '广告看板',
     caption: '近7天广告表现',
-    count: 8,
+    count: adShops.length,
     landscape: true,
-    item: (r) => {
-      const shop = r.pick(SHOPS);
-      const spend = r.int(120, 2400);
+    item: (r, i) => {
+      const shop = adShops[i];
+      const spend = local(shop, r.int(120, 2400));
       const sales = spend * (r.int(18, 60) / 10);
       return {
-        title: shop.name,
-        subtitle: `${shop.site}站 · ${r.int(3, 26)} 个活动`,
+        title: shop.shopName,
+        subtitle: `${shop.marketplace.nameCN}站 · ${r.int(3, 26)} 个活动`,
         fields: [
           ['花费', money(shop, spend)],
           ['销售额', money(shop, Math.round(sales))],
@@ -321,22 +314,23 @@ const SPECS: Record<string, PageSpec> = {
     ],
     count: 12,
     item: (r) => {
-      const shop = r.pick(SHOPS);
-      const spend = r.int(20, 900);
+      const { shop, product } = listing(r, r.pick(adShops));
+      const spend = local(shop, r.int(20, 900));
       const sales = spend * (r.int(12, 70) / 10);
       const type = r.pick(['SP 自动', 'SP 手动', 'SB 品牌', 'SD 展示']);
       return {
-        title: `${type} - ${r.pick(PRODUCTS).split(',')[0]}`,
-        subtitle: shop.name,
+        title: `${type} - ${spuOf(product.spu).name}`,
+        subtitle: shopLine(shop),
         fields: [
           ['花费', money(shop, spend)],
           ['ACoS', `${((spend / sales) * 100).toFixed(2)}%`],
-          ['日预算', money(shop, r.int(20, 200))],
+          ['日预算', money(shop, local(shop, r.int(20, 200)))],
           ['订单', String(r.int(2, 90))],
         ],
         detail: [
           ['广告类型', type],
-          ['店铺', shop.name],
+          ['店铺', shopAndSite(shop)],
+          ['ASIN', product.asin],
           ['花费', money(shop, spend)],
           ['销售额', money(shop, Math.round(sales))],
           ['ACoS', `${((spend / sales) * 100).toFixed(2)}%`],
@@ -391,27 +385,29 @@ const SPECS: Record<string, PageSpec> = {
       { text: '缺货', tone: 'red' },
     ],
     count: 12,
-    item: (r, i) => {
-      const shop = r.pick(SHOPS);
-      const a = asin(r);
-      const stock = r.int(0, 900);
+    item: (r, _i, tag) => {
+      const { shop, product } = listing(r);
+      const stock = tag?.text === '缺货' ? 0 : r.int(1, 900);
       return {
-        title: r.pick(PRODUCTS),
-        subtitle: `${shop.name} · ${a}`,
+        title: product.title,
+        subtitle: `${shop.shopName} · ${product.asin}`,
         fields: [
-          ['售价', money(shop, r.int(1299, 5999) / 100)],
+          ['售价', money(shop, product.price)],
           ['可售库存', String(stock)],
-          ['MSKU', sku(r, i)],
+          ['MSKU', product.msku],
           ['BSR', `#${r.int(200, 90000).toLocaleString('en-US')}`],
         ],
         detail: [
-          ['ASIN', a],
-          ['MSKU', sku(r, i)],
+          ['店铺', shopAndSite(shop)],
+          ['ASIN', product.asin],
+          ['父ASIN', product.parentAsin],
+          ['MSKU', product.msku],
+          ['SKU', product.sku],
           ['可售库存', String(stock)],
           ['在途', String(r.int(0, 600))],
           ['近7天销量', String(r.int(5, 400))],
         ],
-        actions: [{ label: '查看商品页', kind: 'link', url: `https://www.${shop.domain}/dp/${a}` }],
+        actions: [{ label: '查看商品页', kind: 'link', url: productPage(shop, product.asin) }],
       };
     },
   },
@@ -425,7 +421,7 @@ const SPECS: Record<string, PageSpec> = {
       const sales = r.int(1200, 48000);
       return {
         title: platform,
-        subtitle: `${r.int(1, 9)} 个店铺`,
+        subtitle: `${platform === 'Amazon' ? shops.length : r.int(1, 9)} 个店铺`,
         fields: [
           ['销售额', `$${sales.toLocaleString('en-US')}`],
           ['订单量', String(r.int(20, 900))],
@@ -452,7 +448,7 @@ const SPECS: Record<string, PageSpec> = {
     ],
     count: 11,
     item: (r, i) => {
-      const shop = r.pick(SHOPS);
+      const shop = r.pick(shops);
       const subject = r.pick([
         'Where is my order?',
         'Item arrived damaged',
@@ -464,14 +460,14 @@ const SPECS: Record<string, PageSpec> = {
       const id = amazonOrderId(r);
       return {
         title: subject,
-        subtitle: `${buyer} · ${shop.name}`,
+        subtitle: `${buyer} · ${shop.shopName}`,
         fields: [['订单号', id]],
         time: timeAgo(i * 97 + r.int(1, 60)),
         detail: [
           ['主题', subject],
           ['买家', buyer],
           ['订单号', id],
-          ['店铺', shop.name],
+          ['店铺', shopAndSite(shop)],
         ],
         actions: [{ label: '快速回复', kind: 'toast', text: '已发送模板回复' }],
       };
@@ -486,19 +482,24 @@ const SPECS: Record<string, PageSpec> = {
       { text: '已下单', tone: 'blue' },
     ],
     count: 10,
-    item: (r, i) => {
+    item: (r) => {
+      // Purchases are planned per SKU, across the shops that sell it.
+      const model = r.pick(spus);
+      const sku = r.pick(model.skus);
       const qty = r.int(100, 2400);
       return {
-        title: r.pick(PRODUCTS),
-        subtitle: `MSKU ${sku(r, i)}`,
+        title: model.name,
+        subtitle: `SKU ${sku}`,
         fields: [
           ['建议采购', String(qty)],
           ['可售天数', `${r.int(3, 40)} 天`],
-          ['供应商', r.pick(['义乌鑫达', '深圳华成', '宁波优品'])],
+          ['供应商', model.supplier],
         ],
         detail: [
+          ['SKU', sku],
+          ['SPU', model.spu],
           ['建议采购量', String(qty)],
-          ['采购单价', `¥${r.int(8, 80)}.00`],
+          ['采购单价', `¥${model.purchaseCost.toFixed(2)}`],
           ['预计到货', timeAgo(-r.int(7, 30) * 1440).slice(0, 10)],
         ],
         actions: [{ label: '生成采购单', kind: 'toast', text: '已生成采购单' }],
@@ -512,72 +513,87 @@ const SPECS: Record<string, PageSpec> = {
       ['当前值', String(r.int(3, 900))],
     ],
   })),
-  'message/badList.html': alertSpec('Review差评提醒', (r, _s, a) => ({
-    headline: `${r.int(1, 2)}星 Review：${r.pick(['Broke after a week', 'Not as described', 'Poor quality'])}`,
-    lines: [
-      ['ASIN', a],
-      ['评分', `${r.int(1, 2)} 星`],
-    ],
-  })),
-  'message/FeebackList.html': alertSpec('Feedback中差评提醒', (r) => ({
-    headline: `${r.int(1, 3)}星 Feedback：${r.pick(['Late delivery', 'Wrong item sent', 'No response'])}`,
-    lines: [
-      ['订单号', amazonOrderId(r)],
-      ['评分', `${r.int(1, 3)} 星`],
-    ],
-  })),
-  'message/ratingRemainder.html': alertSpec('Rating变动异常提醒', (r, _s, a) => {
+  'message/badList.html': alertSpec('Review差评提醒', (r, _s, p) => {
+    const stars = r.int(1, 2);
+    return {
+      headline: `${stars}星 Review：${r.pick(['Broke after a week', 'Not as described', 'Poor quality'])}`,
+      lines: [
+        ['ASIN', p.asin],
+        ['评分', `${stars} 星`],
+      ],
+    };
+  }),
+  'message/FeebackList.html': alertSpec('Feedback中差评提醒', (r) => {
+    const stars = r.int(1, 3);
+    return {
+      headline: `${stars}星 Feedback：${r.pick(['Late delivery', 'Wrong item sent', 'No response'])}`,
+      lines: [
+        ['订单号', amazonOrderId(r)],
+        ['评分', `${stars} 星`],
+      ],
+    };
+  }),
+  'message/ratingRemainder.html': alertSpec('Rating变动异常提醒', (r, _s, p) => {
     const before = r.int(40, 48) / 10;
     return {
       headline: `评分由 ${before.toFixed(1)} 降至 ${(before - r.int(1, 4) / 10).toFixed(1)}`,
       lines: [
-        ['ASIN', a],
+        ['ASIN', p.asin],
         ['评论数', String(r.int(20, 3000))],
       ],
     };
   }),
-  'message/returnList.html': alertSpec('测评退款/退货', (r) => ({
+  'message/returnList.html': alertSpec('测评退款/退货', (r, s, p) => ({
     headline: r.pick(['测评订单申请退款', '测评订单退货']),
     lines: [
       ['订单号', amazonOrderId(r)],
-      ['金额', `$${(r.int(1299, 5999) / 100).toFixed(2)}`],
+      ['金额', money(s, p.price)],
     ],
   })),
-  'message/abnormalFreight.html': alertSpec('FBA物流费异常提醒', (r, _s, a) => ({
+  'message/abnormalFreight.html': alertSpec('FBA物流费异常提醒', (r, s, p) => ({
     headline: 'FBA配送费高于尺寸分段标准',
     lines: [
-      ['ASIN', a],
-      ['多收费用', `$${(r.int(30, 400) / 100).toFixed(2)}/件`],
+      ['ASIN', p.asin],
+      ['多收费用', `${money(s, local(s, r.int(30, 400)) / 100)}/件`],
     ],
   })),
   'message/toDoReminder.html': alertSpec('今日待办提醒', (r) => ({
     headline: r.pick(['确认本周补货计划', '回复买家邮件', '检查广告预算', '更新Listing图片']),
     lines: [
-      ['负责人', r.pick(['王芳', '李强', '张敏'])],
+      ['负责人', r.pick(peopleAs('业务员')).name],
       ['截止', '今天 18:00'],
     ],
   })),
   'message/overdueReminder.html': alertSpec('待办逾期提醒', (r) => ({
     headline: r.pick(['提交VAT申报资料', '处理退货差异', '核对月度账单']),
     lines: [
-      ['负责人', r.pick(['王芳', '李强', '张敏'])],
+      ['负责人', r.pick(peopleAs('业务员')).name],
       ['已逾期', `${r.int(1, 6)} 天`],
     ],
   })),
-  'message/CompetitiveProductReminder.html': alertSpec('竞品监控提醒', (r, s, a) => ({
-    headline: r.pick(['竞品降价', '竞品排名上升', '竞品新增Coupon']),
-    lines: [
-      ['竞品ASIN', a],
-      ['现价', money(s, r.int(999, 4999) / 100)],
-    ],
-  })),
-  'message/updateReminder.html': alertSpec('上新监控提醒', (r, _s, a) => ({
-    headline: '监控店铺上架新品',
-    lines: [
-      ['新品ASIN', a],
-      ['类目', r.pick(['Home & Kitchen', 'Sports', 'Electronics'])],
-    ],
-  })),
+  'message/CompetitiveProductReminder.html': alertSpec('竞品监控提醒', (r, s, p) => {
+    const rival = foreignAsin(r);
+    return {
+      headline: r.pick(['竞品降价', '竞品排名上升', '竞品新增Coupon']),
+      lines: [
+        ['竞品ASIN', rival],
+        ['现价', money(s, Math.round(p.price * r.int(80, 110)) / 100)],
+        ['我的ASIN', p.asin],
+      ],
+      asin: rival,
+    };
+  }),
+  'message/updateReminder.html': alertSpec('上新监控提醒', (r, _s, p) => {
+    const rival = foreignAsin(r);
+    return {
+      headline: '监控店铺上架新品',
+      lines: [
+        ['新品ASIN', rival],
+        ['类目', p.category],
+      ],
+      asin: rival,
+    };
+  }),
   // The invoice file is taken from the phone and uploaded through the app.
   'message/vatInvoiceUpload.html': alertSpec(
     'VAT发票上传',
@@ -593,32 +609,32 @@ const SPECS: Record<string, PageSpec> = {
       { label: '稍后处理', kind: 'toast', text: '已加入待办' },
     ],
   ),
-  'message/accountStatusAbnormal.html': alertSpec('Seller ID状态异常提醒', (r) => ({
+  'message/accountStatusAbnormal.html': alertSpec('Seller ID状态异常提醒', (r, s) => ({
     headline: r.pick(['账户健康评级下降', '账户需要验证身份']),
     lines: [
-      ['Seller ID', `A${r.upper(12)}`],
+      ['Seller ID', s.sellingPartnerId],
       ['状态', r.pick(['有风险', '待处理'])],
     ],
   })),
-  'message/listingStatus.html': alertSpec('Listing状态异常提醒', (r, _s, a) => ({
+  'message/listingStatus.html': alertSpec('Listing状态异常提醒', (r, _s, p) => ({
     headline: r.pick(['Listing被抑制', 'Listing变为不可售']),
     lines: [
-      ['ASIN', a],
+      ['ASIN', p.asin],
       ['原因', r.pick(['缺少主图', '价格异常', '品牌审核'])],
     ],
   })),
-  'message/buyBoxMonitor.html': alertSpec('Buy Box资格监控', (r, _s, a) => ({
+  'message/buyBoxMonitor.html': alertSpec('Buy Box资格监控', (r, _s, p) => ({
     headline: r.pick(['失去Buy Box', '重新获得Buy Box']),
     lines: [
-      ['ASIN', a],
+      ['ASIN', p.asin],
       ['Buy Box占比', `${r.int(0, 100)}%`],
     ],
   })),
-  'message/returnFee.html': alertSpec('退货处理异常提醒', (r) => ({
+  'message/returnFee.html': alertSpec('退货处理异常提醒', (r, s) => ({
     headline: '退货处理费异常',
     lines: [
       ['订单号', amazonOrderId(r)],
-      ['费用', `$${(r.int(100, 900) / 100).toFixed(2)}`],
+      ['费用', money(s, local(s, r.int(100, 900)) / 100)],
     ],
   })),
 };

@@ -35,6 +35,24 @@ describe('user configuration by phone', () => {
     expect(user).not.toHaveProperty('salt');
   });
 
+  it('keeps the shop ids and names that stored selections refer to', async () => {
+    const shops = (await get(USER_INDEX_PATH)).data!.shopRight as Array<Record<string, unknown>>;
+    expect(shops.map((s) => [s.shopId, s.shopName, s.marketplace, s.region])).toEqual([
+      [1001, 'Lumora-US', 'US', 'na'],
+      [1002, 'Lumora-CA', 'CA', 'na'],
+      [1003, 'Lumora-MX', 'MX', 'na'],
+      [2001, 'Lumora-UK', 'UK', 'eu'],
+      [2002, 'Lumora-DE', 'DE', 'eu'],
+      [2003, 'Lumora-FR', 'FR', 'eu'],
+      [2004, 'Lumora-IT', 'IT', 'eu'],
+      [2005, 'Lumora-ES', 'ES', 'eu'],
+      [3001, 'Kivo Home-JP', 'JP', 'fe'],
+      [4001, 'Kivo Home-US', 'US', 'na'],
+      [4002, 'Kivo Home-UK', 'UK', 'eu'],
+      [5001, 'Kivo Home-AU', 'AU', 'fe'],
+    ]);
+  });
+
   it.each([
     ['13800138001', { resource: [] }],
     ['13800138002', { shopIds: [], shopRight: [], hasAuthShop: false }],

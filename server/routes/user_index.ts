@@ -1,14 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { tokenOf } from '../auth';
 import '../context';
-import {
-  DEMO_PUID,
-  demoSubUsers,
-  demoUserFor,
-  demoUserId,
-  type DemoShop,
-  type DemoUser,
-} from '../demo_users';
+import { DEMO_PUID, marketplaceOf } from '../data/catalogue';
+import { demoSubUsers, demoUserFor, demoUserId, type DemoShop, type DemoUser } from '../demo_users';
 import { fail, ok } from '../envelope';
 
 // What the app loads after every login: the user's configuration, the
@@ -25,46 +19,20 @@ interface TreeNode {
   countryList?: TreeNode[];
 }
 
-const country = (label: string, value: string, codeLower: string): TreeNode => ({
-  label,
-  value,
-  codeLower,
-});
+function country(code: string): TreeNode {
+  const m = marketplaceOf(code);
+  return { label: m.nameCN, value: m.marketplaceId, codeLower: m.codeLower };
+}
 
 /** The regions and countries of Amazon's marketplaces, as the back office lists them. */
 export const marketplaceTree: readonly TreeNode[] = Object.freeze([
-  {
-    label: '北美区',
-    value: 'na',
-    countryList: [
-      country('美国', 'ATVPDKIKX0DER', 'us'),
-      country('加拿大', 'A2EUQ1WTGCTBG2', 'ca'),
-      country('墨西哥', 'A1AM78C64UM0Y8', 'mx'),
-      country('巴西', 'A2Q3Y263D00KWC', 'br'),
-    ],
-  },
+  { label: '北美区', value: 'na', countryList: ['US', 'CA', 'MX', 'BR'].map(country) },
   {
     label: '欧洲区',
     value: 'eu',
-    countryList: [
-      country('英国', 'A1F83G8C2ARO7P', 'uk'),
-      country('法国', 'A13V1IB3VIYZZH', 'fr'),
-      country('德国', 'A1PA6795UKMFR9', 'de'),
-      country('意大利', 'APJ6JRA9NG5V4', 'it'),
-      country('西班牙', 'A1RKKUPIHCS9HS', 'es'),
-      country('荷兰', 'A1805IZSGTT6HS', 'nl'),
-      country('瑞典', 'A2NODRKZP88ZB9', 'se'),
-      country('波兰', 'A1C3SOZRARQ6R3', 'pl'),
-      country('比利时', 'AMEN7PMS3EDWL', 'be'),
-      country('土耳其', 'A33AVAJ2PDY3EV', 'tr'),
-      country('印度', 'A21TJRUUN4KGV', 'in'),
-    ],
+    countryList: ['UK', 'FR', 'DE', 'IT', 'ES', 'NL', 'SE', 'PL', 'BE', 'TR', 'IN'].map(country),
   },
-  country('日本', 'A1VC38T7YXB528', 'jp'),
-  country('新加坡', 'A19VAU5U5O7RUS', 'sg'),
-  country('澳大利亚', 'A39IBJ37TRP1C6', 'au'),
-  country('阿联酋', 'A2VIGQ35RCS4UG', 'ae'),
-  country('沙特阿拉伯', 'A17E79C6D8DWNP', 'sa'),
+  ...['JP', 'SG', 'AU', 'AE', 'SA'].map(country),
 ]);
 
 /** The configuration record ("UserConfig") of one demo account. */

@@ -1,0 +1,399 @@
+// The catalogue of the demo data set: the marketplaces, the main account's
+// shops on them, its people and the products its shops sell. The user
+// configuration, the sub-user list, the back-office pages and the statistics
+// all read it, so a shop, a person or an ASIN is the same one on every screen.
+// Everything here is fixed or drawn from seeds, the same on every run.
+
+import { seedOf, seededRandom } from './random';
+
+/** The main account (its `puid`) that owns every shop and person below. */
+export const DEMO_PUID = 10020;
+
+export type Region = 'na' | 'eu' | 'fe';
+
+export interface Marketplace {
+  marketplaceId: string;
+  /** The back office's country code ("US", "UK"). */
+  code: string;
+  codeLower: string;
+  nameCN: string;
+  /** The selling-partner region whose seller account the marketplace belongs to. */
+  region: Region;
+  domain: string;
+  currency: string;
+  currencySymbol: string;
+  /** Units of the marketplace's currency per US dollar, for the demo's prices. */
+  usdRate: number;
+}
+
+function marketplace(
+  code: string,
+  marketplaceId: string,
+  nameCN: string,
+  region: Region,
+  domain: string,
+  currency: string,
+  currencySymbol: string,
+  usdRate: number,
+): Marketplace {
+  return {
+    marketplaceId,
+    code,
+    codeLower: code.toLowerCase(),
+    nameCN,
+    region,
+    domain,
+    currency,
+    currencySymbol,
+    usdRate,
+  };
+}
+
+/** Amazon's marketplaces, in the order the back office lists them. */
+export const marketplaces: readonly Marketplace[] = Object.freeze([
+  marketplace('US', 'ATVPDKIKX0DER', '美国', 'na', 'amazon.com', 'USD', '$', 1),
+  marketplace('CA', 'A2EUQ1WTGCTBG2', '加拿大', 'na', 'amazon.ca', 'CAD', 'C$', 1.37),
+  marketplace('MX', 'A1AM78C64UM0Y8', '墨西哥', 'na', 'amazon.com.mx', 'MXN', 'MX$', 18.5),
+  marketplace('BR', 'A2Q3Y263D00KWC', '巴西', 'na', 'amazon.com.br', 'BRL', 'R$', 5.4),
+  marketplace('UK', 'A1F83G8C2ARO7P', '英国', 'eu', 'amazon.co.uk', 'GBP', '£', 0.79),
+  marketplace('FR', 'A13V1IB3VIYZZH', '法国', 'eu', 'amazon.fr', 'EUR', '€', 0.92),
+  marketplace('DE', 'A1PA6795UKMFR9', '德国', 'eu', 'amazon.de', 'EUR', '€', 0.92),
+  marketplace('IT', 'APJ6JRA9NG5V4', '意大利', 'eu', 'amazon.it', 'EUR', '€', 0.92),
+  marketplace('ES', 'A1RKKUPIHCS9HS', '西班牙', 'eu', 'amazon.es', 'EUR', '€', 0.92),
+  marketplace('NL', 'A1805IZSGTT6HS', '荷兰', 'eu', 'amazon.nl', 'EUR', '€', 0.92),
+  marketplace('SE', 'A2NODRKZP88ZB9', '瑞典', 'eu', 'amazon.se', 'SEK', 'kr', 10.6),
+  marketplace('PL', 'A1C3SOZRARQ6R3', '波兰', 'eu', 'amazon.pl', 'PLN', 'zł', 3.95),
+  marketplace('BE', 'AMEN7PMS3EDWL', '比利时', 'eu', 'amazon.com.be', 'EUR', '€', 0.92),
+  marketplace('TR', 'A33AVAJ2PDY3EV', '土耳其', 'eu', 'amazon.com.tr', 'TRY', '₺', 34),
+  marketplace('IN', 'A21TJRUUN4KGV', '印度', 'eu', 'amazon.in', 'INR', '₹', 84),
+  marketplace('JP', 'A1VC38T7YXB528', '日本', 'fe', 'amazon.co.jp', 'JPY', '¥', 150),
+  marketplace('SG', 'A19VAU5U5O7RUS', '新加坡', 'fe', 'amazon.sg', 'SGD', 'S$', 1.34),
+  marketplace('AU', 'A39IBJ37TRP1C6', '澳大利亚', 'fe', 'amazon.com.au', 'AUD', 'A$', 1.52),
+  marketplace('AE', 'A2VIGQ35RCS4UG', '阿联酋', 'eu', 'amazon.ae', 'AED', 'AED', 3.67),
+  marketplace('SA', 'A17E79C6D8DWNP', '沙特阿拉伯', 'eu', 'amazon.sa', 'SAR', 'SAR', 3.75),
+]);
+
+/** The marketplace of a country code; throws for a code the catalogue does not know. */
+export function marketplaceOf(code: string): Marketplace {
+  const found = marketplaces.find((m) => m.code === code);
+  if (!found) throw new Error(`no marketplace ${code}`);
+  return found;
+}
+
+export type Role = '业务员' | '开发员' | '采购';
+
+/** A sub-user of the main account. */
+export interface Person {
+  id: string;
+  name: string;
+  role: Role;
+}
+
+/** The main account's sub-users, in the order the back office lists them. */
+export const people: readonly Person[] = Object.freeze([
+  { id: '10021', name: '张伟', role: '业务员' },
+  { id: '10022', name: '李娜', role: '业务员' },
+  { id: '10023', name: '王芳', role: '业务员' },
+  { id: '10024', name: '刘洋', role: '开发员' },
+  { id: '10025', name: '陈静', role: '开发员' },
+  { id: '10026', name: '赵磊', role: '采购' },
+]);
+
+export interface Shop {
+  shopId: number;
+  shopName: string;
+  brand: string;
+  marketplace: Marketplace;
+  region: Region;
+  sellingPartnerId: string;
+  /** Whether the shop's advertising account is authorised. */
+  cpcAuth: boolean;
+  warehouseName: string;
+  /** The person who runs the shop's listings (业务员). */
+  salesmanId: string;
+}
+
+function shop(shopId: number, brand: string, code: string, salesmanId: string): Shop {
+  const market = marketplaceOf(code);
+  const shopName = `${brand}-${code}`;
+  return {
+    shopId,
+    shopName,
+    brand,
+    marketplace: market,
+    region: market.region,
+    sellingPartnerId: `A${(shopId * 7919).toString(36).toUpperCase().padStart(12, 'Q')}`,
+    cpcAuth: shopId % 5 !== 0,
+    warehouseName: `${shopName}仓`,
+    salesmanId,
+  };
+}
+
+/** The main account's shops: two brands on several marketplaces. */
+export const shops: readonly Shop[] = Object.freeze([
+  shop(1001, 'Lumora', 'US', '10021'),
+  shop(1002, 'Lumora', 'CA', '10021'),
+  shop(1003, 'Lumora', 'MX', '10021'),
+  shop(2001, 'Lumora', 'UK', '10022'),
+  shop(2002, 'Lumora', 'DE', '10022'),
+  shop(2003, 'Lumora', 'FR', '10022'),
+  shop(2004, 'Lumora', 'IT', '10022'),
+  shop(2005, 'Lumora', 'ES', '10022'),
+  shop(3001, 'Kivo Home', 'JP', '10023'),
+  shop(4001, 'Kivo Home', 'US', '10023'),
+  shop(4002, 'Kivo Home', 'UK', '10023'),
+  shop(5001, 'Kivo Home', 'AU', '10023'),
+]);
+
+/** The shop of an id, or undefined. */
+export function shopById(shopId: number): Shop | undefined {
+  return shops.find((s) => s.shopId === shopId);
+}
+
+/** A product model (SPU) and the stock units (SKUs) it comes in. */
+export interface Spu {
+  spu: string;
+  brand: string;
+  /** Short name, as the team calls the product. */
+  name: string;
+  /** The listing title without the variant. */
+  title: string;
+  category: string;
+  supplier: string;
+  /** Purchase cost per unit, in yuan. */
+  purchaseCost: number;
+  /** List price on the US marketplace; other marketplaces convert it. */
+  priceUsd: number;
+  /** The person who developed the product (开发员); null when nobody is named. */
+  developerId: string | null;
+  skus: readonly string[];
+}
+
+const COLOURS: Readonly<Record<string, string>> = {
+  BK: 'Black',
+  WH: 'White',
+  BL: 'Blue',
+  GR: 'Grey',
+  RD: 'Red',
+  NT: 'Natural',
+  BR: 'Brown',
+};
+
+function spu(
+  code: string,
+  brand: string,
+  title: string,
+  category: string,
+  supplier: string,
+  purchaseCost: number,
+  priceUsd: number,
+  developerId: string | null,
+  colours: string[],
+): Spu {
+  return {
+    spu: code,
+    brand,
+    name: title.split(',')[0],
+    title,
+    category,
+    supplier,
+    purchaseCost,
+    priceUsd,
+    developerId,
+    skus: colours.map((c) => `${code}-${c}`),
+  };
+}
+
+export const spus: readonly Spu[] = Object.freeze([
+  spu(
+    'LM-BT32',
+    'Lumora',
+    'Stainless Steel Water Bottle 32oz, Vacuum Insulated, Leak Proof',
+    'Sports & Outdoors',
+    '宁波优品',
+    28,
+    24.99,
+    '10024',
+    ['BK', 'WH', 'BL'],
+  ),
+  spu(
+    'LM-WC15',
+    'Lumora',
+    'Wireless Charging Pad 15W, Fast Charger for Phones',
+    'Electronics',
+    '深圳华成',
+    19,
+    19.99,
+    '10025',
+    ['BK', 'WH'],
+  ),
+  spu(
+    'LM-YM06',
+    'Lumora',
+    'Yoga Mat Non Slip, 6mm Thick, with Carrying Strap',
+    'Sports & Outdoors',
+    '义乌鑫达',
+    32,
+    29.99,
+    '10024',
+    ['BL', 'GR', 'RD'],
+  ),
+  spu(
+    'LM-DL10',
+    'Lumora',
+    'LED Desk Lamp with USB Charging Port, Dimmable',
+    'Home & Kitchen',
+    '深圳华成',
+    41,
+    34.99,
+    '10025',
+    ['BK', 'WH'],
+  ),
+  spu(
+    'LM-PC06',
+    'Lumora',
+    'Travel Packing Cubes, 6 Set Luggage Organizers',
+    'Luggage',
+    '义乌鑫达',
+    22,
+    21.99,
+    '10024',
+    ['BK', 'GR', 'BL'],
+  ),
+  spu(
+    'LM-RB05',
+    'Lumora',
+    'Resistance Bands Set, 5 Levels, for Home Workout',
+    'Sports & Outdoors',
+    '义乌鑫达',
+    12,
+    15.99,
+    '10024',
+    ['BK', 'RD'],
+  ),
+  spu(
+    'KH-SU12',
+    'Kivo Home',
+    'Silicone Kitchen Utensil Set, 12 Pieces, Heat Resistant',
+    'Home & Kitchen',
+    '宁波优品',
+    35,
+    27.99,
+    '10025',
+    ['BK', 'GR'],
+  ),
+  spu(
+    'KH-CB03',
+    'Kivo Home',
+    'Bamboo Cutting Board Set of 3, with Juice Groove',
+    'Home & Kitchen',
+    '义乌鑫达',
+    30,
+    26.99,
+    '10025',
+    ['NT', 'BR'],
+  ),
+  spu(
+    'KH-MG04',
+    'Kivo Home',
+    'Ceramic Coffee Mug Set, 4 x 14oz, Dishwasher Safe',
+    'Home & Kitchen',
+    '宁波优品',
+    26,
+    24.99,
+    '10025',
+    ['WH', 'BL', 'GR'],
+  ),
+  spu(
+    'KH-PB01',
+    'Kivo Home',
+    'Pet Grooming Brush, Self Cleaning Slicker Brush',
+    'Pet Supplies',
+    '深圳华成',
+    9,
+    12.99,
+    null,
+    ['BL', 'GR'],
+  ),
+]);
+
+/** The SPU of a code; throws for a code the catalogue does not know. */
+export function spuOf(code: string): Spu {
+  const found = spus.find((s) => s.spu === code);
+  if (!found) throw new Error(`no SPU ${code}`);
+  return found;
+}
+
+/** One SKU listed in one shop: the row every product statistic is about. */
+export interface Product {
+  productId: number;
+  shopId: number;
+  asin: string;
+  parentAsin: string;
+  /** The seller SKU of the listing in its shop. */
+  msku: string;
+  sku: string;
+  spu: string;
+  title: string;
+  brand: string;
+  category: string;
+  /** Selling price in the shop's currency. */
+  price: number;
+  salesmanId: string;
+  developerId: string | null;
+}
+
+const ASIN_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+function asinFrom(seed: string): string {
+  const random = seededRandom(seedOf(seed));
+  let text = 'B0';
+  for (let i = 0; i < 8; i++) text += ASIN_LETTERS[Math.floor(random() * ASIN_LETTERS.length)];
+  return text;
+}
+
+function priceIn(market: Marketplace, priceUsd: number): number {
+  const local = priceUsd * market.usdRate;
+  // Yen prices are whole tens; other prices end in .99, as sellers price.
+  if (market.currency === 'JPY') return Math.round(local / 10) * 10;
+  return Math.floor(local) + 0.99;
+}
+
+function buildProducts(): Product[] {
+  const list: Product[] = [];
+  for (const s of shops) {
+    // Each brand's first shop lists every SKU; the others leave a few out.
+    const fullRange = shops.find((o) => o.brand === s.brand) === s;
+    for (const model of spus.filter((m) => m.brand === s.brand)) {
+      for (const sku of model.skus) {
+        const keep = seededRandom(seedOf(`listing:${s.shopId}:${sku}`))() < 0.8;
+        if (!fullRange && !keep) continue;
+        const colour = COLOURS[sku.slice(sku.lastIndexOf('-') + 1)];
+        list.push({
+          productId: 100_001 + list.length,
+          shopId: s.shopId,
+          asin: asinFrom(`asin:${s.shopId}:${sku}`),
+          parentAsin: asinFrom(`parent:${s.shopId}:${model.spu}`),
+          msku: `${sku}-${s.marketplace.code}`,
+          sku,
+          spu: model.spu,
+          title: `${model.title}, ${colour}`,
+          brand: model.brand,
+          category: model.category,
+          price: priceIn(s.marketplace, model.priceUsd),
+          salesmanId: s.salesmanId,
+          developerId: model.developerId,
+        });
+      }
+    }
+  }
+  return list;
+}
+
+/** Every product of every shop, by shop in catalogue order. */
+export const products: readonly Product[] = Object.freeze(buildProducts());
+
+/** The products listed in one shop. */
+export function productsOf(shopId: number): Product[] {
+  return products.filter((p) => p.shopId === shopId);
+}
