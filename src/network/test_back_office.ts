@@ -23,8 +23,8 @@ export function useBackOffice(server: RunningServer, loggedIn = true): void {
   CommonUtils.isTokenLogin = false;
   CommonUtils.token = loggedIn ? server.app.demo.sessions.createDemoSession().token : '';
   AppConfig.resetForTest();
-  // Node's HTTP stack: jsdom's XHR would apply the browser's cross-origin rules.
-  QuroUtil.resetForTest({ adapter: 'http' });
+  // The test environment's fetch is Node's, which applies no cross-origin rules.
+  QuroUtil.resetForTest();
   server.app.demo.log.clear();
   server.app.demo.faults.clear();
 }

@@ -1,5 +1,5 @@
-import { createServer } from 'node:net';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { type IncomingHttpHeaders, createServer as createHttpServer, request } from 'node:http';
+import { type AddressInfo, createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../server/app';
 import { AppConfig } from '../config';
@@ -9,6 +9,7 @@ import {
   ERROR_RESPONSE_MSG,
   NO_RESPONSE_MSG,
   QuroContentType,
+  type QuroFetch,
   QuroUtil,
   type QuroUtilOptions,
   appendQuery,
@@ -23,7 +24,7 @@ let own: RunningServer;
 let other: RunningServer;
 
 /** Points the app's environment at `baseUrl` and forgets the client. */
-function useBackOffice(baseUrl: string, options: QuroUtilOptions = { adapter: 'http' }): void {
+function useBackOffice(baseUrl: string, options: QuroUtilOptions = {}): void {
   CommonUtils.envIndex = 2;
   CommonUtils.customEnv = baseUrl;
   AppConfig.resetForTest();
@@ -43,14 +44,89 @@ const lastRequest = (server: RunningServer, path: string) => {
   return list[list.length - 1];
 };
 
+/**
+ * What a platform that lets the app choose its proxy would offer: a fetch
+ * over Node's HTTP stack that sends every request to the HTTP proxy
+ * "host:port", with the full address in the request line.
+ */
+function fetchViaProxy(proxyUrl: string): QuroFetch {
+  const m = /^(.+):(\d+)$/.exec(proxyUrl);
+  if (!m) throw new Error(`not a proxy address: ${proxyUrl}`);
+  return (url, init) =>
+    new Promise((resolve, reject) => {
+      const options = {
+        host: m[1],
+        port: Number(m[2]),
+        path: url,
+        method: init.method,
+        headers: init.headers as Record<string, string>,
+        signal: init.signal ?? undefined,
+      };
+      const req = request(options, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () =>
+          resolve(new Response(Buffer.concat(chunks), { status: res.statusCode })),
+        );
+      });
+      req.on('error', reject);
+      req.end(init.body as string | undefined);
+    });
+}
+
+/**
+ * A back office that misbehaves: "/go?status=&to=" answers with that
+ * redirect, "/stall" sends its headers and half a body, then nothing;
+ * anything else is 404.
+ */
+interface OddServer {
+  url: string;
+  seen: { path: string; headers: IncomingHttpHeaders }[];
+  close(): Promise<void>;
+}
+
+async function startOddServer(): Promise<OddServer> {
+  const seen: OddServer['seen'] = [];
+  const server = createHttpServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://odd');
+    seen.push({ path: url.pathname, headers: req.headers });
+    if (url.pathname === '/go') {
+      res.writeHead(Number(url.searchParams.get('status')), {
+        location: url.searchParams.get('to') ?? '/',
+      });
+      res.end();
+    } else if (url.pathname === '/stall') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"code":0,"data":[');
+    } else {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    seen,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+let odd: OddServer;
+
 beforeAll(async () => {
   own = await startServer({ port: 0, distDir: '/nonexistent-dist' });
   other = await startServer({ port: 0, distDir: '/nonexistent-dist' });
+  odd = await startOddServer();
 });
 
 afterAll(async () => {
   await own.close();
   await other.close();
+  await odd.close();
 });
 
 beforeEach(() => {
@@ -111,9 +187,15 @@ describe('answers', () => {
   });
 
   it('turns a time-out into -9', async () => {
-    useBackOffice(`${own.url}/`, { adapter: 'http', timeout: 150 });
+    useBackOffice(`${own.url}/`, { timeout: 150 });
     const res = await QuroUtil.get('/__demo/echo', { params: { delay: 2000 } });
     expect(res.data.code).toBe(-9);
+  });
+
+  it('turns an answer that stalls half-way into -9 once the time-out runs out', async () => {
+    useBackOffice(`${odd.url}/`, { timeout: 150 });
+    const res = await QuroUtil.get('/stall');
+    expect(res).toMatchObject({ status: 0, data: { code: -9, msg: NO_RESPONSE_MSG } });
   });
 
   it('gives -9 without sending when the base URL is not an address', async () => {
@@ -144,25 +226,29 @@ describe('headers and trust', () => {
     expect(seen.headers).not.toHaveProperty('cookie');
   });
 
-  it('asks for credentials only for the back office on another origin than the page', async () => {
-    const seen: InternalAxiosRequestConfig[] = [];
-    const capture: AxiosAdapter = async (config) => {
-      seen.push(config);
-      return { data: '{"code":0}', status: 200, statusText: 'OK', headers: {}, config };
+  it('asks for credentials for the back office only, and never follows a redirect', async () => {
+    const seen: [string, RequestInit][] = [];
+    const capture: QuroFetch = async (url, init) => {
+      seen.push([url, init]);
+      return new Response('{"code":0}', { status: 200 });
     };
-    useBackOffice('https://erp.example.com/', { adapter: capture });
+    const token = (init: RequestInit) => (init.headers as Record<string, string>).token;
+    useBackOffice('https://erp.example.com/', { fetch: capture });
     await QuroUtil.get('/api/app/v1/stat/index.json');
     await QuroUtil.get('https://collect.example.net/2/httpapi');
-    expect(seen.map((c) => [c.url, c.withCredentials, c.headers.token])).toEqual([
-      ['https://erp.example.com/api/app/v1/stat/index.json', true, 'tok-123'],
-      ['https://collect.example.net/2/httpapi', false, undefined],
+    // Another port of the back office's host is another origin.
+    await QuroUtil.get('https://erp.example.com:8443/api/x.json');
+    expect(seen.map(([url, init]) => [url, init.credentials, token(init), init.redirect])).toEqual([
+      ['https://erp.example.com/api/app/v1/stat/index.json', 'include', 'tok-123', 'manual'],
+      ['https://collect.example.net/2/httpapi', 'omit', undefined, 'manual'],
+      ['https://erp.example.com:8443/api/x.json', 'omit', undefined, 'manual'],
     ]);
 
-    // The page's own origin: cookies go anyway, nothing to ask for.
-    useBackOffice(`${window.location.origin}/`, { adapter: capture });
+    // The page's own origin gets them the same way.
+    useBackOffice(`${window.location.origin}/`, { fetch: capture });
     await QuroUtil.get('/api/app/v1/stat/index.json');
-    expect(seen[2].withCredentials).toBe(false);
-    expect(seen[2].headers.token).toBe('tok-123');
+    expect(seen[3][1].credentials).toBe('include');
+    expect(token(seen[3][1])).toBe('tok-123');
   });
 
   it('sends the base headers, and the Referer where the platform allows it', async () => {
@@ -181,12 +267,70 @@ describe('headers and trust', () => {
 
   it('sends requests through the proxy when it is on (Node only)', async () => {
     CommonUtils.proxyEnable = true;
-    CommonUtils.proxyUrl = `127.0.0.1:${other.port}`;
-    QuroUtil.resetForTest({ adapter: 'http' });
+    CommonUtils.proxyUrl = ` 127.0.0.1:${other.port} `;
+    QuroUtil.resetForTest({ proxyFetch: fetchViaProxy });
     await QuroUtil.get('/api/app/v1/via/proxy.json');
     expect(QuroUtil.instance.proxyRule).toBe(`PROXY 127.0.0.1:${other.port}`);
-    const viaProxy = other.app.demo.log.list().map((r) => r.path);
-    expect(viaProxy).toContain(`${own.url}/api/app/v1/via/proxy.json`);
+    const viaProxy = other.app.demo.log.list().find((r) => r.path.includes('/via/proxy.json'));
+    expect(viaProxy?.path).toBe(`${own.url}/api/app/v1/via/proxy.json`);
+    expect(viaProxy?.headers.token).toBe('tok-123');
+    expect(lastRequest(own, '/api/app/v1/via/proxy.json')).toBeUndefined();
+  });
+
+  it('sends directly when the proxy is off, whatever the platform offers', async () => {
+    const proxyFetch = vi.fn(fetchViaProxy);
+    CommonUtils.proxyUrl = `127.0.0.1:${other.port}`;
+    QuroUtil.resetForTest({ proxyFetch });
+    await QuroUtil.get('/api/app/v1/direct.json');
+    expect(QuroUtil.instance.proxyRule).toBeUndefined();
+    expect(proxyFetch).not.toHaveBeenCalled();
+    expect(lastRequest(own, '/api/app/v1/direct.json')).toBeDefined();
+  });
+});
+
+describe('redirects', () => {
+  beforeEach(() => {
+    odd.seen.length = 0;
+    other.app.demo.log.clear();
+    own.app.demo.log.clear();
+  });
+
+  it.each([
+    ['get', 301, 'another'],
+    ['get', 302, 'another'],
+    ['post', 303, 'another'],
+    ['post', 307, 'another'],
+    ['get', 308, 'another'],
+    ['get', 302, 'its own'],
+  ] as const)(
+    'answers a %s redirected with %i to %s origin by -99, not following it',
+    async (method, status, where) => {
+      useBackOffice(`${odd.url}/`);
+      const to = `${where === 'another' ? other.url : odd.url}/api/app/v1/moved.json`;
+      const query = new URLSearchParams({ status: String(status), to });
+      const res = await QuroUtil.request({
+        path: `/go?${query}`,
+        method,
+        data: method === 'post' ? { a: 1 } : undefined,
+      });
+      expect(res.data).toEqual({ code: -99, msg: ERROR_RESPONSE_MSG });
+      expect(res.status).toBe(status);
+      // The back office itself got its token; nobody else saw a request.
+      expect(odd.seen.map((r) => [r.path, r.headers.token])).toEqual([['/go', 'tok-123']]);
+      expect(other.app.demo.log.list()).toEqual([]);
+    },
+  );
+
+  it("answers the browser's unfollowed redirect (status 0) by -99", async () => {
+    // What a browser hands back for a redirect under redirect: "manual".
+    const opaque = { type: 'opaqueredirect', status: 0, ok: false, body: null };
+    useBackOffice('https://erp.example.com/', { fetch: async () => opaque as Response });
+    const res = await QuroUtil.get('/api/app/v1/stat/index.json');
+    expect(res).toEqual({
+      data: { code: -99, msg: ERROR_RESPONSE_MSG },
+      status: 0,
+      url: 'https://erp.example.com/api/app/v1/stat/index.json',
+    });
   });
 });
 

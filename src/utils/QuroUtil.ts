@@ -1,10 +1,3 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { AppConfig } from '../config';
 import { Settings } from '../settings';
 import { CommonUtils } from './common_utils';
@@ -17,7 +10,10 @@ export type Envelope = { code: number; msg?: string; data?: unknown } & Record<s
 export interface QuroResponse {
   /** The decoded answer, or the client's own -9 / -99 envelope. */
   data: Envelope;
-  /** The HTTP status; 0 when no answer arrived. */
+  /**
+   * The HTTP status; 0 when no answer arrived, and for a redirect in the
+   * browser, which hides the status of a redirect it does not follow.
+   */
   status: number;
   /** The address the request went to. */
   url: string;
@@ -34,10 +30,10 @@ export const ERROR_RESPONSE_MSG = '请求失败，请稍后再试';
 const SESSION_END_CODES = new Set([401, 404, 405]);
 
 /**
- * Whole-exchange time-out. The app's answers are small, and a browser offers
- * no separate connect time-out, so axios's `timeout` (which also covers the
- * answer) stands in for the 60 s connect time-out; a host that refuses the
- * connection fails at once anyway.
+ * Whole-exchange time-out, from the start of the request to the last byte of
+ * the answer. The app's answers are small, and `fetch` offers no separate
+ * connect time-out, so this stands in for the 60 s connect time-out; a host
+ * that refuses the connection fails at once anyway.
  */
 export const REQUEST_TIMEOUT_MS = 60_000;
 
@@ -63,13 +59,19 @@ export interface QuroRequest {
   contentType?: QuroContentType;
 }
 
+/** The shape of the platform's `fetch` that the client uses. */
+export type QuroFetch = (url: string, init: RequestInit) => Promise<Response>;
+
 export interface QuroUtilOptions {
+  /** What sends the requests; the platform's `fetch` when left out. */
+  fetch?: QuroFetch;
   /**
-   * The axios adapter. The app leaves it to axios (XHR in the browser and the
-   * web view); tests under jsdom pass 'http', because jsdom's XHR enforces the
-   * browser's cross-origin rules against a test server on another port.
+   * What sends the requests through the proxy "host:port" when the proxy
+   * setting is on. Only a platform that lets the app choose its proxy can
+   * offer it; a web page (the browser, the web view) cannot, so the app
+   * leaves it out and the setting has no effect there.
    */
-  adapter?: AxiosRequestConfig['adapter'];
+  proxyFetch?: (proxyUrl: string) => QuroFetch;
   timeout?: number;
 }
 
@@ -137,11 +139,6 @@ function originOf(url: string): string | undefined {
   }
 }
 
-function pageOrigin(): string | undefined {
-  if (typeof window === 'undefined' || !window.location) return undefined;
-  return /^https?:$/.test(window.location.protocol) ? window.location.origin : undefined;
-}
-
 function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -165,24 +162,45 @@ function decodeEnvelope(body: unknown): Envelope {
     : errorResponseEnvelope();
 }
 
+/** A failed exchange: `response` is the unusable answer, absent when none arrived. */
+export class HttpError extends Error {
+  readonly response: Response | undefined;
+
+  constructor(message: string, response?: Response, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'HttpError';
+    this.response = response;
+  }
+}
+
 /** The client's interceptor: only HTTP 200 and 201 count as answers. */
 export class RequestInterceptors {
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => config;
+  onRequest = (init: RequestInit): RequestInit => init;
 
-  onResponse = (response: AxiosResponse): AxiosResponse => {
-    if (response.status === 200 || response.status === 201) return response;
-    throw new AxiosError(
-      `Request failed with status code ${response.status}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      response.config,
-      response.request,
-      response,
-    );
+  /**
+   * A redirect is not followed (the token would go with it to wherever it
+   * points): Node hands back its 3xx answer, the browser an "opaqueredirect"
+   * one with status 0. Both are unusable answers like any other status.
+   */
+  onResponse = (response: Response): Response => {
+    if (
+      response.type !== 'opaqueredirect' &&
+      (response.status === 200 || response.status === 201)
+    ) {
+      return response;
+    }
+    throw new HttpError(`Request failed with status code ${response.status}`, response);
   };
 
-  onError = (error: unknown): Promise<never> => {
-    if (error instanceof AxiosError && !error.message) error.message = 'error message';
-    return Promise.reject(error);
+  /**
+   * Whatever went wrong becomes an `HttpError`: the one `onResponse` threw
+   * as it is, anything else (offline, host not found, time-out, an answer
+   * cut off) as one without a response.
+   */
+  onError = (error: unknown): HttpError => {
+    if (error instanceof HttpError) return error;
+    const message = error instanceof Error && error.message ? error.message : 'error message';
+    return new HttpError(message, undefined, { cause: error });
   };
 }
 
@@ -192,7 +210,7 @@ export class RequestInterceptors {
  *
  * Trust: the `token` header and credentials go only to the back office's own
  * origin (that of the base URL); requests to other hosts (reporting) carry
- * neither. Cookies are the platform's: the browser's jar, and on Android the
+ * neither, and no redirect is followed, so neither leaves with one. Cookies are the platform's: the browser's jar, and on Android the
  * native cookie store (Capacitor's cookie plugin), so the client keeps none.
  */
 export class QuroUtil {
@@ -237,7 +255,8 @@ export class QuroUtil {
    * the same object.
    */
   static handleResponseData(map: Envelope): Envelope | undefined {
-    if (SESSION_END_CODES.has(map.code)) {
+    // A facade may hand on whatever a body decoded to; only an envelope can end the session.
+    if (isJsonObject(map) && SESSION_END_CODES.has(map.code)) {
       try {
         SessionEnd.offLogin(typeof map.msg === 'string' ? map.msg : '');
       } catch (e) {
@@ -250,58 +269,40 @@ export class QuroUtil {
 
   readonly baseUrl: string;
   /**
-   * The Referer the back office expects. A page cannot set Referer (browsers
-   * refuse the header, and the Android web view's requests are the browser's),
-   * so it is sent only when requests leave through Node's HTTP stack; in the
-   * browser the page's own Referer policy applies.
+   * The Referer the back office expects. It goes with every request, but a
+   * page cannot set Referer: the browser (and so the Android web view) drops
+   * the header without a word and applies the page's own Referer policy, so
+   * only a platform without that rule (Node) sends it.
    */
   readonly referer: string;
   /**
    * The proxy rule ("PROXY host:port") when the proxy setting is on. A web
    * page cannot choose its proxy, so in the browser and the web view this has
-   * no effect; only requests through Node's HTTP stack use it.
+   * no effect; only a platform that offers `proxyFetch` uses it.
    */
   readonly proxyRule: string | undefined;
 
-  private readonly client: AxiosInstance;
+  private readonly send: QuroFetch;
+  private readonly timeout: number;
   private readonly baseOrigin: string | undefined;
-  private readonly crossOrigin: boolean;
+  private readonly baseHeaders: Record<string, string>;
+  private readonly interceptors = new RequestInterceptors();
 
   private constructor(options: QuroUtilOptions) {
     this.baseUrl = AppConfig.config.baseUrl;
     this.referer = refererFor(this.baseUrl);
     this.baseOrigin = originOf(this.baseUrl);
-    this.crossOrigin = this.baseOrigin !== pageOrigin();
     const proxyUrl = CommonUtils.proxyEnable ? CommonUtils.proxyUrl.trim() : '';
     this.proxyRule = proxyUrl ? `PROXY ${proxyUrl}` : undefined;
 
-    const viaNode =
-      options.adapter === 'http' ||
-      (options.adapter === undefined && typeof XMLHttpRequest === 'undefined');
-    const headers: Record<string, string> = { 'content-type': JSON_TYPE, accept: '*/*' };
-    if (viaNode && this.referer) headers.Referer = this.referer;
-
-    this.client = axios.create({
-      baseURL: this.baseUrl,
-      headers,
-      timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
-      // Bodies are encoded and answers decoded here, the same way on every
-      // adapter: axios would otherwise quote a text body sent as JSON.
-      responseType: 'text',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      // The interceptor decides which statuses count.
-      validateStatus: () => true,
-      // Node only: no proxy from the environment, the app's own when set.
-      proxy: viaNode ? nodeProxy(proxyUrl) : false,
-      // Node only: a redirect to another origin drops the session token.
-      sensitiveHeaders: ['token'],
-      ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
-    });
+    this.send =
+      proxyUrl && options.proxyFetch
+        ? options.proxyFetch(proxyUrl)
+        : (options.fetch ?? ((url, init) => globalThis.fetch(url, init)));
+    this.timeout = options.timeout ?? REQUEST_TIMEOUT_MS;
+    this.baseHeaders = { accept: '*/*' };
+    if (this.referer) this.baseHeaders.Referer = this.referer;
     void this.addCookieManager();
-    const interceptors = new RequestInterceptors();
-    this.client.interceptors.request.use(interceptors.onRequest);
-    this.client.interceptors.response.use(interceptors.onResponse, interceptors.onError);
   }
 
   /**
@@ -333,28 +334,42 @@ export class QuroUtil {
     if (target === undefined) return { data: noResponseEnvelope(), status: 0, url };
     const ownOrigin = target === this.baseOrigin;
 
-    const headers: Record<string, string> = {};
+    const body = encodeBody(req.data, req.contentType);
+    const headers: Record<string, string> = { ...this.baseHeaders };
     // Read at the start of each request, so it follows login and logout.
     if (ownOrigin) headers.token = CommonUtils.token;
-    if (req.contentType === QuroContentType.form) headers['content-type'] = FORM_TYPE;
+    // A content type describes a body; a request without one sends none.
+    if (body !== undefined) {
+      headers['content-type'] = req.contentType === QuroContentType.form ? FORM_TYPE : JSON_TYPE;
+    }
 
-    const config: AxiosRequestConfig = {
-      url,
-      method: req.method ?? 'get',
-      headers,
-      data: encodeBody(req.data, req.contentType),
-      // Same-origin requests carry cookies anyway; a back office on another
-      // origin (the Android web view) needs them asked for.
-      withCredentials: ownOrigin && this.crossOrigin,
-    };
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeout);
     try {
-      const response = await this.client.request<unknown>(config);
-      return { data: decodeEnvelope(response.data), status: response.status, url };
+      const init = this.interceptors.onRequest({
+        method: (req.method ?? 'get').toUpperCase(),
+        headers,
+        body,
+        // Cookies go to the back office (on another origin than the page in
+        // the Android web view, so they must be asked for), never elsewhere.
+        credentials: ownOrigin ? 'include' : 'omit',
+        // Never followed: the token header would go along to another origin,
+        // and that origin's answer would pass for the back office's.
+        redirect: 'manual',
+        signal: abort.signal,
+      });
+      const response = this.interceptors.onResponse(await this.send(url, init));
+      // Read under the same time-out: an answer that stalls half-way is no answer.
+      const text = await response.text();
+      return { data: decodeEnvelope(text), status: response.status, url };
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
-      return e.response
-        ? { data: errorResponseEnvelope(), status: e.response.status, url }
-        : { data: noResponseEnvelope(), status: 0, url };
+      const error = this.interceptors.onError(e);
+      if (!error.response) return { data: noResponseEnvelope(), status: 0, url };
+      // The body is not needed; let the connection go.
+      error.response.body?.cancel().catch(() => undefined);
+      return { data: errorResponseEnvelope(), status: error.response.status, url };
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
@@ -369,10 +384,4 @@ function encodeBody(
     return encodeForm(data as QuroParams);
   }
   return JSON.stringify(data);
-}
-
-function nodeProxy(proxyUrl: string): AxiosRequestConfig['proxy'] {
-  const m = /^\[?([^\]]+?)\]?:(\d{1,5})$/.exec(proxyUrl);
-  if (!m) return false;
-  return { protocol: 'http', host: m[1], port: Number(m[2]) };
 }
