@@ -1,5 +1,3 @@
-// fast-check 5 needs the iterator helpers, which Node 20 lacks: load them first.
-import '../test_iterator_helpers';
 import * as fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config';
