@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vite';
-import appConfig from './vite.config';
+import appConfig from './vite.config.ts';
 
 // The test-only harness page (e2e/harness/), built apart from the app into
 // dist-harness/; the demo back office serves it under /__harness/ for the

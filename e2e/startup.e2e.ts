@@ -16,9 +16,10 @@ import { loadServerSettings } from '../server/settings';
 const build = readBuild();
 const { phone } = loadServerSettings();
 
-// What the login page fetches ahead while idle: the overlay, the dialogs, and
-// the loader, shell and first tab a login leads to.
+// What the login page fetches ahead while idle: the overlay, the dialogs, the
+// login's encryption, and the loader, shell and first tab a login leads to.
 const PREFETCHED = [
+  'src/utils/encrypt_util.ts',
   'src/utils/overlay_toast.ts',
   'src/widgets/my_dialogs.tsx',
   'src/pages/load_resource_page.tsx',
@@ -84,6 +85,8 @@ test('a page whose code fails to arrive shows the network-error page until it do
   await expect(errorPage).toBeVisible();
   await expect(errorPage.getByText('网络请求失败')).toBeVisible();
   await expect(page.getByTestId('app-navigation-page')).toHaveCount(0);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3500 });
+  await page.screenshot({ path: 'test-results/screens/page-code-failed.png' });
 
   blocked = false;
   await errorPage.getByRole('button', { name: '点击刷新' }).click();
