@@ -217,6 +217,55 @@ export function answerLike(near: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
 }
 
 // ---------------------------------------------------------------------------
+// Records written by hand.
+
+// The marketplace tree. The fields every node has; the country list is
+// shaped by level below.
+const nodeFields = { label: 'text', value: 'text', codeLower: 'text', checkStatus: 'int' } as const;
+
+/** A country inside a region: no list of its own, or (when noisy) one it must be refused for. */
+function country(noise: Noise): fc.Arbitrary<unknown> {
+  const ownList =
+    noise === 'valid'
+      ? fc.constantFrom(null, [])
+      : fc.oneof(
+          fc.constantFrom(null, []),
+          fc.array(nearFields(nodeFields, 'valid'), { minLength: 1, maxLength: 2 }),
+          anyJson,
+        );
+  return nearFields(nodeFields, noise, { countryList: ownList });
+}
+
+/** A top-level node: a region with its countries, or a country of no region. */
+function topNode(noise: Noise): fc.Arbitrary<unknown> {
+  const countries = fc.array(country(noise), { maxLength: 5 });
+  const list = noise === 'valid' ? fc.option(countries) : fc.oneof(fc.option(countries), anyJson);
+  return nearFields(nodeFields, noise, { countryList: list });
+}
+
+/** Regions inside countries inside regions, thousands of levels down. */
+const deepNode = fc
+  .tuple(fc.integer({ min: 3, max: 20_000 }), fc.string({ maxLength: 4 }))
+  .map(([depth, label]) => {
+    let node: unknown = { label };
+    for (let i = 0; i < depth; i++) node = { label, countryList: [node] };
+    return node;
+  });
+
+/** One node of the marketplace tree as the back office might send it. */
+export const marketplaceNode: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 4, arbitrary: topNode('valid') },
+  { weight: 4, arbitrary: topNode('noisy') },
+  { weight: 1, arbitrary: deepNode },
+);
+
+/** The marketplaces answer's `data`: mostly a list of nodes. */
+export const marketplaceTree: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 6, arbitrary: fc.array(marketplaceNode, { maxLength: 8 }) },
+  { weight: 1, arbitrary: marketplaceNode },
+);
+
+// ---------------------------------------------------------------------------
 // The law.
 
 export interface ReaderLaw<T> {
