@@ -157,9 +157,8 @@ export function valueOfKind(kind: Kind, noise: Noise): fc.Arbitrary<unknown> {
     case 'any':
       return anyJson;
   }
-  if ('listOf' in kind)
-    return fc.array(nearRecordOf(fieldsOf(kind.listOf), noise), { maxLength: 4 });
-  return nearRecordOf(fieldsOf(kind), noise);
+  if ('listOf' in kind) return fc.array(nearFields(fieldsOf(kind.listOf), noise), { maxLength: 4 });
+  return nearFields(fieldsOf(kind), noise);
 }
 
 /**
@@ -186,10 +185,8 @@ export function nearFields(
   shape: Readonly<Record<string, fc.Arbitrary<unknown>>> = {},
 ): fc.Arbitrary<JsonMap> {
   const model: Record<string, fc.Arbitrary<unknown>> = {};
-  for (const [key, decl] of Object.entries(fields)) {
-    model[key] = shape[key] ?? nearValue(kindOf(decl), noise);
-  }
-  for (const [key, arb] of Object.entries(shape)) model[key] ??= arb;
+  for (const [key, decl] of Object.entries(fields)) model[key] = nearValue(kindOf(decl), noise);
+  Object.assign(model, shape);
   return fc
     .tuple(
       fc.record(model, { requiredKeys: [] }),
@@ -198,14 +195,10 @@ export function nearFields(
     .map(([known, unknown]) => ({ ...unknown, ...known }) as JsonMap);
 }
 
-function nearRecordOf(fields: Fields, noise: Noise): fc.Arbitrary<JsonMap> {
-  return nearFields(fields, noise);
-}
-
 /** Near-valid JSON for a declared record (`JsonRecord({...})`), valid or noisy. */
 export function nearRecord(record: unknown): fc.Arbitrary<JsonMap> {
   const fields = fieldsOf(record);
-  return fc.oneof(nearRecordOf(fields, 'valid'), nearRecordOf(fields, 'noisy'));
+  return fc.oneof(nearFields(fields, 'valid'), nearFields(fields, 'noisy'));
 }
 
 /**
