@@ -11,8 +11,12 @@
 //
 // and gets its field types, `UserConfig.fromJson(json)`, `new UserConfig({ ... })`
 // and `config.toJson()` from that declaration. Field names are the JSON keys.
-// Nested classes must be declared before the record that holds them; a record
-// that holds its own kind (a tree) is written by hand with `readValue`.
+// Nested classes must be declared before the record that holds them, so a
+// declared record can never hold itself and its reading depth is that of its
+// declaration. A record that holds its own kind (a tree) is written by hand
+// with `readValue`, and reads only as many levels as the answer has: deeper
+// input is refused with a `JsonTypeError`, so a hostile answer cannot make
+// the reader recurse without end.
 //
 // Reading is strict on purpose: a value of the wrong JSON type throws a
 // `JsonTypeError` naming the key path, and the whole parse fails; nothing is
@@ -115,7 +119,8 @@ export function withDefault<const K extends Kind>(kind: K, orElse: () => ValueOf
   return { kind, orElse };
 }
 
-function jsonTypeOf(v: unknown): string {
+/** The JSON type of a value, as failures name it (never the value itself). */
+export function jsonTypeOf(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'a list';
   switch (typeof v) {

@@ -10,6 +10,16 @@ const northAmerica = {
   ],
 };
 
+/** What `run` threw; undefined when it returned. */
+function failureOf(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (e) {
+    return e;
+  }
+  return undefined;
+}
+
 describe('MarketplaceInfo.fromJson', () => {
   it('reads a region with its countries; the region opens, the countries cannot', () => {
     const region = MarketplaceInfo.fromJson(northAmerica);
@@ -47,20 +57,43 @@ describe('MarketplaceInfo.fromJson', () => {
     ['a checkStatus sent as text', { checkStatus: '1' }, 'checkStatus'],
     ['a country list that is an object', { countryList: {} }, 'countryList'],
     ['a country that is not an object', { countryList: [{}, 'us'] }, 'countryList[1]'],
+    ['a wrong type in a country', { countryList: [{ codeLower: 5 }] }, 'countryList[0].codeLower'],
     [
-      'a wrong type two levels down',
-      { countryList: [{ countryList: [{ codeLower: 5 }] }] },
-      'countryList[0].countryList[0].codeLower',
+      'a country list inside a country',
+      { countryList: [{ countryList: [{ codeLower: 'us' }] }] },
+      'countryList[0].countryList[0]',
+    ],
+    [
+      'a country list of a country that is not a list',
+      { countryList: [{ countryList: 'us' }] },
+      'countryList[0].countryList',
     ],
   ])('refuses %s, naming where it is', (_, json, path) => {
-    let error: unknown;
-    try {
-      MarketplaceInfo.fromJson(json);
-    } catch (e) {
-      error = e;
-    }
+    const error = failureOf(() => MarketplaceInfo.fromJson(json));
     expect(error).toBeInstanceOf(JsonTypeError);
     expect((error as JsonTypeError).path).toBe(path);
+  });
+
+  it.each([
+    ['empty', []],
+    ['null', null],
+  ])('takes a country inside a region whose own country list is %s', (_, list) => {
+    const region = MarketplaceInfo.fromJson({
+      countryList: [{ label: '美国', codeLower: 'us', countryList: list }],
+    });
+    expect(region.isExpand).toBe(true);
+    const [country] = region.countryList ?? [];
+    expect(country.countryList).toEqual(list ?? undefined);
+    expect(country.isExpand).toBeUndefined();
+  });
+
+  it('refuses an answer nested far too deep with the typed failure, not a stack overflow', () => {
+    let deep: unknown = { label: '美国', codeLower: 'us' };
+    for (let i = 0; i < 100_000; i++) deep = { countryList: [deep] };
+    const error = failureOf(() => MarketplaceInfo.fromJson(deep));
+    expect(error).toBeInstanceOf(JsonTypeError);
+    expect((error as JsonTypeError).path).toBe('countryList[0].countryList[0]');
+    expect(tryParse(MarketplaceInfo, deep)).toBeUndefined();
   });
 
   it('turns a malformed answer into no tree through tryParse', () => {
@@ -68,6 +101,30 @@ describe('MarketplaceInfo.fromJson', () => {
     expect(tryParse((j) => MarketplaceInfo.fromJson(j), northAmerica)).toBeInstanceOf(
       MarketplaceInfo,
     );
+  });
+});
+
+describe('MarketplaceInfo.listFromJson', () => {
+  it('reads the regions and the countries of no region, in order', () => {
+    const tree = MarketplaceInfo.listFromJson([northAmerica, { label: '日本', codeLower: 'jp' }]);
+    expect(tree.map((n) => [n.label, n.isExpand, n.countryList?.length])).toEqual([
+      ['北美区', true, 2],
+      ['日本', undefined, undefined],
+    ]);
+  });
+
+  it.each([
+    ['not a list', northAmerica, ''],
+    ['a node that is not an object', [northAmerica, 'jp'], '[1]'],
+    [
+      'a third level',
+      [{ countryList: [{ countryList: [{}] }] }],
+      '[0].countryList[0].countryList[0]',
+    ],
+  ])('refuses a tree that is %s', (_, json, path) => {
+    const error = failureOf(() => MarketplaceInfo.listFromJson(json));
+    expect(error).toBeInstanceOf(JsonTypeError);
+    expect((error as JsonTypeError).path).toBe(path);
   });
 });
 

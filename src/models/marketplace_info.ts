@@ -1,4 +1,4 @@
-import { readFields, withDefault, type JsonMap } from './json_reader';
+import { JsonTypeError, jsonTypeOf, readFields, withDefault, type JsonMap } from './json_reader';
 
 /** The fields of one node, as the constructor takes them. */
 export interface MarketplaceFields {
@@ -48,25 +48,21 @@ export class MarketplaceInfo {
   }
 
   /**
-   * Reads one node and, recursively, its countries. A value of the wrong JSON
-   * type anywhere throws a `JsonTypeError` naming its path; callers that take
-   * the tree from the network read it through `tryParse`.
+   * Reads one top-level node: a region with its countries, or a country of no
+   * region. The tree has two levels, so a country inside a region holds no
+   * countries of its own; deeper input is refused rather than followed, and
+   * a value of the wrong JSON type anywhere throws a `JsonTypeError` naming
+   * its path. Callers that take the tree from the network read it through
+   * `tryParse`.
    */
   static fromJson(json: unknown, path = ''): MarketplaceInfo {
-    const read = readFields(scalarFields, json, path);
-    const listPath = path ? `${path}.countryList` : 'countryList';
-    const countryList = read.countryList?.map((e, i) =>
-      MarketplaceInfo.fromJson(e, `${listPath}[${i}]`),
-    );
-    return new MarketplaceInfo({
-      label: read.label,
-      value: read.value,
-      codeLower: read.codeLower,
-      countryList,
-      checkStatus: read.checkStatus,
-      // Regions arrive open; a region sent with no countries has nothing to open.
-      isExpand: countryList !== undefined && countryList.length > 0 ? true : undefined,
-    });
+    return readNode(json, path, 'region');
+  }
+
+  /** Reads the whole tree: the list of top-level nodes the back office sends. */
+  static listFromJson(json: unknown): MarketplaceInfo[] {
+    if (!Array.isArray(json)) throw new JsonTypeError('', 'a list', jsonTypeOf(json));
+    return (json as unknown[]).map((e, i) => MarketplaceInfo.fromJson(e, `[${i}]`));
   }
 
   toJson(): JsonMap {
@@ -80,4 +76,32 @@ export class MarketplaceInfo {
     json.isExpand = this.isExpand ?? null;
     return json;
   }
+}
+
+/**
+ * Reads a node of the given level. A top-level node may hold countries; a
+ * country inside a region may not: an empty or missing list is taken as it
+ * is, and the first entry of a longer one is refused, so no answer can make
+ * the reading go deeper than the tree's two levels.
+ */
+function readNode(json: unknown, path: string, level: 'region' | 'country'): MarketplaceInfo {
+  const read = readFields(scalarFields, json, path);
+  const listPath = path ? `${path}.countryList` : 'countryList';
+  if (level === 'country' && read.countryList !== undefined && read.countryList.length > 0) {
+    throw new JsonTypeError(
+      `${listPath}[0]`,
+      'no entry (a country inside a region holds no countries)',
+      jsonTypeOf(read.countryList[0]),
+    );
+  }
+  const countryList = read.countryList?.map((e, i) => readNode(e, `${listPath}[${i}]`, 'country'));
+  return new MarketplaceInfo({
+    label: read.label,
+    value: read.value,
+    codeLower: read.codeLower,
+    countryList,
+    checkStatus: read.checkStatus,
+    // Regions arrive open; a region sent with no countries has nothing to open.
+    isExpand: countryList !== undefined && countryList.length > 0 ? true : undefined,
+  });
 }

@@ -146,6 +146,17 @@ describe('UserConfig', () => {
     expect(tryParse(UserConfig, json)).toBeUndefined();
   });
 
+  it('carries a value nested 100,000 deep in a field kept as sent without following it', () => {
+    let deep: unknown = 'leaf';
+    for (let i = 0; i < 100_000; i++) deep = [{ v: deep }];
+    const c = UserConfig.fromJson({ user: { openId: deep }, shopIds: [deep] });
+    expect(c.user?.openId).toBe(deep);
+    expect(c.shopIds?.[0]).toBe(deep);
+    const json = c.toJson();
+    expect((json.user as { openId: unknown }).openId).toBe(deep);
+    expect((json.shopIds as unknown[])[0]).toBe(deep);
+  });
+
   it('reads shopId 123 as a number', () => {
     expect(ShopRight.fromJson({ shopId: 123 }).shopId).toBe(123);
   });
@@ -189,11 +200,11 @@ describe('small records', () => {
     expect(new PeopleInfo({ name: '无', id: '0' }).toJson()).toEqual({ name: '无', id: '0' });
   });
 
-  it('VersionInfo reads appVersion and writes it as versionNum', () => {
+  it('VersionInfo reads appVersion and writes it back under the same key', () => {
     const v = VersionInfo.fromJson({ appVersion: '2.1.0', isForce: true, title: '更新' });
     expect(v.appVersion).toBe('2.1.0');
     expect(v.toJson()).toEqual({
-      versionNum: '2.1.0',
+      appVersion: '2.1.0',
       title: '更新',
       content: null,
       path: null,

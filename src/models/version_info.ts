@@ -1,6 +1,10 @@
-import { JsonRecord, type JsonMap } from './json_reader';
+import { JsonRecord } from './json_reader';
 
-/** The answer of the version check ("/api/app/v1/version/getByVersion.json"). */
+/**
+ * The answer of the version check ("/api/app/v1/version/getByVersion.json").
+ * The app never sends it; `toJson` writes the keys it reads, so a version
+ * written out reads back the same.
+ */
 export class VersionInfo extends JsonRecord({
   appVersion: 'text',
   title: 'text',
@@ -8,10 +12,4 @@ export class VersionInfo extends JsonRecord({
   path: 'text',
   isForce: 'bool',
   type: 'text',
-}) {
-  /** The version is written under the key "versionNum"; the app never sends it. */
-  override toJson(): JsonMap {
-    const { appVersion, ...rest } = super.toJson();
-    return { versionNum: appVersion, ...rest };
-  }
-}
+}) {}

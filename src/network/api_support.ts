@@ -18,6 +18,19 @@ export async function handledBody(response: Promise<QuroResponse>): Promise<Enve
   return QuroUtil.handleResponseData((await response).data);
 }
 
+// The defaults the statistics facades send for an argument the caller left
+// out (undefined or null); a value given is always sent as given.
+
+/** The currency of an argument left out. */
+export const DEFAULT_CURRENCY = 'USD';
+/** The product dimension of an argument left out: ASIN. */
+export const DEFAULT_ASIN_TYPE = 1;
+/** The sort direction of an argument left out: descending. */
+export const DEFAULT_DESC = true;
+
+/** A text argument left out (dates, product keys) is sent as "". */
+export const orEmpty = <T>(v: T | null | undefined): T | '' => v ?? '';
+
 /**
  * A body map with its keys in the given order. A value the caller left out is
  * sent as null (JSON) or as an empty field (form), never dropped: the back

@@ -58,14 +58,14 @@ describe('HomeApi bodies', () => {
       ['currency', 'shopIdList', 'startDate', 'endDate', 'siteToday', 'marketplaceIdList'],
     ],
     [
-      'the ad card, dates left out sent as null',
+      'the ad card, dates left out sent as ""',
       () => HomeApi.getAdBroadcast2({ currency: 'USD', siteToday: true, shopIdList: [] }),
       '/api/app/v1/home/new/broadcast.json',
-      { currency: 'USD', shopIdList: [], startDate: null, endDate: null, siteToday: true },
+      { currency: 'USD', shopIdList: [], startDate: '', endDate: '', siteToday: true },
       ['currency', 'shopIdList', 'startDate', 'endDate', 'siteToday'],
     ],
     [
-      'the top list, pages of 10 and a null sort direction',
+      'the top list, pages of 10 and a null sort direction as descending',
       () =>
         HomeApi.getHomeSaleTopPage({
           ...range,
@@ -76,7 +76,7 @@ describe('HomeApi bodies', () => {
           pageNo: 3,
         }),
       '/api/app/v1/home/sale/top/page.json',
-      { currency: '', desc: null, pageSize: 10, pageNo: 3, topType: 2 },
+      { currency: '', desc: true, pageSize: 10, pageNo: 3, topType: 2 },
       [
         'currency',
         'shopIdList',
@@ -175,6 +175,193 @@ describe('HomeApi bodies', () => {
       'isHide=true',
     );
     expect((await HomeApi.getIsHideZero())?.data).toBe(true);
+  });
+});
+
+/** The arguments that have a default when left out. */
+interface Defaultable {
+  currency?: string | null;
+  startDate?: string | null;
+  endDate?: string | null;
+  desc?: boolean | null;
+  asinType?: number | null;
+}
+
+/** Every operation with such an argument: how to call it, where it posts, which of them it has. */
+const withDefaults: Array<
+  [string, (x: Defaultable) => Promise<unknown>, string, Array<keyof Defaultable>]
+> = [
+  [
+    'getProfit',
+    (x) => HomeApi.getProfit({ shopIdList: [], siteToday: false, ...x }),
+    '/api/app/v1/home/v2/profit.json',
+    ['currency', 'startDate', 'endDate'],
+  ],
+  [
+    'getProfitData',
+    (x) =>
+      HomeApi.getProfitData({
+        shopIdList: [],
+        siteToday: false,
+        pageNo: 1,
+        mergerAsin: false,
+        groupType: 'asin',
+        orderBy: 'profit',
+        ...x,
+      }),
+    '/api/app/v1/home/v2/profit/detail.json',
+    ['currency', 'startDate', 'endDate', 'desc'],
+  ],
+  [
+    'getWarehouse',
+    (x) => HomeApi.getWarehouse({ shopIdList: [], ...x }),
+    '/api/app/v1/home/warehouse.json',
+    ['currency', 'startDate', 'endDate'],
+  ],
+  [
+    'getAdBroadcast2',
+    (x) => HomeApi.getAdBroadcast2({ shopIdList: [], siteToday: true, ...x }),
+    '/api/app/v1/home/new/broadcast.json',
+    ['currency', 'startDate', 'endDate'],
+  ],
+  [
+    'getAdBroadcastDetail2',
+    (x) => HomeApi.getAdBroadcastDetail2({ shopIdList: [], siteToday: true, ...x }),
+    '/api/app/v1/home/new/broadcast/detail.json',
+    ['currency', 'startDate', 'endDate'],
+  ],
+  [
+    'getHomeSaleTopPage',
+    (x) =>
+      HomeApi.getHomeSaleTopPage({
+        shopIdList: [],
+        siteToday: false,
+        mergeAsin: false,
+        topType: 1,
+        orderBy: 'sales',
+        pageNo: 1,
+        ...x,
+      }),
+    '/api/app/v1/home/sale/top/page.json',
+    ['currency', 'startDate', 'endDate', 'desc'],
+  ],
+  [
+    'getTrendDay2',
+    (x) => HomeApi.getTrendDay2({ shopIdList: [], ...x }),
+    '/api/app/v1/home/composite/new/day.json',
+    ['currency', 'startDate', 'endDate'],
+  ],
+  [
+    'getTrendHour2',
+    (x) => HomeApi.getTrendHour2({ shopIdList: [], ...x }),
+    '/api/app/v1/home/index/new/hour.json',
+    ['currency', 'startDate', 'endDate'],
+  ],
+  [
+    'getTrendHourSite',
+    (x) => HomeApi.getTrendHourSite({ shopIdList: [], ...x }),
+    '/api/app/v1/home/composite/hour.json',
+    ['currency', 'startDate', 'endDate'],
+  ],
+  [
+    'getHomeAssistant',
+    (x) => HomeApi.getHomeAssistant({ shopIdList: [], timeType: 1, ...x }),
+    '/api/app/v1/home/assistant.json',
+    ['currency'],
+  ],
+  [
+    'getRealtimeList',
+    (x) =>
+      HomeApi.getRealtimeList({
+        devIds: '',
+        mergeAsin: false,
+        orderBy: 'productTotalNum',
+        pageNo: 1,
+        shopIds: '',
+        ...x,
+      }),
+    '/api/app/v1/stat/getPageList.json',
+    ['currency', 'asinType', 'desc'],
+  ],
+  [
+    'getRealtimeChildList',
+    (x) =>
+      HomeApi.getRealtimeChildList({
+        devIds: '',
+        qorvProductIds: '7,8',
+        orderBy: 'productTotalNum',
+        shopIds: '',
+        ...x,
+      }),
+    '/api/app/v1/stat/getPageChildList.json',
+    ['currency', 'asinType', 'desc'],
+  ],
+  [
+    'getRealtimeDataV2',
+    (x) => HomeApi.getRealtimeDataV2({ devIds: '', shopId: '', ...x }),
+    '/api/app/v1/stat/v2/getShopData.json',
+    ['currency', 'asinType'],
+  ],
+];
+
+const defaults: Required<Defaultable> = {
+  currency: 'USD',
+  startDate: '',
+  endDate: '',
+  desc: true,
+  asinType: 1,
+};
+
+// Values that differ from every default, falsy ones included.
+const given: Required<Defaultable> = {
+  currency: 'EUR',
+  startDate: '2024-03-01',
+  endDate: '2024-03-31',
+  desc: false,
+  asinType: 3,
+};
+
+type Sent = ReturnType<typeof onlyRequestTo>;
+
+/** The values of a logged body by key; a form body's values are all texts. */
+function decoded(sent: Sent): { form: boolean; values: Record<string, unknown> } {
+  const raw = sent.rawBody ?? '';
+  if ((sent.contentType ?? '').startsWith('application/x-www-form-urlencoded')) {
+    return { form: true, values: Object.fromEntries(new URLSearchParams(raw)) };
+  }
+  return { form: false, values: JSON.parse(raw) as Record<string, unknown> };
+}
+
+function expectSent(path: string, keys: Array<keyof Defaultable>, expected: Defaultable): void {
+  const { form, values } = decoded(onlyRequestTo(server, path));
+  for (const key of keys) {
+    expect(values[key], key).toEqual(form ? String(expected[key]) : expected[key]);
+  }
+}
+
+describe('HomeApi defaults', () => {
+  it.each(withDefaults)(
+    '%s sends the defaults for arguments left out',
+    async (_, call, path, keys) => {
+      await call({});
+      expectSent(path, keys, defaults);
+    },
+  );
+
+  it.each(withDefaults)('%s takes null as left out', async (_, call, path, keys) => {
+    await call({ currency: null, startDate: null, endDate: null, desc: null, asinType: null });
+    expectSent(path, keys, defaults);
+  });
+
+  it.each(withDefaults)('%s sends the values given as given', async (_, call, path, keys) => {
+    await call(given);
+    expectSent(path, keys, given);
+  });
+
+  it.each(withDefaults)('%s sends "原币种" and an empty currency as ""', async (_, call, path) => {
+    await call({ currency: '原币种' });
+    await call({ currency: '' });
+    expect(requestsTo(server, path).map((r) => decoded(r).values.currency)).toEqual(['', '']);
   });
 });
 

@@ -1,20 +1,35 @@
 import { type Envelope, QuroContentType, QuroUtil } from '../utils/QuroUtil';
-import { bodyOf, handledBody } from './api_support';
+import {
+  DEFAULT_ASIN_TYPE,
+  DEFAULT_CURRENCY,
+  DEFAULT_DESC,
+  bodyOf,
+  handledBody,
+  orEmpty,
+} from './api_support';
 
 /** The currency choice meaning "each row in its own currency". */
 export const ORIGINAL_CURRENCY = '原币种';
 
-/** The currency as the home endpoints take it: "原币种" is sent as "". */
-export function homeCurrency(currency: string): string {
-  return currency === ORIGINAL_CURRENCY ? '' : currency;
+/**
+ * The currency as the home endpoints take it: "原币种" is sent as "", a
+ * currency left out as "USD", any other code as given.
+ */
+export function homeCurrency(currency: string | null | undefined): string {
+  const code = currency ?? DEFAULT_CURRENCY;
+  return code === ORIGINAL_CURRENCY ? '' : code;
 }
 
 /** Shop ids as numbers; all shops selected is the empty list. */
 export type ShopIdList = readonly number[];
 
-/** The filter of the dashboard cards. Dates are "yyyy-MM-dd", sent as given (null when absent). */
+// Every argument marked optional below has the default the back office
+// expects when it is left out (undefined or null): currency "USD", dates "",
+// `desc` true, `asinType` 1. A value given is always sent as given.
+
+/** The filter of the dashboard cards. Dates are "yyyy-MM-dd". */
 export interface HomeFilterArgs {
-  currency: string;
+  currency?: string | null;
   startDate?: string | null;
   endDate?: string | null;
   shopIdList: ShopIdList;
@@ -30,7 +45,7 @@ export interface ProfitDataArgs extends HomeRangeArgs {
   mergerAsin: boolean;
   groupType: string;
   orderBy: string;
-  desc: boolean | null;
+  desc?: boolean | null;
 }
 
 export interface SaleTopPageArgs extends HomeRangeArgs {
@@ -38,12 +53,12 @@ export interface SaleTopPageArgs extends HomeRangeArgs {
   /** The grouping value 1 to 10. */
   topType: number;
   orderBy: string;
-  desc: boolean | null;
+  desc?: boolean | null;
   pageNo: number;
 }
 
 export interface AssistantArgs {
-  currency: string;
+  currency?: string | null;
   shopIdList: ShopIdList;
   /** The sales card sends 1 or 2. */
   timeType: number;
@@ -51,9 +66,9 @@ export interface AssistantArgs {
 
 /** The real-time list: shops and people are ids joined with "," ("" for all / none). */
 export interface RealtimeListArgs {
-  asinType: number;
-  currency: string;
-  desc: boolean | null;
+  asinType?: number | null;
+  currency?: string | null;
+  desc?: boolean | null;
   devIds: string;
   mergeAsin: boolean;
   orderBy: string;
@@ -62,9 +77,9 @@ export interface RealtimeListArgs {
 }
 
 export interface RealtimeChildListArgs {
-  asinType: number;
-  currency: string;
-  desc: boolean | null;
+  asinType?: number | null;
+  currency?: string | null;
+  desc?: boolean | null;
   devIds: string;
   qorvProductIds: string;
   orderBy: string;
@@ -72,8 +87,8 @@ export interface RealtimeChildListArgs {
 }
 
 export interface RealtimeDataArgs {
-  asinType: number;
-  currency: string;
+  asinType?: number | null;
+  currency?: string | null;
   devIds: string;
   /** The shop ids joined with ","; "" for no shops. */
   shopId: string;
@@ -94,8 +109,8 @@ export class HomeApi {
     return HomeApi._postJson('/api/app/v1/home/v2/profit.json', {
       currency: homeCurrency(a.currency),
       shopIdList: a.shopIdList,
-      startDate: a.startDate,
-      endDate: a.endDate,
+      startDate: orEmpty(a.startDate),
+      endDate: orEmpty(a.endDate),
       siteToday: a.siteToday,
       marketplaceIdList: [],
     });
@@ -108,12 +123,12 @@ export class HomeApi {
       mergerAsin: a.mergerAsin,
       currency: homeCurrency(a.currency),
       shopIdList: a.shopIdList,
-      startDate: a.startDate,
-      endDate: a.endDate,
+      startDate: orEmpty(a.startDate),
+      endDate: orEmpty(a.endDate),
       siteToday: a.siteToday,
       groupType: a.groupType,
       orderBy: a.orderBy,
-      desc: a.desc,
+      desc: a.desc ?? DEFAULT_DESC,
     });
   }
 
@@ -122,8 +137,8 @@ export class HomeApi {
     return HomeApi._postJson('/api/app/v1/home/warehouse.json', {
       currency: homeCurrency(a.currency),
       shopIdList: a.shopIdList,
-      startDate: a.startDate,
-      endDate: a.endDate,
+      startDate: orEmpty(a.startDate),
+      endDate: orEmpty(a.endDate),
       siteToday: true,
       marketplaceIdList: [],
     });
@@ -141,13 +156,13 @@ export class HomeApi {
     return HomeApi._postJson('/api/app/v1/home/sale/top/page.json', {
       currency: homeCurrency(a.currency),
       shopIdList: a.shopIdList,
-      startDate: a.startDate,
-      endDate: a.endDate,
+      startDate: orEmpty(a.startDate),
+      endDate: orEmpty(a.endDate),
       siteToday: a.siteToday,
       mergeAsin: a.mergeAsin,
       topType: a.topType,
       orderBy: a.orderBy,
-      desc: a.desc,
+      desc: a.desc ?? DEFAULT_DESC,
       pageSize: TOP_PAGE_SIZE,
       pageNo: a.pageNo,
     });
@@ -157,8 +172,8 @@ export class HomeApi {
     return HomeApi._postJson('/api/app/v1/home/composite/new/day.json', {
       currency: homeCurrency(a.currency),
       shopIdList: a.shopIdList,
-      startDate: a.startDate,
-      endDate: a.endDate,
+      startDate: orEmpty(a.startDate),
+      endDate: orEmpty(a.endDate),
     });
   }
 
@@ -187,9 +202,9 @@ export class HomeApi {
     return HomeApi._postForm('/api/app/v1/stat/getPageList.json', {
       currency: homeCurrency(a.currency),
       shopIds: a.shopIds,
-      asinType: a.asinType,
+      asinType: a.asinType ?? DEFAULT_ASIN_TYPE,
       orderBy: a.orderBy,
-      desc: a.desc,
+      desc: a.desc ?? DEFAULT_DESC,
       mergeAsin: a.mergeAsin,
       devIds: a.devIds,
       pageSize: PAGE_SIZE,
@@ -205,9 +220,9 @@ export class HomeApi {
     return HomeApi._postForm('/api/app/v1/stat/getPageChildList.json', {
       currency: homeCurrency(a.currency),
       shopIds: a.shopIds,
-      asinType: a.asinType,
+      asinType: a.asinType ?? DEFAULT_ASIN_TYPE,
       orderBy: a.orderBy,
-      desc: a.desc,
+      desc: a.desc ?? DEFAULT_DESC,
       qorvProductIds: a.qorvProductIds,
       devIds: a.devIds,
       marketplaceIds: '',
@@ -221,7 +236,7 @@ export class HomeApi {
     return HomeApi._postJson('/api/app/v1/stat/v2/getShopData.json', {
       currency: homeCurrency(a.currency),
       shopId: a.shopId,
-      asinType: a.asinType,
+      asinType: a.asinType ?? DEFAULT_ASIN_TYPE,
       devIds: a.devIds,
     });
   }
@@ -249,8 +264,8 @@ export class HomeApi {
     return {
       currency: homeCurrency(a.currency),
       shopIdList: a.shopIdList,
-      startDate: a.startDate,
-      endDate: a.endDate,
+      startDate: orEmpty(a.startDate),
+      endDate: orEmpty(a.endDate),
       siteToday: a.siteToday,
     };
   }
@@ -259,8 +274,8 @@ export class HomeApi {
     return {
       currency: homeCurrency(a.currency),
       shopIdList: a.shopIdList,
-      startDate: a.startDate,
-      endDate: a.endDate,
+      startDate: orEmpty(a.startDate),
+      endDate: orEmpty(a.endDate),
       statType: 1,
     };
   }

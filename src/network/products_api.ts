@@ -1,5 +1,13 @@
 import { type Envelope, QuroContentType, QuroUtil } from '../utils/QuroUtil';
-import { bodyOf, handledBody, withScope } from './api_support';
+import {
+  DEFAULT_ASIN_TYPE,
+  DEFAULT_CURRENCY,
+  DEFAULT_DESC,
+  bodyOf,
+  handledBody,
+  orEmpty,
+  withScope,
+} from './api_support';
 
 // The product-analysis and ASIN-analysis endpoints. Unlike the home
 // endpoints, the currency is sent as the caller gives it (the callers have
@@ -14,7 +22,6 @@ export const HOURLY_STAT_TIME_TYPE = 0;
 
 const PAGE_SIZE = 20;
 const ASIN_ANALYSIS_PAGE_SIZE = 10;
-const DEFAULT_CURRENCY = 'USD';
 
 /** The filter of the analysis list and its totals. */
 export interface AnalysisFilterArgs {
@@ -179,7 +186,6 @@ export interface AsinFbaDataArgs {
   timeType: string;
 }
 
-const orEmpty = <T>(v: T | null | undefined): T | '' => v ?? '';
 const dayStatTimeType = (t: number): number => (t === HOURLY_STAT_TIME_TYPE ? 1 : t);
 
 /** Every answer passes the session-expiry rule: nothing comes back when it ended the session. */
@@ -187,7 +193,7 @@ export class ProductsApi {
   private constructor() {}
 
   static getAnalysisPageList(a: AnalysisPageListArgs): Promise<Envelope | undefined> {
-    const asinType = a.asinType ?? 1;
+    const asinType = a.asinType ?? DEFAULT_ASIN_TYPE;
     const path =
       asinType === SHOP_ASIN_TYPE
         ? '/api/app/v1/stat/product/analysis/shop/pageList.json'
@@ -216,7 +222,7 @@ export class ProductsApi {
   }
 
   static getAnalysisSum(a: AnalysisFilterArgs): Promise<Envelope | undefined> {
-    const asinType = a.asinType ?? 1;
+    const asinType = a.asinType ?? DEFAULT_ASIN_TYPE;
     const path =
       asinType === SHOP_ASIN_TYPE
         ? '/api/app/v1/stat/product/analysis/shop/pageSum.json'
@@ -244,7 +250,7 @@ export class ProductsApi {
   static getAnalysisChildren(a: AnalysisChildrenArgs): Promise<Envelope | undefined> {
     const body = bodyOf({
       asinStr: orEmpty(a.asinStr),
-      asinType: a.asinType ?? 1,
+      asinType: a.asinType ?? DEFAULT_ASIN_TYPE,
       orderBy: a.orderBy,
       desc: a.desc,
       searchType: a.searchType,
@@ -275,7 +281,7 @@ export class ProductsApi {
         asinType: a.asinType,
         compareType: a.compareType,
         currency: a.currency ?? DEFAULT_CURRENCY,
-        desc: a.desc ?? true,
+        desc: a.desc ?? DEFAULT_DESC,
         startDate: orEmpty(a.startDate),
         endDate: orEmpty(a.endDate),
         orderBy: a.orderBy,
@@ -292,7 +298,7 @@ export class ProductsApi {
     const body = bodyOf({
       asinType: a.asinType,
       currency: a.currency ?? DEFAULT_CURRENCY,
-      desc: a.desc ?? true,
+      desc: a.desc ?? DEFAULT_DESC,
       dimKey: a.dimKey,
       startDate: orEmpty(a.startDate),
       endDate: orEmpty(a.endDate),

@@ -83,6 +83,10 @@ describe('loadMarketplaceInfo', () => {
     ['code 0 with a data that is not a list', answer(0, { label: 'x' })],
     ['code 0 with a node of the wrong type', answer(0, [{ label: 7, value: 'na' }])],
     ['a code that is not an integer', answer('0', serverTree)],
+    [
+      'code 0 with a country list inside a country',
+      answer(0, [{ label: '北美区', countryList: [{ label: '美国', countryList: [{}] }] }]),
+    ],
   ])('falls back to the built-in tree for %s', async (_name, value) => {
     stub('getAllMarketplaces', value);
     await loadMarketplaceInfo();

@@ -84,11 +84,7 @@ async function answerOf(
 }
 
 function parseTree(data: unknown): MarketplaceInfo[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return tryParse(
-    (json) => (json as unknown[]).map((e, i) => MarketplaceInfo.fromJson(e, `[${i}]`)),
-    data,
-  );
+  return tryParse((json) => MarketplaceInfo.listFromJson(json), data);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { DeviceChannel } from './device_channel';
+import { CapacitorException } from '@capacitor/core';
+import { type CacheMapCall, DeviceChannel, DeviceChannelWeb } from './device_channel';
 
 const native = vi.hoisted(() => ({ on: false }));
 vi.mock('./native', () => ({ isNative: () => native.on }));
@@ -10,6 +11,7 @@ vi.mock('@capacitor/app', () => ({
 afterEach(() => {
   native.on = false;
   vi.clearAllMocks();
+  vi.restoreAllMocks();
 });
 
 describe('DeviceChannel (app side)', () => {
@@ -34,5 +36,26 @@ describe('DeviceChannel (app side)', () => {
     native.on = true;
     await DeviceChannel.backDesktop();
     expect(App.minimizeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the device side the cache text as the one member of the call', async () => {
+    const received = vi.spyOn(DeviceChannelWeb.prototype, 'cacheMap');
+    await expect(DeviceChannel.cacheMap('qk120008310083 T')).resolves.toBeUndefined();
+    expect(received).toHaveBeenCalledExactlyOnceWith({ value: 'qk120008310083 T' });
+  });
+
+  it.each<[string, unknown]>([
+    ['a bare text', '0008310083 secret'],
+    ['no text', {}],
+    ['a text that is not a text', { value: 8310083 }],
+    ['more than the text', { value: '0008310083 secret', phone: '3800138000' }],
+    ['nothing', undefined],
+  ])('refuses a cache call holding %s, as the native side does', async (_, call) => {
+    const error: unknown = await new DeviceChannelWeb().cacheMap(call as CacheMapCall).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(CapacitorException);
+    expect(String((error as Error).message)).not.toContain('secret');
   });
 });

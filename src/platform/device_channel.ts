@@ -16,12 +16,33 @@ export interface VersionInfoMap {
   [key: string]: unknown;
 }
 
+/**
+ * The data of a "cacheMap" call as the device side receives it. The channel
+ * method takes one text; a Capacitor call always carries one object as its
+ * data (a bare text would reach the Android side as an empty object), so the
+ * text travels as that object's only member. The native method reads
+ * `call.getString("value")`, and refuses the call when it is not a text.
+ */
+export interface CacheMapCall {
+  value: string;
+}
+
+/** What the device side implements under the channel's name (the native contract). */
 export interface DeviceChannelPlugin {
+  /** A map of device facts with text keys. */
   getDeviceInfo(): Promise<Record<string, unknown>>;
   appVersionInfo(): Promise<VersionInfoMap>;
+  /** Moves the app's task to the background. */
   backDesktop(): Promise<void>;
-  /** Capacitor passes one options object; the channel's single text is `value`. */
-  cacheMap(options: { value: string }): Promise<void>;
+  cacheMap(call: CacheMapCall): Promise<void>;
+}
+
+function isCacheMapCall(call: unknown): call is CacheMapCall {
+  if (typeof call !== 'object' || call === null || Array.isArray(call)) return false;
+  const keys = Object.keys(call);
+  return (
+    keys.length === 1 && keys[0] === 'value' && typeof (call as CacheMapCall).value === 'string'
+  );
 }
 
 /** Any failure inside the channel is reported as the channel's own error. */
@@ -87,12 +108,35 @@ export class DeviceChannelWeb extends WebPlugin implements DeviceChannelPlugin {
     await asChannelError('backDesktop', () => App.minimizeApp());
   }
 
-  async cacheMap(_options: { value: string }): Promise<void> {
-    // Nothing on the app side keeps this text; it is meant for the native side only.
+  /**
+   * Nothing on the app side keeps this text; it is meant for the native side
+   * only. The call is checked as the native side checks it, so a wrong
+   * argument fails here too instead of only on a phone. The refusal never
+   * repeats the argument: the text holds the session token.
+   */
+  async cacheMap(call: CacheMapCall): Promise<void> {
+    if (!isCacheMapCall(call)) {
+      throw new CapacitorException(
+        'cacheMap: the call must hold exactly one text, "value"',
+        ExceptionCode.Unavailable,
+      );
+    }
   }
 }
 
-export const DeviceChannel = registerPlugin<DeviceChannelPlugin>(DEVICE_CHANNEL_NAME, {
+const plugin = registerPlugin<DeviceChannelPlugin>(DEVICE_CHANNEL_NAME, {
   web: () => new DeviceChannelWeb(),
   android: () => new DeviceChannelWeb(),
 });
+
+/**
+ * The channel as the app calls it: every method takes the channel method's
+ * own argument, and only this object knows how a Capacitor call carries it.
+ */
+export const DeviceChannel = {
+  getDeviceInfo: (): Promise<Record<string, unknown>> => plugin.getDeviceInfo(),
+  appVersionInfo: (): Promise<VersionInfoMap> => plugin.appVersionInfo(),
+  backDesktop: (): Promise<void> => plugin.backDesktop(),
+  /** Hands the device side its one text. */
+  cacheMap: (text: string): Promise<void> => plugin.cacheMap({ value: text }),
+};

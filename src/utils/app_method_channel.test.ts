@@ -73,7 +73,7 @@ describe('AppMethodChannel', () => {
       useBaseUrl(baseUrl);
       channel.cacheMap.mockResolvedValue(undefined);
       await AppMethodChannel.cacheMap(phone, token);
-      expect(channel.cacheMap).toHaveBeenCalledWith({ value: sent });
+      expect(channel.cacheMap).toHaveBeenCalledExactlyOnceWith(sent);
     });
 
     it('logs a channel failure without the token', async () => {

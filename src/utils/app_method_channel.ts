@@ -85,9 +85,9 @@ export class AppMethodChannel {
 
   /** Hands the device side the phone and the session token after a login. */
   static async cacheMap(phone: string, token: string): Promise<void> {
-    const value = cacheMapText(AppConfig.config.baseUrl, phone, token);
+    const text = cacheMapText(AppConfig.config.baseUrl, phone, token);
     try {
-      await DeviceChannel.cacheMap({ value });
+      await DeviceChannel.cacheMap(text);
     } catch (e) {
       channelFailed(e, token);
     }
