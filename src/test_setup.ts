@@ -1,4 +1,3 @@
-import './test_iterator_helpers';
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 // In the app the pages after login bring the selections' first values.
