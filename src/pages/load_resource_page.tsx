@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { prefetchAfterLogin } from '../page_modules';
+import { MyWidgets } from '../widgets/my_widgets';
+import { Overlay } from '../utils/overlay';
 import { AppConfig } from '../config';
 import { useRoute } from '../core/hooks';
 import { CommonUtils } from '../utils/common_utils';
@@ -29,9 +31,12 @@ export function LoadResourcePage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // A start with a stored session comes here first: fetch the shell's code
-    // while the configuration loads.
+    // A start with a stored session comes here first: fetch the shell's code,
+    // the overlay and the dialogs (an expired session alerts) while the
+    // configuration loads.
     prefetchAfterLogin();
+    void Overlay.prefetch();
+    void MyWidgets.prefetchDialogs().catch(() => undefined);
     void LoadResourcePage._loadResource(route?.id);
   }, [route]);
 
