@@ -55,3 +55,25 @@ describe('Overlay', () => {
     expect(Overlay.isShow).toBe(false);
   });
 });
+
+describe('Overlay before its code has arrived', () => {
+  it('shows only the latest command, and nothing after a dismissal', async () => {
+    vi.resetModules();
+    const { Overlay: fresh } = await import('./overlay');
+    fresh.showLoading('第一条');
+    fresh.toast('第二条');
+    expect(fresh.isShow).toBe(true);
+    await act(() => fresh.prefetch());
+    expect(await screen.findByText('第二条')).toBeInTheDocument();
+    expect(screen.queryByText('第一条')).toBeNull();
+    act(() => fresh.dismiss());
+
+    vi.resetModules();
+    const { Overlay: again } = await import('./overlay');
+    again.showLoading('不该出现');
+    again.dismiss();
+    await act(() => again.prefetch());
+    expect(screen.queryByText('不该出现')).toBeNull();
+    expect(again.isShow).toBe(false);
+  });
+});
