@@ -2,7 +2,7 @@ import './core/antd_setup';
 import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
+import { MyApp, startNavigation } from './my_app';
 import { onAppPause } from './platform/app_lifecycle';
 import { Orientation } from './platform/orientation';
 import { Prefs } from './platform/preferences';
@@ -21,6 +21,7 @@ async function main(): Promise<void> {
   // Writes are not awaited while the app runs; let them land before Android may end it.
   onAppPause(() => void Prefs.flush());
   CommonUtils.deviceLanguageCode = (navigator.language || '').split('-')[0] ?? '';
+  startNavigation();
   const root = createRoot(document.getElementById('root')!, {
     onCaughtError: (error, info) => AppErrors.reportCaught(error, info.componentStack),
     onUncaughtError: (error, info) => AppErrors.reportCaught(error, info.componentStack),

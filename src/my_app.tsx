@@ -33,7 +33,20 @@ export function saveScreenPadding(): void {
   CommonUtils.screenSize = { width: window.innerWidth, height: window.innerHeight };
 }
 
+let routesStarted = false;
 let started = false;
+
+/**
+ * Defines the routes and opens the first page. Called before the first
+ * render, so the first frame React draws is already the first page rather
+ * than an empty navigator followed by a second pass.
+ */
+export function startNavigation(): void {
+  if (routesStarted) return;
+  routesStarted = true;
+  Nav.define(AppRoutes.routes);
+  Nav.offAllNamed(initRouteName());
+}
 
 export function MyApp() {
   useLayoutEffect(() => {
@@ -46,8 +59,7 @@ export function MyApp() {
   useEffect(() => {
     if (started) return;
     started = true;
-    Nav.define(AppRoutes.routes);
-    Nav.offAllNamed(initRouteName());
+    startNavigation();
     syncBrowserHistory(Nav);
     onBackButton(() => void Nav.handleBackPress());
   }, []);
