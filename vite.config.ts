@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { cspMetaPlugin } from './build/csp_meta_plugin';
+import { precompressPlugin } from './build/precompress_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,7 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The build's version is the one source of the app's version name: the device
 // channel's web side answers with it, and the consent page compares against it.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), cspMetaPlugin(), precompressPlugin()],
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(
@@ -19,6 +21,8 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
+    // Hashed output only, apart from public/assets/: served as immutable.
+    assetsDir: 'bundle',
     sourcemap: true,
     chunkSizeWarningLimit: 1200,
   },
