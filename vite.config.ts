@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { chunkMap, preloadStartChunks } from './scripts/vite/start_chunks.ts';
+import { cspMetaPlugin } from './build/csp_meta_plugin.ts';
+import { precompressPlugin } from './build/precompress_plugin.ts';
+import { chunkMap, preloadStartChunks } from './build/start_chunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -16,6 +18,8 @@ export default defineConfig({
     // The preference store is read before the first screen.
     preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
     chunkMap(fileURLToPath(new URL('.', import.meta.url))),
+    cspMetaPlugin(),
+    precompressPlugin(),
   ],
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
@@ -26,6 +30,8 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
+    // Hashed output only, apart from public/assets/: served as immutable.
+    assetsDir: 'bundle',
     // Release builds carry no source maps: neither served nor packaged.
     sourcemap: false,
     chunkSizeWarningLimit: 1200,

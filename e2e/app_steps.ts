@@ -10,6 +10,8 @@ export const APP_VERSION = process.env.npm_package_version ?? '1.0.0';
 /** Consent was given for this version, so the app opens past the consent page. */
 export async function skipConsent(page: Page): Promise<void> {
   await page.addInitScript((version) => {
+    // The app's window only: sandboxed frames (the captcha page) have no storage.
+    if (window.top !== window) return;
     localStorage.setItem('CapacitorStorage.agreeVersion', JSON.stringify({ t: 's', v: version }));
   }, APP_VERSION);
 }

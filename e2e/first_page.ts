@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { ChunkInfo } from '../scripts/vite/start_chunks';
+import type { ChunkInfo } from '../build/start_chunks';
 import { loadServerSettings } from '../server/settings';
 
 // What the build says about its chunks: which the first page declares, which

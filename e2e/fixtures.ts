@@ -3,7 +3,10 @@ import { startServer } from '../server/app';
 import { startForeignServer, type ForeignServer } from './foreign_server';
 
 export interface DemoServer {
+  /** The back office (API, its web pages, the /__demo/ controls), without a trailing "/". */
   url: string;
+  /** The app, another origin than the back office's, without a trailing "/". */
+  appUrl: string;
   /** Make a path answer a given envelope code, HTTP status, or drop the connection. */
   fault(f: {
     path: string;
@@ -18,13 +21,15 @@ export interface DemoServer {
 }
 
 /**
- * Every worker runs its own demo back office on a free loopback port, so the
- * fault switch of one test never reaches another worker's tests.
+ * Every worker runs its own demo on free loopback ports: the app on one, the
+ * back office on another (two origins of one site, as the Android app and
+ * its back office are two origins), so the fault switch of one test never
+ * reaches another worker's tests. Pages open on the app's origin.
  */
 export const test = base.extend<
   { demo: DemoServer; errors: string[] },
   {
-    server: { url: string; close(): Promise<void> };
+    server: { url: string; appUrl: string; close(): Promise<void> };
     /** A site of another origin (another port), serving the bridge test page. */
     foreignServer: ForeignServer;
   }
@@ -32,16 +37,16 @@ export const test = base.extend<
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const s = await startServer({ port: 0 });
+      const s = await startServer({ port: 0, appPort: 0 });
       await use(s);
       await s.close();
     },
     { scope: 'worker' },
   ],
   foreignServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const s = await startForeignServer();
+    async ({ server }, use) => {
+      // Its copy of the bridge talks to the app, as a copy would.
+      const s = await startForeignServer({ appOrigins: [server.appUrl] });
       await use(s);
       await s.close();
     },
@@ -58,6 +63,7 @@ export const test = base.extend<
     };
     const demo: DemoServer = {
       url: server.url,
+      appUrl: server.appUrl,
       fault: async (f) => void (await call('POST', 'faults', f)),
       requests: async (path) =>
         (await call('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as Array<
@@ -71,7 +77,7 @@ export const test = base.extend<
     await demo.reset();
     await use(demo);
   },
-  baseURL: async ({ server }, use) => use(`${server.url}/`),
+  baseURL: async ({ server }, use) => use(`${server.appUrl}/`),
   /** Page errors and console errors seen during the test. */
   errors: async ({ page }, use) => {
     const errors: string[] = [];

@@ -11,6 +11,8 @@ const SHOTS = 'test-results/screens';
 /** Consent was given for this version, so the app opens on the login page. */
 async function openLogin(page: Page): Promise<void> {
   await page.addInitScript((version) => {
+    // The app's window only: sandboxed frames (the captcha page) have no storage.
+    if (window.top !== window) return;
     localStorage.setItem('CapacitorStorage.agreeVersion', JSON.stringify({ t: 's', v: version }));
   }, process.env.npm_package_version ?? '1.0.0');
   await page.goto('/');

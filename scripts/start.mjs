@@ -1,11 +1,16 @@
-// One command for the demo: build the app, then start the demo back office,
-// which serves it and prints the address to open.
-import { spawnSync, spawn } from 'node:child_process';
+// One command for the demo: build the app, then start the demo (the app and
+// its back office, see server/main.ts). Both run in this one process, so
+// stopping it (Ctrl-C, SIGTERM) stops everything; no child is left listening.
+//
+//   node scripts/start.mjs              build, then serve
+//   node scripts/start.mjs --no-build   serve the last build
+import { tsImport } from 'tsx/esm/api';
+import { build } from 'vite';
 
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const server = spawn(npx, ['tsx', 'server/main.ts'], { stdio: 'inherit' });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('exit', (code) => process.exit(code ?? 0));
+try {
+  if (!process.argv.includes('--no-build')) await build({ logLevel: 'warn' });
+  await tsImport('../server/main.ts', import.meta.url);
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}

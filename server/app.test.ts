@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, startServer } from './app';
 import type { LoggedRequest } from './control';
 import { SESSION_EXPIRED_MSG, ok } from './envelope';
@@ -63,11 +60,144 @@ describe('token rule', () => {
     expect(res.json()).toMatchObject({ code: 401 });
   });
 
-  it('serves a hint at / when the app is not built', async () => {
-    const res = await app.inject({ url: '/' });
+  it('points from its own address to the app’s', async () => {
+    const res = await app.inject({ url: '/', headers: { host: 'localhost:8787' } });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^text\/plain/);
-    expect(res.body).toContain('npm run build');
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain('href="http://localhost:8788/"');
+  });
+});
+
+describe('cross-origin requests of the app', () => {
+  const APP = 'http://127.0.0.1:8788';
+  const preflight = (origin: string, url = PROTECTED) =>
+    app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,token',
+      },
+    });
+
+  it.each([APP, 'http://localhost:8788', 'https://localhost', 'http://localhost'])(
+    'answers the preflight of the app at %s, with credentials and the token header',
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.statusCode).toBe(204);
+      expect(res.headers).toMatchObject({
+        'access-control-allow-origin': origin,
+        'access-control-allow-credentials': 'true',
+        'access-control-allow-headers': expect.stringContaining('token'),
+        'access-control-allow-methods': expect.stringContaining('POST'),
+      });
+      expect(res.headers['access-control-allow-headers']).toContain('content-type');
+    },
+  );
+
+  it.each(['https://evil.example.net', 'null', 'http://127.0.0.1:9999', 'https://127.0.0.1:8788'])(
+    'refuses the preflight of %s',
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.statusCode).toBe(403);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+
+  it('lets the app read its answers and keep its cookie; other sites get no such headers', async () => {
+    const own = await app.inject({ url: '/api/vcode.json', headers: { origin: APP } });
+    expect(own.headers['access-control-allow-origin']).toBe(APP);
+    expect(own.headers['access-control-allow-credentials']).toBe('true');
+    expect(String(own.headers['set-cookie'])).toMatch(
+      /^vcode_sid=[\w-]+; Path=\/; HttpOnly; SameSite=Lax$/,
+    );
+    expect(own.headers.vary).toContain('Origin');
+    const other = await app.inject({
+      url: '/api/vcode.json',
+      headers: { origin: 'https://evil.example.net' },
+    });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    expect(other.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  it('keeps preflights out of the request log, the fault switch and the token rule', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__demo/faults',
+      payload: { path: PROTECTED, kind: 'code', code: 402, times: 1 },
+    });
+    expect((await preflight(APP)).statusCode).toBe(204);
+    expect(app.demo.log.list(PROTECTED)).toEqual([]);
+    // The fault is still there for the request itself.
+    expect((await app.inject({ url: PROTECTED, headers: { origin: APP } })).json().code).toBe(402);
+  });
+
+  it('opens the stand-in captcha service to every origin, without credentials', async () => {
+    // The captcha page runs sandboxed: its requests come from an opaque origin.
+    const res = await preflight('null', '/demo-captcha/verify.json');
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  it('gives the test controls no cross-origin headers', async () => {
+    const res = await app.inject({ url: '/__demo/requests', headers: { origin: APP } });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('failed pages', () => {
+  const setFault = (fault: object) =>
+    app.inject({ method: 'POST', url: '/__demo/faults', payload: fault });
+
+  /** The status the error page's bridge reports to the app, from its element. */
+  const reported = (html: string) => /data-load-failure="(\d+)"/.exec(html)?.[1];
+
+  it.each([
+    ['a fault of status 503', { kind: 'status', status: 503 }, 503],
+    ['a fault of kind code', { kind: 'code', code: 402 }, 500],
+  ])('a page failed by %s is an error page the app can explain', async (_label, fault, status) => {
+    await setFault({ path: '/message/badList.html', ...fault });
+    const res = await app.inject({ url: '/message/badList.html?isInAppWebView=1' });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['content-security-policy']).toContain('frame-ancestors');
+    expect(reported(res.body)).toBe(String(status));
+    expect(res.body).toContain('src="../assets/js/app_bridge.js"');
+  });
+
+  it('an unknown page is a 404 page, an unknown endpoint still an envelope', async () => {
+    const page = await app.inject({ url: '/workbench/nope/index.html' });
+    expect(page.statusCode).toBe(404);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reported(page.body)).toBe('404');
+    expect(page.body).toContain('src="../../assets/js/app_bridge.js"');
+    const endpoint = await app.inject({ url: '/api/nope.json' });
+    expect(endpoint.json()).toEqual({ code: -1, msg: 'no such endpoint', data: null });
+  });
+
+  it('a page that throws is a 500 page, an endpoint that throws a 500 envelope', async () => {
+    const failing = testServer();
+    failing.get('/broken.html', async () => {
+      throw new Error('boom');
+    });
+    failing.get('/api/app/v1/broken.json', async () => {
+      throw new Error('boom');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const page = await failing.inject({ url: '/broken.html' });
+      expect(page.statusCode).toBe(500);
+      expect(reported(page.body)).toBe('500');
+      const { token } = failing.demo.sessions.createDemoSession();
+      const api = await failing.inject({ url: '/api/app/v1/broken.json', headers: { token } });
+      expect(api.statusCode).toBe(500);
+      expect(api.json()).toMatchObject({ code: 500 });
+      expect(api.body).not.toContain('boom');
+    } finally {
+      await failing.close();
+    }
   });
 });
 
@@ -213,31 +343,6 @@ describe('controls', () => {
       expect(off.demo.log.list()).toEqual([]);
     } finally {
       await off.close();
-    }
-  });
-});
-
-describe('serving the app', () => {
-  let dist: string;
-  beforeEach(() => {
-    dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
-  });
-  afterEach(() => rmSync(dist, { recursive: true, force: true }));
-
-  it('serves the built app at / and its files', async () => {
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-    writeFileSync(join(dist, 'main.js'), 'console.log(1)');
-    const server = await startServer({ port: 0, distDir: dist });
-    try {
-      expect(server.port).toBeGreaterThan(0);
-      const index = await fetch(`${server.url}/`);
-      expect(index.headers.get('content-type')).toMatch(/^text\/html/);
-      expect(await index.text()).toContain('<title>app</title>');
-      expect(await (await fetch(`${server.url}/main.js`)).text()).toBe('console.log(1)');
-      // The back-office rule still holds next to the static files.
-      expect((await (await fetch(`${server.url}/api/app/v1/x.json`)).json()).code).toBe(401);
-    } finally {
-      await server.close();
     }
   });
 });

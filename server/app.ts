@@ -1,28 +1,39 @@
-import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { buildAppServer } from './app_server';
 import { pathOf, tokenRule } from './auth';
 import type { DemoContext } from './context';
 import { FaultSwitch, RequestLog, controlRoutes, faultHook, recordHook } from './control';
+import { corsHook } from './cors';
 import { fail } from './envelope';
+import { isPagePath, sendErrorPage, sendPage } from './h5/page_reply';
+import { DemoOrigins, reachableHosts } from './origins';
 import { routeModules } from './routes';
 import { SessionStore } from './sessions';
-import { type ServerSettings, loadServerSettings, projectRoot } from './settings';
+import { type ServerSettings, loadServerSettings } from './settings';
 
-/** The demo back office, not yet listening (tests may `inject` into it). */
-export function buildServer(settings: ServerSettings = loadServerSettings()): FastifyInstance {
+/**
+ * The demo back office, not yet listening (tests may `inject` into it): the
+ * API, its web pages, the stand-in captcha service and the test controls.
+ * The app itself is served apart, on another origin (see app_server.ts).
+ */
+export function buildServer(
+  settings: ServerSettings = loadServerSettings(),
+  origins: DemoOrigins = originsOf(settings),
+): FastifyInstance {
   const app = Fastify({ logger: false });
   const demo: DemoContext = {
     settings,
     sessions: new SessionStore(settings.phone),
     log: new RequestLog(),
     faults: new FaultSwitch(),
+    origins,
   };
   app.decorate('demo', demo);
   installBodyParsers(app);
 
+  // Preflights are answered before anything else sees them.
+  app.addHook('onRequest', corsHook);
   // Order matters: a request is logged first, then a fault may answer it,
   // then the token rule; route handlers only see what passed all three.
   if (settings.control) {
@@ -33,46 +44,97 @@ export function buildServer(settings: ServerSettings = loadServerSettings()): Fa
 
   if (settings.control) void app.register(controlRoutes);
   for (const routes of routeModules) void app.register(routes);
-  serveApp(app, settings.distDir);
-  // The browser tests' harness page, only beside the other test controls.
-  if (settings.control) serveHarness(app, join(projectRoot, 'dist-harness'));
+
+  // Someone who opens the back office's address finds the app from here.
+  app.get('/', async (request, reply) =>
+    sendPage(request, reply, backOfficeHome(origins.appUrlFor(request.headers.host))),
+  );
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (pathOf(request.url).startsWith('/api/')) {
-      return reply.code(404).send(fail(-1, 'no such endpoint'));
-    }
+    const path = pathOf(request.url);
+    if (path.startsWith('/api/')) return reply.code(404).send(fail(-1, 'no such endpoint'));
+    if (isPagePath(path)) return sendErrorPage(request, reply, 404);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+  app.setErrorHandler(async (error, request, reply) => {
+    const e = error as { statusCode?: unknown; message?: unknown };
+    const status = typeof e.statusCode === 'number' && e.statusCode >= 400 ? e.statusCode : 500;
+    if (status >= 500) console.error(error);
+    if (isPagePath(pathOf(request.url))) return sendErrorPage(request, reply, status);
+    const msg = status < 500 && typeof e.message === 'string' ? e.message : '服务器内部错误';
+    return reply.code(status).send(fail(status, msg));
   });
   return app;
 }
 
-export interface RunningServer {
-  /** The address to open, without a trailing "/". */
-  url: string;
-  port: number;
-  close(): Promise<void>;
-  app: FastifyInstance;
+function originsOf(settings: ServerSettings): DemoOrigins {
+  return new DemoOrigins(
+    reachableHosts(settings.host),
+    { backOffice: settings.port, app: settings.appPort },
+    settings.appOrigins,
+  );
 }
 
-/** Builds and starts the server; port 0 takes a free port. */
+function backOfficeHome(appUrl: string): string {
+  const safe = appUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>德蒙ERP 演示后台</title></head>
+<body style="font:15px/1.6 sans-serif;margin:48px 24px;color:#1f2329">
+<h1 style="font-size:20px">德蒙ERP 演示后台</h1>
+<p>这里是演示后台的接口与网页。App 在另一个地址：<a href="${safe}">${safe}</a></p>
+</body></html>
+`;
+}
+
+export interface RunningServer {
+  /** The back office's address, without a trailing "/". */
+  url: string;
+  port: number;
+  /** The app's address, without a trailing "/": another origin than the back office's. */
+  appUrl: string;
+  appPort: number;
+  close(): Promise<void>;
+  /** The back office. */
+  app: FastifyInstance;
+  /** The server of the built app. */
+  appServer: FastifyInstance;
+}
+
+/**
+ * Builds and starts the back office and the app server; a port of 0 takes a
+ * free port. Both listen on the same interface, so the app and the back
+ * office are two origins of one site.
+ */
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings = loadServerSettings(overrides);
-  const app = buildServer(settings);
+  const origins = originsOf(settings);
+  const app = buildServer(settings, origins);
+  const appServer = buildAppServer({ settings, origins });
+  const close = async () => {
+    await Promise.all([app.close(), appServer.close()]);
+  };
   try {
     await app.listen({ port: settings.port, host: settings.host });
+    await appServer.listen({ port: settings.appPort, host: settings.host });
   } catch (e) {
-    await app.close();
+    await close();
     throw e;
   }
   const address = app.server.address() as AddressInfo;
-  const url = `http://${urlHost(address)}:${address.port}`;
-  return { url, port: address.port, close: () => app.close(), app };
-}
-
-function urlHost(address: AddressInfo): string {
-  if (address.address === '0.0.0.0') return '127.0.0.1';
-  if (address.address === '::') return '[::1]';
-  return address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const appAddress = appServer.server.address() as AddressInfo;
+  origins.backOfficePort = address.port;
+  origins.appPort = appAddress.port;
+  const host = origins.hosts[0];
+  return {
+    url: `http://${host}:${address.port}`,
+    port: address.port,
+    appUrl: `http://${host}:${appAddress.port}`,
+    appPort: appAddress.port,
+    close,
+    app,
+    appServer,
+  };
 }
 
 /**
@@ -115,32 +177,4 @@ export function parseForm(text: string): Record<string, string | string[]> {
     out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
   }
   return out;
-}
-
-/**
- * The test-only harness page (`vite.harness.config.ts` builds it into
- * dist-harness/), under /__harness/ when it has been built.
- */
-function serveHarness(app: FastifyInstance, dir: string): void {
-  if (!existsSync(join(dir, 'index.html'))) return;
-  void app.register(fastifyStatic, {
-    root: dir,
-    prefix: '/__harness/',
-    index: ['index.html'],
-    decorateReply: false,
-  });
-}
-
-function serveApp(app: FastifyInstance, distDir: string): void {
-  if (existsSync(join(distDir, 'index.html'))) {
-    void app.register(fastifyStatic, { root: distDir, index: ['index.html'] });
-    return;
-  }
-  app.get('/', async (_request, reply) =>
-    reply
-      .type('text/plain; charset=utf-8')
-      .send(
-        `The app is not built yet (no ${distDir}). Run "npm run build", then reload this page.`,
-      ),
-  );
 }

@@ -1,4 +1,5 @@
 import type { FaultSwitch, RequestLog } from './control';
+import type { DemoOrigins } from './origins';
 import type { SessionStore } from './sessions';
 import type { ServerSettings } from './settings';
 
@@ -8,6 +9,8 @@ export interface DemoContext {
   sessions: SessionStore;
   log: RequestLog;
   faults: FaultSwitch;
+  /** The back office's and the app's origins (ports final once both listen). */
+  origins: DemoOrigins;
 }
 
 declare module 'fastify' {

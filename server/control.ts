@@ -6,6 +6,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf } from './auth';
 import './context';
+import { isPagePath, sendErrorPage } from './h5/page_reply';
 
 export const CONTROL_PREFIX = '/__demo/';
 
@@ -133,12 +134,21 @@ export function recordHook(log: RequestLog) {
   };
 }
 
-/** Answers a request as its path's fault says, before any route handler runs. */
+/**
+ * Answers a request as its path's fault says, before any route handler runs.
+ * A web page of the back office fails as a page does: with the HTML error
+ * page and the fault's status (500 for a fault of kind 'code').
+ */
 export function faultHook(faults: FaultSwitch) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (request.url.startsWith(CONTROL_PREFIX)) return;
-    const fault = faults.take(pathOf(request.url));
+    const path = pathOf(request.url);
+    const fault = faults.take(path);
     if (!fault) return;
+    if (fault.kind !== 'drop' && isPagePath(path)) {
+      await sendErrorPage(request, reply, fault.kind === 'status' ? (fault.status as number) : 500);
+      return;
+    }
     switch (fault.kind) {
       case 'code':
         await reply.code(200).send({ code: fault.code, msg: fault.msg ?? '', data: null });

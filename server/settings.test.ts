@@ -22,7 +22,9 @@ describe('loadServerSettings', () => {
   it('takes the documented defaults', () => {
     expect(loadServerSettings({}, { env: {}, envFile: null })).toEqual({
       port: 8787,
+      appPort: 8788,
       host: '127.0.0.1',
+      appOrigins: ['https://localhost', 'http://localhost'],
       phone: '13800138000',
       password: 'Demo1234',
       smsCode: '123456',
@@ -60,9 +62,37 @@ describe('loadServerSettings', () => {
   });
 
   it.each([
+    ['the port after the back office’s', {}, { DEMO_PORT: '9000' }, 9000, 9001],
+    ['a free port beside a free one', { port: 0 }, { DEMO_PORT: '9000' }, 0, 0],
+    ['its own setting', {}, { DEMO_PORT: '9000', DEMO_APP_PORT: '8080' }, 9000, 8080],
+    ['a free port when set to 0', {}, { DEMO_APP_PORT: '0' }, 8787, 0],
+  ])('serves the app on %s', (_label, overrides, env, port, appPort) => {
+    expect(loadServerSettings(overrides, { env, envFile: null })).toMatchObject({ port, appPort });
+  });
+
+  it.each([
+    [
+      'https://localhost, http://localhost:8100 ,https://localhost',
+      ['https://localhost', 'http://localhost:8100'],
+    ],
+    ['HTTPS://Localhost', ['https://localhost']],
+    ['none', []],
+  ])('reads the app origins %j', (text, origins) => {
+    expect(
+      loadServerSettings({}, { env: { DEMO_APP_ORIGINS: text }, envFile: null }).appOrigins,
+    ).toEqual(origins);
+  });
+
+  it.each([
     [{ DEMO_PORT: 'eighty' }],
     [{ DEMO_PORT: '70000' }],
     [{ DEMO_PORT: '-1' }],
+    [{ DEMO_APP_PORT: 'x' }],
+    [{ DEMO_PORT: '9000', DEMO_APP_PORT: '9000' }],
+    [{ DEMO_PORT: '65535' }],
+    [{ DEMO_APP_ORIGINS: 'https://localhost/app' }],
+    [{ DEMO_APP_ORIGINS: '*' }],
+    [{ DEMO_APP_ORIGINS: 'capacitor://localhost' }],
     [{ DEMO_CONTROL: 'maybe' }],
   ])('refuses the malformed setting %j', (env) => {
     expect(() => loadServerSettings({}, { env, envFile: null })).toThrow();

@@ -6,8 +6,12 @@
 //
 // | variable            | default            | meaning                                        |
 // |---------------------|--------------------|------------------------------------------------|
-// | DEMO_PORT           | 8787               | port to listen on; 0 picks a free port         |
-// | DEMO_HOST           | 127.0.0.1          | interface to listen on                         |
+// | DEMO_PORT           | 8787               | port of the back office; 0 picks a free port   |
+// | DEMO_APP_PORT       | DEMO_PORT + 1      | port of the app (0 = free port; free when      |
+// |                     |                    | DEMO_PORT is 0)                                |
+// | DEMO_HOST           | 127.0.0.1          | interface both listen on                       |
+// | DEMO_APP_ORIGINS    | https://localhost, | further origins of the app, comma-separated    |
+// |                     | http://localhost   | (the Android app's; "none" for none)           |
 // | DEMO_PHONE          | 13800138000        | the demo account's phone number                |
 // | DEMO_PASSWORD       | Demo1234           | the demo account's password                    |
 // | DEMO_SMS_CODE       | 123456             | the SMS code the demo accepts                  |
@@ -23,8 +27,17 @@ import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
 export interface ServerSettings {
+  /** The back office's port (API, its web pages, the test controls). */
   port: number;
+  /** The port the built app is served from, another origin than the back office's. */
+  appPort: number;
   host: string;
+  /**
+   * Origins the app runs at besides the demo's own app server: the Android
+   * app's (Capacitor serves it from https://localhost, or http://localhost
+   * with the plain scheme). They may call the back office and frame its pages.
+   */
+  appOrigins: string[];
   phone: string;
   password: string;
   smsCode: string;
@@ -73,29 +86,60 @@ export function loadServerSettings(
     return f !== undefined && f !== '' ? f : undefined;
   };
 
+  const appPortText = read('DEMO_APP_PORT');
   const settings: ServerSettings = {
-    port: parsePort(read('DEMO_PORT') ?? '8787'),
+    port: parsePort('DEMO_PORT', read('DEMO_PORT') ?? '8787'),
+    appPort: appPortText === undefined ? -1 : parsePort('DEMO_APP_PORT', appPortText),
     host: read('DEMO_HOST') ?? '127.0.0.1',
     phone: read('DEMO_PHONE') ?? '13800138000',
     password: read('DEMO_PASSWORD') ?? 'Demo1234',
     smsCode: read('DEMO_SMS_CODE') ?? '123456',
     distDir: resolveDir(read('DEMO_DIST_DIR') ?? 'dist'),
     control: parseSwitch('DEMO_CONTROL', read('DEMO_CONTROL') ?? 'on'),
+    appOrigins: parseOrigins(read('DEMO_APP_ORIGINS') ?? 'https://localhost,http://localhost'),
     aesWrapKey: read('VITE_AES_WRAP_KEY') ?? '',
     aesKeyProd: read('VITE_AES_KEY_PROD') ?? '',
     aesKeyOther: read('VITE_AES_KEY_OTHER') ?? '',
   };
   const merged = { ...settings, ...definedOnly(overrides) };
   merged.distDir = resolveDir(merged.distDir);
+  // Unset, the app takes the port after the back office's, or a free one
+  // beside a free one (tests start many servers at once).
+  if (merged.appPort < 0) merged.appPort = merged.port === 0 ? 0 : merged.port + 1;
+  if (merged.appPort > 65535) throw new Error('DEMO_APP_PORT must be set when DEMO_PORT is 65535');
+  if (merged.appPort !== 0 && merged.appPort === merged.port) {
+    throw new Error(`DEMO_APP_PORT must differ from DEMO_PORT (both ${merged.port})`);
+  }
   return merged;
 }
 
-function parsePort(text: string): number {
+function parsePort(name: string, text: string): number {
   const n = Number(text);
   if (!/^\d+$/.test(text.trim()) || n > 65535) {
-    throw new Error(`DEMO_PORT must be a port number from 0 to 65535, not "${text}"`);
+    throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`);
   }
   return n;
+}
+
+/** A comma-separated list of web origins ("scheme://host[:port]", nothing after). */
+function parseOrigins(text: string): string[] {
+  if (text.trim().toLowerCase() === 'none') return [];
+  const out: string[] = [];
+  for (const part of text.split(',')) {
+    const t = part.trim();
+    if (!t) continue;
+    let u: URL | undefined;
+    try {
+      u = new URL(t);
+    } catch {
+      u = undefined;
+    }
+    if (!u || !/^https?:$/.test(u.protocol) || u.origin !== t.replace(/\/$/, '').toLowerCase()) {
+      throw new Error(`DEMO_APP_ORIGINS must list origins such as https://localhost, not "${t}"`);
+    }
+    if (!out.includes(u.origin)) out.push(u.origin);
+  }
+  return out;
 }
 
 function parseSwitch(name: string, text: string): boolean {

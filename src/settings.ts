@@ -1,7 +1,44 @@
 // Deployment settings, fixed at build time (see `.env`). Nothing else in the app
 // carries hosts or key material of its own.
+//
+// The one exception is the back office's address: a server that serves the
+// app may name the back office it belongs to in index.html,
+//
+//   <meta name="back-office-base-url" content="https://erp.example.com/">
+//
+// (the demo's app server does), read here synchronously, with no request of
+// its own at start. It is the production environment's base URL and stands
+// in for every empty base-URL setting. Without it (the Android app, whose
+// files are on the device) the build settings apply; an empty one means the
+// page's own origin.
 
 const env = import.meta.env;
+
+export const BACK_OFFICE_META = 'back-office-base-url';
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** An absolute http or https address; anything else is no address. */
+function webAddress(text: string | null | undefined): string | undefined {
+  const t = (text ?? '').trim();
+  if (!t) return undefined;
+  try {
+    const u = new URL(t);
+    return /^https?:$/.test(u.protocol) && u.hostname !== '' ? withSlash(u.href) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The back office named by the page that loaded the app, if it names one. */
+export function servedBackOffice(
+  doc: Document | undefined = globalThis.document,
+): string | undefined {
+  const meta = doc?.querySelector<HTMLMetaElement>(`meta[name="${BACK_OFFICE_META}"]`);
+  return webAddress(meta?.content);
+}
 
 function pageOrigin(): string {
   if (typeof window !== 'undefined' && /^https?:$/.test(window.location.protocol)) {
@@ -12,13 +49,13 @@ function pageOrigin(): string {
 
 function baseUrlOf(value: string | undefined): string {
   const v = (value ?? '').trim();
-  if (!v) return pageOrigin();
-  return v.endsWith('/') ? v : `${v}/`;
+  if (!v) return servedBackOffice() ?? pageOrigin();
+  return withSlash(v);
 }
 
 export const Settings = {
   get prodBaseUrl(): string {
-    return baseUrlOf(env.VITE_PROD_BASE_URL);
+    return servedBackOffice() ?? baseUrlOf(env.VITE_PROD_BASE_URL);
   },
   get testBaseUrl(): string {
     return baseUrlOf(env.VITE_TEST_BASE_URL);
@@ -32,9 +69,9 @@ export const Settings = {
   aesWrapKey: env.VITE_AES_WRAP_KEY ?? '',
   aesKeyProd: env.VITE_AES_KEY_PROD ?? '',
   aesKeyOther: env.VITE_AES_KEY_OTHER ?? '',
-  /** The event-collection service; "" means the app's own origin. Events go to its "/events". */
+  /** The event-collection service; "" means the back office's origin. Events go to its "/events". */
   reportEventUrl: env.VITE_REPORT_EVENT_URL ?? '',
-  /** The page-view host; "" means the app's own origin. Views go to its "/api/ds.json". */
+  /** The page-view host; "" means the back office's origin. Views go to its "/api/ds.json". */
   reportPageViewUrl: env.VITE_REPORT_PAGE_VIEW_URL ?? '',
   /** The event-collection API key of the production environment. */
   reportKeyProd: env.VITE_REPORT_KEY_PROD ?? '',

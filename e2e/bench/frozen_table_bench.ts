@@ -203,7 +203,7 @@ async function main(): Promise<void> {
   const executablePath = (findChromium as () => string | undefined)();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   await buildHarness();
-  const server = await startServer({ port: 0 });
+  const server = await startServer({ port: 0, appPort: 0 });
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -223,7 +223,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url}/__harness/#tables?bench`);
+    await page.goto(`${server.appUrl}/__harness/#tables?bench`);
     const table = page.locator('[data-testid="bench-table"]');
     await table.locator('.mfw-slot').first().waitFor();
     const shape = await table.evaluate((el) => ({

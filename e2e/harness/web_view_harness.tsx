@@ -6,19 +6,24 @@ import { NavigatorView } from '../../src/core/navigator_view';
 import { Nav } from '../../src/core/route_stack';
 import { UserConfig } from '../../src/models/user_config';
 import { AppNavigationController } from '../../src/pages/app_navigation_controller';
-import { InAppWebViewPage, WebViewPageKey } from '../../src/pages/in_app_web_view_page';
+import {
+  InAppWebViewPage,
+  WebViewPageKey,
+  webPageAddress,
+} from '../../src/pages/in_app_web_view_page';
 import { CommonUtils } from '../../src/utils/common_utils';
 import { SessionEnd } from '../../src/utils/session_end';
 
 /**
  * Test-only pages of the embedded web page over the demo back office's own
- * pages (this harness is served from the back office's origin, which is the
- * base URL here):
+ * pages (this harness is served from the app's origin, like the app, and the
+ * back office is the one the app server names, on another origin):
  * - `#web_view?mode=tab`: the orders page as the shell shows it, with a
  *   stand-in tab bar that follows the shell's `bottomBarVisible` and the
  *   shell's back rule;
  * - `#web_view` (optionally `&open=<path or address>`): a first page whose
  *   buttons push web pages; `open` pushes one at once.
+ * `&readyMs=<ms>` shortens the wait for a page before its failure state.
  * The session token is "harness-token"; a session end shows its message in
  * `[data-testid=session-end]` instead of leaving.
  */
@@ -26,7 +31,13 @@ import { SessionEnd } from '../../src/utils/session_end';
 export const HARNESS_TOKEN = 'harness-token';
 
 const query = new URLSearchParams(location.hash.split('?')[1] ?? '');
+const readyTimeoutMs = Number(query.get('readyMs')) || undefined;
 let started = false;
+
+function openPage(pathOrUrl: string): void {
+  const url = /^https?:/.test(pathOrUrl) ? pathOrUrl : webPageAddress(pathOrUrl);
+  void Nav.to(() => <InAppWebViewPage url={url} readyTimeoutMs={readyTimeoutMs} />);
+}
 
 function OrdersTab() {
   const keyRef = useRef(new WebViewPageKey());
@@ -41,9 +52,10 @@ function OrdersTab() {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: 1 }}>
         <InAppWebViewPage
-          url={`${location.origin}/order/index.html`}
+          url={webPageAddress('order/index.html')}
           inTab
           pageKey={keyRef.current}
+          readyTimeoutMs={readyTimeoutMs}
         />
       </div>
       {barVisible && (
@@ -88,7 +100,7 @@ function FirstPage() {
           key={p}
           type="button"
           style={{ display: 'block', margin: '8px 0', padding: '8px 12px' }}
-          onClick={() => void InAppWebViewPage.open(p)}
+          onClick={() => openPage(p)}
         >
           {p}
         </button>
@@ -118,7 +130,7 @@ export default function WebViewHarness() {
     } else {
       void Nav.to(() => <FirstPage />);
       const open = query.get('open');
-      if (open) void InAppWebViewPage.open(open, { exact: /^https?:/.test(open) });
+      if (open) openPage(open);
     }
     syncBrowserHistory(Nav);
   }, []);

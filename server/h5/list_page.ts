@@ -4,7 +4,7 @@
 // (through `shouldShopAppBack`), and in the orders tab it hides the tab bar
 // while it is open.
 
-import { renderPage } from './page_kit';
+import { type PageContext, renderPage } from './page_kit';
 
 export type Tone = 'blue' | 'orange' | 'green' | 'red' | 'grey';
 
@@ -248,6 +248,6 @@ if (DATA.greet) {
 }
 `;
 
-export function renderListPage(path: string, data: ListPageData): string {
-  return renderPage({ path, title: data.title, body: BODY, css: CSS, data, script: SCRIPT });
+export function renderListPage(path: string, data: ListPageData, ctx: PageContext): string {
+  return renderPage({ path, title: data.title, body: BODY, css: CSS, data, script: SCRIPT }, ctx);
 }

@@ -3,6 +3,11 @@
 // pages also work when the back office lives under a path), the page's data
 // as JSON and its script. Pages build their content with DOM calls and
 // `textContent` only, never by writing markup from data.
+//
+// The bridge script is told on its element which origins are the app's
+// (`data-app-origins`): it talks to a parent of those origins only. An error
+// page also says so there (`data-load-failure`, its HTTP status), so the app
+// shows its own failure state instead of the page.
 
 export const BRIDGE_SCRIPT_PATH = 'assets/js/app_bridge.js';
 
@@ -112,6 +117,20 @@ function say(msg) {
 }
 `;
 
+/** What a page needs to know of the server that sends it. */
+export interface PageContext {
+  /** The origins the app runs at; the page's bridge talks to these only. */
+  appOrigins: readonly string[];
+}
+
+/** The bridge script's element for a page at `pagePath`. */
+export function bridgeScriptTag(pagePath: string, ctx: PageContext, loadFailure?: number): string {
+  const attrs = [`src="${escapeHtml(bridgeScriptHref(pagePath))}"`];
+  attrs.push(`data-app-origins="${escapeHtml(ctx.appOrigins.join(' '))}"`);
+  if (loadFailure !== undefined) attrs.push(`data-load-failure="${loadFailure}"`);
+  return `<script ${attrs.join(' ')}></script>`;
+}
+
 export interface PageParts {
   /** The page's path relative to the back office root, e.g. "order/index.html". */
   path: string;
@@ -120,9 +139,11 @@ export interface PageParts {
   data: unknown;
   script: string;
   css?: string;
+  /** An error page: the HTTP status it is sent with. */
+  loadFailure?: number;
 }
 
-export function renderPage(p: PageParts): string {
+export function renderPage(p: PageParts, ctx: PageContext): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -135,7 +156,7 @@ export function renderPage(p: PageParts): string {
 <body>
 ${p.body}
 <script id="page-data" type="application/json">${scriptSafeJson(p.data)}</script>
-<script src="${bridgeScriptHref(p.path)}"></script>
+${bridgeScriptTag(p.path, ctx, p.loadFailure)}
 <script>
 (function () {
 'use strict';

@@ -1,7 +1,7 @@
 // The agreement pages, the app download page and the bridge test page of
 // the demo back office.
 
-import { renderPage } from './page_kit';
+import { type PageContext, renderPage } from './page_kit';
 
 interface DocSection {
   heading: string;
@@ -19,14 +19,17 @@ DATA.sections.forEach(function (s) {
 });
 `;
 
-function docPage(path: string, title: string, sections: DocSection[]): string {
-  return renderPage({
-    path,
-    title,
-    body: '<div class="page"><div class="section doc" id="doc" style="margin:0;padding:8px 16px 20px"></div></div>',
-    data: { title, date: '2024年1月1日', sections },
-    script: DOC_SCRIPT,
-  });
+function docPage(path: string, title: string, sections: DocSection[], ctx: PageContext): string {
+  return renderPage(
+    {
+      path,
+      title,
+      body: '<div class="page"><div class="section doc" id="doc" style="margin:0;padding:8px 16px 20px"></div></div>',
+      data: { title, date: '2024年1月1日', sections },
+      script: DOC_SCRIPT,
+    },
+    ctx,
+  );
 }
 
 const COMPANY = '德蒙科技（演示）';
@@ -116,32 +119,35 @@ const REGISTRATION: DocSection[] = [
   },
 ];
 
-export function termsPage(): string {
-  return docPage('useTerms.html', '用户服务协议', TERMS);
+export function termsPage(ctx: PageContext): string {
+  return docPage('useTerms.html', '用户服务协议', TERMS, ctx);
 }
 
-export function privacyPage(): string {
-  return docPage('protectionAgreement.html', '隐私保护协议', PRIVACY);
+export function privacyPage(ctx: PageContext): string {
+  return docPage('protectionAgreement.html', '隐私保护协议', PRIVACY, ctx);
 }
 
-export function registrationAgreementPage(): string {
-  return docPage('registrationAgreement.html', '德蒙用户注册协议', REGISTRATION);
+export function registrationAgreementPage(ctx: PageContext): string {
+  return docPage('registrationAgreement.html', '德蒙用户注册协议', REGISTRATION, ctx);
 }
 
-export function appDownloadPage(): string {
-  return renderPage({
-    path: 'appDownload.html',
-    title: '下载德蒙ERP',
-    body: `<div class="page" style="text-align:center;padding-top:72px">
+export function appDownloadPage(ctx: PageContext): string {
+  return renderPage(
+    {
+      path: 'appDownload.html',
+      title: '下载德蒙ERP',
+      body: `<div class="page" style="text-align:center;padding-top:72px">
   <div style="width:72px;height:72px;margin:0 auto;border-radius:18px;background:linear-gradient(135deg,#0086fa,#3aa6ff);color:#fff;font-size:30px;font-weight:700;line-height:72px">德</div>
   <h1 style="font-size:20px;margin:16px 0 4px">德蒙ERP</h1>
   <p style="color:#8a8f99;margin:0 0 28px">亚马逊卖家的移动经营助手</p>
   <div class="actions"><button type="button" class="btn" id="download">下载安卓版</button></div>
   <p class="note">演示后台不提供安装包</p>
 </div>`,
-    data: {},
-    script: `document.getElementById('download').onclick = function () { say('演示后台不提供安装包'); };`,
-  });
+      data: {},
+      script: `document.getElementById('download').onclick = function () { say('演示后台不提供安装包'); };`,
+    },
+    ctx,
+  );
 }
 
 /**
@@ -150,37 +156,38 @@ export function appDownloadPage(): string {
  * what came back (an answer, an error, or nothing within 1.5 s) into
  * #probe as JSON, so a test can read it.
  */
-export function bridgeTestPage(path = 'bridgeTest.html'): string {
-  return renderPage({
-    path,
-    title: '桥接测试',
-    body: `<div class="page">
+export function bridgeTestPage(ctx: PageContext, path = 'bridgeTest.html'): string {
+  return renderPage(
+    {
+      path,
+      title: '桥接测试',
+      body: `<div class="page">
   <div class="hero"><div class="hero-top"><span>App 桥接测试</span><span id="origin"></span></div></div>
   <div class="actions" id="buttons" style="margin:12px 0"></div>
   <div class="section"><pre id="log" style="white-space:pre-wrap;word-break:break-all;font-size:12px;margin:8px 0;min-height:40px"></pre></div>
   <pre id="probe" hidden></pre>
 </div>`,
-    data: {
-      calls: [
-        ['appToast', ['来自网页的提示']],
-        ['getAppVersion', []],
-        ['getAppToken', []],
-        ['getAppUserIndex', []],
-        ['setAppPageTitle', ['桥接测试（已改名）']],
-        ['setAppNavigationBarVisible', [false]],
-        ['setAppNavigationBarVisible', [true]],
-        ['setAppHorizontal', [true]],
-        ['setAppHorizontal', [false]],
-        ['setAppBottomBarVisible', [false]],
-        ['setAppBottomBarVisible', [true]],
-        ['appLaunchLink', ['https://www.example.com/']],
-        ['appLaunchLink', ['javascript:alert(1)']],
-        ['pickAppFile', [{ acceptTypes: ['.csv', 'xlsx'] }]],
-        ['appBack', []],
-        ['appClose', []],
-      ],
-    },
-    script: `
+      data: {
+        calls: [
+          ['appToast', ['来自网页的提示']],
+          ['getAppVersion', []],
+          ['getAppToken', []],
+          ['getAppUserIndex', []],
+          ['setAppPageTitle', ['桥接测试（已改名）']],
+          ['setAppNavigationBarVisible', [false]],
+          ['setAppNavigationBarVisible', [true]],
+          ['setAppHorizontal', [true]],
+          ['setAppHorizontal', [false]],
+          ['setAppBottomBarVisible', [false]],
+          ['setAppBottomBarVisible', [true]],
+          ['appLaunchLink', ['https://www.example.com/']],
+          ['appLaunchLink', ['javascript:alert(1)']],
+          ['pickAppFile', [{ acceptTypes: ['.csv', 'xlsx'] }]],
+          ['appBack', []],
+          ['appClose', []],
+        ],
+      },
+      script: `
 document.getElementById('origin').textContent = location.origin;
 call('setAppPageTitle', '桥接测试').catch(noop);
 var log = document.getElementById('log');
@@ -237,5 +244,7 @@ if (m) {
   });
 }
 `,
-  });
+    },
+    ctx,
+  );
 }

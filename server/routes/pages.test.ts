@@ -65,6 +65,20 @@ describe('the back-office pages', () => {
     },
   );
 
+  it('lets only the app frame its pages, and names the app to their bridge', async () => {
+    const { appOrigins } = app.demo.origins;
+    expect(appOrigins).toEqual(
+      expect.arrayContaining(['http://127.0.0.1:8788', 'https://localhost']),
+    );
+    for (const path of ['order/index.html', 'useTerms.html', 'bridgeTest.html']) {
+      const res = await app.inject({ url: `/${path}` });
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain(`frame-ancestors ${appOrigins.join(' ')}`);
+      expect(res.body).toContain(`data-app-origins="${appOrigins.join(' ')}"`);
+      expect(res.body).not.toContain('data-load-failure');
+    }
+  });
+
   it('serves the bridge script as a script', async () => {
     const res = await app.inject({ url: '/assets/js/app_bridge.js' });
     expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');

@@ -5,10 +5,11 @@
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { listPage, listPagePaths } from '../h5/demo_pages';
 import { renderListPage } from '../h5/list_page';
-import { BRIDGE_SCRIPT_PATH } from '../h5/page_kit';
+import { BRIDGE_SCRIPT_PATH, type PageContext } from '../h5/page_kit';
+import { pageContextOf, sendPage } from '../h5/page_reply';
 import {
   appDownloadPage,
   bridgeTestPage,
@@ -25,12 +26,12 @@ export function readBridgeScript(): string {
   return readFileSync(bridgeScriptFile, 'utf8');
 }
 
-const staticPages: Record<string, () => string> = {
+const staticPages: Record<string, (ctx: PageContext) => string> = {
   'useTerms.html': termsPage,
   'protectionAgreement.html': privacyPage,
   'registrationAgreement.html': registrationAgreementPage,
   'appDownload.html': appDownloadPage,
-  'bridgeTest.html': () => bridgeTestPage(),
+  'bridgeTest.html': (ctx) => bridgeTestPage(ctx),
 };
 
 /** Every page path this module answers. */
@@ -39,21 +40,6 @@ export const h5PagePaths: readonly string[] = [
   ...listPagePaths,
   ...Object.keys(staticPages),
 ];
-
-// The pages run their own inline scripts and the bridge script, and talk to
-// nothing but their own origin.
-const PAGE_CSP =
-  "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'unsafe-inline'; " +
-  "img-src 'self' data:; connect-src 'self'; base-uri 'none'; form-action 'self'; object-src 'none'";
-
-function sendPage(reply: FastifyReply, html: string): FastifyReply {
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('x-content-type-options', 'nosniff')
-    .header('content-security-policy', PAGE_CSP)
-    .send(html);
-}
 
 export const pagesRoutes: FastifyPluginAsync = async (app) => {
   // Read once: the script is small and does not change while the server runs.
@@ -68,11 +54,12 @@ export const pagesRoutes: FastifyPluginAsync = async (app) => {
 
   for (const path of h5PagePaths) {
     const render = staticPages[path];
-    app.get(`/${path}`, async (_request, reply) => {
-      if (render) return sendPage(reply, render());
+    app.get(`/${path}`, async (request, reply) => {
+      const ctx = pageContextOf(request);
+      if (render) return sendPage(request, reply, render(ctx));
       const data = listPage(path);
       if (!data) return reply.callNotFound();
-      return sendPage(reply, renderListPage(path, data));
+      return sendPage(request, reply, renderListPage(path, data, ctx));
     });
   }
 };

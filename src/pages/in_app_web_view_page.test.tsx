@@ -6,6 +6,7 @@ import { BRIDGE_NS, BRIDGE_VERSION, PAGE_ANSWER_TIMEOUT_MS } from '../utils/scri
 import { InAppWebViewPage, WebViewPageKey } from './in_app_web_view_page';
 import {
   InAppWebViewPageState,
+  frameSandbox,
   inAppUrlLink,
   isHandledAnswer,
   webPageAddress,
@@ -213,6 +214,97 @@ describe('the back and close rules', () => {
   });
 });
 
+describe('the frame’s sandbox', () => {
+  const APP = 'https://app.example.com';
+  it.each([
+    [`${TRUSTED}/order/index.html`, true],
+    ['https://other.example.net/a', true],
+    [`${APP}/assets/html/tc_verify.html`, false],
+    [`${APP}:443/x`, false],
+    [undefined, false],
+  ])('%s keeps its own origin: %s', (url, sameOrigin) => {
+    const sandbox = frameSandbox(url, APP).split(' ');
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-top-navigation');
+  });
+});
+
+describe('loading and its failure', () => {
+  const ready = (frameWin: Window, extra: object = {}, origin = TRUSTED) =>
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { ns: BRIDGE_NS, v: BRIDGE_VERSION, kind: 'ready', ...extra },
+        origin,
+        source: frameWin,
+      }),
+    );
+
+  function fresh(url = `${TRUSTED}/order/index.html`) {
+    vi.useFakeTimers();
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const state = new InAppWebViewPageState({ url, trustedOrigin: TRUSTED, readyTimeoutMs: 3000 });
+    state.webViewCreated(frame);
+    return { state, frameWin: frame.contentWindow! };
+  }
+
+  it('a back-office page has loaded when its bridge is ready, not when the frame’s load ends', () => {
+    const { state, frameWin } = fresh();
+    // The browser's own error page of a failed connection ends a load too.
+    state.onFrameLoad();
+    expect(state.loaded).toBe(false);
+    ready(frameWin, {}, 'https://evil.example.net');
+    expect(state.loaded).toBe(false);
+    ready(frameWin);
+    expect(state.loaded).toBe(true);
+    vi.advanceTimersByTime(3000);
+    expect(state.loadFailure).toBeUndefined();
+  });
+
+  it('a page of another site has loaded when the frame’s load ends', () => {
+    const { state } = fresh('https://other.example.net/a');
+    state.onFrameLoad();
+    expect(state.loaded).toBe(true);
+  });
+
+  it('fails when the page never says it is ready', () => {
+    const { state } = fresh();
+    vi.advanceTimersByTime(2999);
+    expect(state.loadFailure).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(state.loadFailure).toEqual({ kind: 'timeout' });
+    expect(state.loaded).toBe(false);
+  });
+
+  it('fails at once for the back office’s error page, and a later page clears it', () => {
+    const { state, frameWin } = fresh();
+    ready(frameWin, { failure: { status: 500 } });
+    expect(state.loaded).toBe(true);
+    expect(state.loadFailure).toEqual({ kind: 'page', status: 500 });
+    // A page of the frame's own history that is fine.
+    ready(frameWin);
+    expect(state.loadFailure).toBeUndefined();
+  });
+
+  it('"重新加载" asks the page to reload, and fails again only after another wait', () => {
+    const { state, frameWin } = fresh();
+    const asked: string[] = [];
+    vi.spyOn(frameWin, 'postMessage').mockImplementation(((msg: { name: string }) => {
+      asked.push(msg.name);
+    }) as typeof frameWin.postMessage);
+    vi.spyOn(Overlay, 'showLoading').mockImplementation(() => {});
+    ready(frameWin, { failure: { status: 502 } });
+    state.reloadAfterFailure();
+    expect(asked).toEqual(['__reload']);
+    expect(state.loadFailure).toBeUndefined();
+    vi.advanceTimersByTime(2999);
+    expect(state.loadFailure).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(state.loadFailure).toEqual({ kind: 'timeout' });
+  });
+});
+
 describe('refresh', () => {
   it('does nothing before the frame exists', () => {
     const show = vi.spyOn(Overlay, 'showLoading');
@@ -289,6 +381,19 @@ describe('the page view', () => {
       `${window.location.origin}/order/index.html?isInAppWebView=1`,
     );
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  });
+
+  it('shows the failure state with "重新加载" in place of the page', () => {
+    const state = show();
+    act(() => state.onPageReady({ status: 500 }));
+    const failure = screen.getByTestId('web-view-failure');
+    expect(failure).toHaveTextContent('页面加载失败');
+    expect(failure).toHaveTextContent('服务器返回错误（500），请稍后重试');
+    const reload = vi.spyOn(state, 'reloadAfterFailure').mockImplementation(() => {});
+    act(() => screen.getByRole('button', { name: '重新加载' }).click());
+    expect(reload).toHaveBeenCalledTimes(1);
+    act(() => state.onLoadStop());
+    expect(screen.queryByTestId('web-view-failure')).toBeNull();
   });
 
   it('shows an address it cannot load as text, with no frame', () => {

@@ -8,10 +8,13 @@ import {
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useBackHandler, useRoute, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
+import { Assets } from '../widgets/assets';
 import { Spinner } from '../widgets/my_widgets';
 import {
   InAppWebViewPageState,
   WebViewPageKey,
+  frameSandbox,
+  loadFailureText,
   webPageAddress,
 } from './in_app_web_view_page_state';
 import './in_app_web_view_page.css';
@@ -27,6 +30,8 @@ export interface InAppWebViewPageProps {
   title?: string;
   /** The shell reaches the orders page's state through this key. */
   pageKey?: WebViewPageKey;
+  /** How long a load may take before the failure state shows (tests shorten it). */
+  readyTimeoutMs?: number;
 }
 
 export interface OpenWebPageOptions {
@@ -34,11 +39,6 @@ export interface OpenWebPageOptions {
   /** Show `pathOrUrl` exactly as given, never joined to the base URL (an address the user typed). */
   exact?: boolean;
 }
-
-// What a framed page may do: run scripts and forms, open pop-ups and dialogs,
-// download. It may not navigate the app itself away (no top navigation).
-const FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 /** Camera, microphone and the like for the back office's pages only. */
 function framePermissions(origin: string): string {
@@ -49,10 +49,16 @@ function framePermissions(origin: string): string {
 }
 
 /** The one page that shows a page of the back office's web front end. */
-export function InAppWebViewPage({ url, inTab = false, title, pageKey }: InAppWebViewPageProps) {
+export function InAppWebViewPage({
+  url,
+  inTab = false,
+  title,
+  pageKey,
+  readyTimeoutMs,
+}: InAppWebViewPageProps) {
   const route = useRoute();
   const [state] = useState(
-    () => new InAppWebViewPageState({ url, inTab, title, routeId: route?.id }),
+    () => new InAppWebViewPageState({ url, inTab, title, routeId: route?.id, readyTimeoutMs }),
   );
   useUpdate(state);
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -109,10 +115,10 @@ export function InAppWebViewPage({ url, inTab = false, title, pageKey }: InAppWe
             className="wv-frame"
             src={state.urlLink}
             title={state.title}
-            sandbox={FRAME_SANDBOX}
+            sandbox={frameSandbox(state.urlLink, window.location.origin)}
             allow={framePermissions(state.trustedOrigin)}
             referrerPolicy="strict-origin-when-cross-origin"
-            onLoad={() => state.onLoadStop()}
+            onLoad={() => state.onFrameLoad()}
           />
         ) : (
           <div className="wv-error" role="alert">
@@ -121,23 +127,25 @@ export function InAppWebViewPage({ url, inTab = false, title, pageKey }: InAppWe
             <div className="wv-error-text">页面地址无效：{state.url || '（空）'}</div>
           </div>
         )}
-        {state.urlLink && !state.loaded && (
+        {state.urlLink && !state.loaded && !state.loadFailure && (
           <div className="wv-mask" aria-busy="true">
             <Spinner radius={15} />
             <div className="wv-mask-text">正在加载中...</div>
-            {state.slowLoad && (
-              <div className="wv-slow">
-                <div className="wv-slow-text">页面加载较慢，请检查网络</div>
-                <Button
-                  size="small"
-                  color="primary"
-                  fill="outline"
-                  onClick={() => state.reloadFromStart()}
-                >
-                  重新加载
-                </Button>
-              </div>
-            )}
+          </div>
+        )}
+        {state.loadFailure && (
+          <div className="wv-failure" role="alert" data-testid="web-view-failure">
+            <img src={Assets.networkWarn} alt="" width={120} height={120} />
+            <div className="wv-error-title">页面加载失败</div>
+            <div className="wv-error-text">{loadFailureText(state.loadFailure)}</div>
+            <Button
+              className="wv-failure-button"
+              color="primary"
+              fill="outline"
+              onClick={() => state.reloadAfterFailure()}
+            >
+              重新加载
+            </Button>
           </div>
         )}
         {state.floatingButtonsVisible && (

@@ -4,12 +4,62 @@ import { Nav, type RouteStack } from '../core/route_stack';
 import { FilePicker } from '../platform/file_picker';
 import { MyUtils } from '../utils/my_utils';
 import { Overlay } from '../utils/overlay';
-import { ScriptBridge, backOfficeOrigin, type BridgeHost } from '../utils/script_bridge';
+import {
+  ScriptBridge,
+  backOfficeOrigin,
+  type BridgeHost,
+  type PageFailure,
+} from '../utils/script_bridge';
 
 export const DEFAULT_WEB_TITLE = '德蒙ERP';
 
-/** After this long without a first load the mask offers to load again. */
-export const SLOW_LOAD_MS = 15000;
+/**
+ * How long a load the app starts may take before the page shows its failure
+ * state: a page of the back office until its bridge says it is ready, any
+ * other page until the frame's load ends.
+ */
+export const READY_TIMEOUT_MS = 15000;
+
+/** Why the page shows its failure state instead of the frame. */
+export type LoadFailure =
+  | { kind: 'page'; status?: number }
+  /** No ready signal in time: the connection failed, or the page never started. */
+  | { kind: 'timeout' };
+
+/** What the failure state says under its title "页面加载失败". */
+export function loadFailureText(failure: LoadFailure): string {
+  if (failure.kind === 'timeout') return '网络连接失败或页面无响应，请检查网络后重试';
+  return failure.status === undefined
+    ? '服务器返回错误，请稍后重试'
+    : `服务器返回错误（${failure.status}），请稍后重试`;
+}
+
+// What a framed page may do: run scripts and forms, open pop-ups and dialogs,
+// download. It may not navigate the app itself away (no top navigation).
+const FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const u = new URL(url);
+    return /^https?:$/.test(u.protocol) ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The frame's sandbox for `url`. A page keeps its own origin (its storage,
+ * its cookies), except a page of the app's own origin: with that origin it
+ * could reach into the app (its document, its credential store), so it runs
+ * in an opaque origin instead.
+ */
+export function frameSandbox(url: string | undefined, appOrigin: string): string {
+  const origin = originOf(url);
+  if (origin === undefined || origin === appOrigin) return FRAME_SANDBOX;
+  return `${FRAME_SANDBOX} allow-same-origin`;
+}
 
 /**
  * The address the frame loads: `url` with "isInAppWebView=1" in its query
@@ -58,6 +108,8 @@ export interface WebViewPageConfig {
   stack?: RouteStack;
   /** The back office's origin; that of the current base URL when absent. */
   trustedOrigin?: string;
+  /** See `READY_TIMEOUT_MS`. */
+  readyTimeoutMs?: number;
 }
 
 /**
@@ -79,15 +131,18 @@ export class InAppWebViewPageState extends Controller implements BridgeHost {
   loaded = false;
   navigationBarVisible = true;
   horizontal = false;
-  /** The first load takes long: the mask offers to load again. */
-  slowLoad = false;
+  /** Set while the page shows its failure state with "重新加载". */
+  loadFailure: LoadFailure | undefined = undefined;
 
   private readonly _routeId: number | undefined;
   private readonly _stack: RouteStack;
+  /** The back office's pages say when they are ready; others only end loading. */
+  private readonly _expectsBridge: boolean;
+  private readonly _readyTimeoutMs: number;
   private _frame: HTMLIFrameElement | undefined;
   private _bridge: ScriptBridge | undefined;
   private _refreshing = false;
-  private _slowTimer: ReturnType<typeof setTimeout> | undefined;
+  private _readyTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(config: WebViewPageConfig) {
     super();
@@ -98,6 +153,9 @@ export class InAppWebViewPageState extends Controller implements BridgeHost {
     this.trustedOrigin = config.trustedOrigin ?? backOfficeOrigin();
     this._routeId = config.routeId;
     this._stack = config.stack ?? Nav;
+    this._expectsBridge =
+      this.trustedOrigin !== '' && originOf(this.urlLink) === this.trustedOrigin;
+    this._readyTimeoutMs = config.readyTimeoutMs ?? READY_TIMEOUT_MS;
   }
 
   get webViewController(): HTMLIFrameElement | undefined {
@@ -135,16 +193,17 @@ export class InAppWebViewPageState extends Controller implements BridgeHost {
       frame: () => frame.contentWindow,
       trustedOrigin: this.trustedOrigin,
       win,
+      onPageReady: (failure) => this.onPageReady(failure),
     });
     this._bridge.start();
-    if (!this.loaded) this._startSlowTimer();
+    if (!this.loaded) this._startReadyTimer();
   }
 
   dispose(): void {
     this._bridge?.stop();
     this._bridge = undefined;
     this._frame = undefined;
-    this._stopSlowTimer();
+    this._stopReadyTimer();
     if (this._refreshing) {
       this._refreshing = false;
       Overlay.dismiss();
@@ -153,19 +212,46 @@ export class InAppWebViewPageState extends Controller implements BridgeHost {
     this.pickedPaths.clear();
   }
 
-  /** The frame finished loading a page. */
+  /**
+   * The frame's load event. It ends the loading of a page that is not the
+   * back office's; a back-office page is loaded when its bridge says so (the
+   * browser's own error page of a failed connection ends loading as well, and
+   * must not count as the page).
+   */
+  onFrameLoad(): void {
+    if (!this._expectsBridge) this.onLoadStop();
+  }
+
+  /** The back office's page is ready; an error page says why it failed. */
+  onPageReady(failure: PageFailure | undefined): void {
+    this.onLoadStop();
+    if (failure) this._fail({ kind: 'page', ...failure });
+  }
+
+  /** A page finished loading. */
   onLoadStop(): void {
-    this._stopSlowTimer();
-    const changed = !this.loaded || this.slowLoad;
+    this._stopReadyTimer();
+    const changed = !this.loaded || this.loadFailure !== undefined;
     this.loaded = true;
-    this.slowLoad = false;
+    this.loadFailure = undefined;
+    this._endRefresh();
+    if (changed) this.update();
+  }
+
+  private _fail(failure: LoadFailure): void {
+    this._stopReadyTimer();
+    this.loadFailure = failure;
+    this._endRefresh();
+    this.update();
+  }
+
+  private _endRefresh(): void {
     // Only the overlay of a refresh is ours to dismiss; a toast the page
     // asked for stays.
     if (this._refreshing) {
       this._refreshing = false;
       Overlay.dismiss();
     }
-    if (changed) this.update();
   }
 
   // --- asking the page ---------------------------------------------------------
@@ -240,25 +326,31 @@ export class InAppWebViewPageState extends Controller implements BridgeHost {
   // --- reload ---------------------------------------------------------------------
 
   refreshWebView(): void {
+    this._reload();
+  }
+
+  /** "重新加载" of the failure state: the page again, or its first address. */
+  reloadAfterFailure(): void {
+    this._reload();
+  }
+
+  private _reload(): void {
     const frame = this._frame;
     const win = frame?.contentWindow;
     if (!frame || !win || !this.urlLink) return;
     // The loading mask does not come back; the spinner shows until the load
-    // stops, and the page stays usable under it.
-    Overlay.showLoading('加载中...', { blockTouches: false });
-    this._refreshing = true;
+    // stops, and the page stays usable under it. Before the first load the
+    // mask shows again instead.
+    if (this.loaded) {
+      Overlay.showLoading('加载中...', { blockTouches: false });
+      this._refreshing = true;
+    }
+    if (this.loadFailure !== undefined) {
+      this.loadFailure = undefined;
+      this.update();
+    }
+    this._startReadyTimer();
     this._reloadFrame(frame, win);
-  }
-
-  /** Load the page again from its first address (the slow-load mask's action). */
-  reloadFromStart(): void {
-    const frame = this._frame;
-    const win = frame?.contentWindow;
-    if (!frame || !win || !this.urlLink) return;
-    this.slowLoad = false;
-    this._startSlowTimer();
-    this.update();
-    this._replaceFrame(frame, win);
   }
 
   private _reloadFrame(frame: HTMLIFrameElement, win: Window): void {
@@ -315,19 +407,18 @@ export class InAppWebViewPageState extends Controller implements BridgeHost {
     return true;
   }
 
-  private _startSlowTimer(): void {
-    this._stopSlowTimer();
-    this._slowTimer = setTimeout(() => {
-      this._slowTimer = undefined;
-      if (this.loaded) return;
-      this.slowLoad = true;
-      this.update();
-    }, SLOW_LOAD_MS);
+  /** A load the app started must end (or its page say it is ready) in time. */
+  private _startReadyTimer(): void {
+    this._stopReadyTimer();
+    this._readyTimer = setTimeout(() => {
+      this._readyTimer = undefined;
+      this._fail({ kind: 'timeout' });
+    }, this._readyTimeoutMs);
   }
 
-  private _stopSlowTimer(): void {
-    if (this._slowTimer !== undefined) clearTimeout(this._slowTimer);
-    this._slowTimer = undefined;
+  private _stopReadyTimer(): void {
+    if (this._readyTimer !== undefined) clearTimeout(this._readyTimer);
+    this._readyTimer = undefined;
   }
 }
 

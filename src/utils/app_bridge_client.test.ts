@@ -33,8 +33,16 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-/** A page of `pageOrigin` in a frame of the app, running the bridge script. */
-function mountPage(pageOrigin: string, before?: (w: PageWindow) => void) {
+/**
+ * A page of `pageOrigin` in a frame of the app, running the bridge script
+ * with the attributes `attrs` on its element (by default naming the app's
+ * origin; null leaves an attribute out).
+ */
+function mountPage(
+  pageOrigin: string,
+  before?: (w: PageWindow) => void,
+  attrs: Record<string, string | null> = { 'data-app-origins': APP_ORIGIN },
+) {
   const frame = document.createElement('iframe');
   document.body.appendChild(frame);
   const pageWin = frame.contentWindow as PageWindow;
@@ -70,6 +78,9 @@ function mountPage(pageOrigin: string, before?: (w: PageWindow) => void) {
 
   before?.(pageWin);
   const script = pageWin.document.createElement('script');
+  for (const [name, value] of Object.entries(attrs)) {
+    if (value !== null) script.setAttribute(name, value);
+  }
   script.textContent = clientSource;
   pageWin.document.body.appendChild(script);
   return { pageWin, bridge: pageWin.AppBridge, state };
@@ -131,6 +142,91 @@ describe('the page-side bridge', () => {
     expect(await outcome(bridge.callHandler('getAppToken'))).toBe('no answer');
     expect(await outcome(bridge.callHandler('getAppUserIndex'))).toBe('no answer');
     expect(await outcome(bridge.callHandler('getAppVersion'))).toEqual({ value: '2.3.4' });
+  });
+});
+
+describe('whom the page-side bridge talks to', () => {
+  /** A message to the page as if from its parent, sent from `origin`. */
+  function fromParent(pageWin: PageWindow, origin: string, data: unknown) {
+    pageWin.dispatchEvent(new MessageEvent('message', { data, origin, source: pageWin.parent }));
+  }
+
+  it.each<[string, Record<string, string | null>]>([
+    ['names other origins', { 'data-app-origins': 'https://other-app.example.com' }],
+    ['names none', { 'data-app-origins': '' }],
+    ['names only "*" and "null"', { 'data-app-origins': '* null' }],
+    // The defaults are the Android app's origins, not this one.
+    ['is not configured', { 'data-app-origins': null }],
+  ])('says nothing to an app whose origin the page %s', async (_label, attrs) => {
+    const posted = vi.fn();
+    const { bridge, pageWin, state } = mountPage(BACK_OFFICE, undefined, attrs);
+    vi.mocked(pageWin.parent.postMessage).mockImplementation(posted);
+    expect(await outcome(bridge.callHandler('getAppVersion'))).not.toEqual({ value: '2.3.4' });
+    await settle();
+    expect(state.bridge?.clientReady).toBe(false);
+    for (const [, target] of posted.mock.calls) {
+      expect(['*', 'null', APP_ORIGIN]).not.toContain(target);
+    }
+  });
+
+  it('takes answers from the app’s origin only', async () => {
+    // A page of another origin gets no answer to a guarded call from the app…
+    const { bridge, pageWin } = mountPage(FOREIGN);
+    const forged = (id: string) => ({
+      ns: 'velnor-app-bridge',
+      v: 1,
+      kind: 'result',
+      id,
+      ok: true,
+      value: 'forged',
+    });
+    const first = outcome(bridge.callHandler('getAppToken'));
+    fromParent(pageWin, FOREIGN, forged('p1'));
+    expect(await first).toBe('no answer');
+    // …and the only answer it would take is one from the app's origin.
+    const second = outcome(bridge.callHandler('getAppToken'));
+    fromParent(pageWin, APP_ORIGIN, forged('p2'));
+    expect(await second).toEqual({ value: 'forged' });
+  });
+
+  it('runs page functions for the app’s origin only', async () => {
+    const fn = vi.fn(() => true);
+    const { bridge, pageWin } = mountPage(BACK_OFFICE);
+    bridge.registerHandler('shouldShopAppBack', fn);
+    const call = {
+      ns: 'velnor-app-bridge',
+      v: 1,
+      kind: 'call',
+      id: 'c1',
+      name: 'shouldShopAppBack',
+    };
+    fromParent(pageWin, FOREIGN, call);
+    fromParent(pageWin, 'null', call);
+    await settle();
+    expect(fn).not.toHaveBeenCalled();
+    fromParent(pageWin, APP_ORIGIN, call);
+    await settle();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not in the app when the browser names a parent of another origin', async () => {
+    const { bridge } = mountPage(BACK_OFFICE, (w) => {
+      Object.defineProperty(w.location, 'ancestorOrigins', { value: [FOREIGN] });
+    });
+    expect(bridge.isInApp).toBe(false);
+    expect(await outcome(bridge.callHandler('getAppVersion'))).toEqual({
+      error: 'not shown in the app',
+    });
+  });
+
+  it('an error page of the back office makes the app show its failure state', async () => {
+    const { state } = mountPage(BACK_OFFICE, undefined, {
+      'data-app-origins': APP_ORIGIN,
+      'data-load-failure': '503',
+    });
+    await settle();
+    expect(state.loaded).toBe(true);
+    expect(state.loadFailure).toEqual({ kind: 'page', status: 503 });
   });
 });
 

@@ -289,14 +289,20 @@ describe('before the user is known', () => {
 });
 
 describe('hosts', () => {
+  const BACK_OFFICE = 'http://127.0.0.1:8787/app/';
   it.each([
-    ['', '/events', `${window.location.origin}/events`],
+    // Empty: the back office's origin, wherever the app itself was loaded from.
+    ['', '/events', 'http://127.0.0.1:8787/events'],
     ['https://collect.example.net/', '/events', 'https://collect.example.net/events'],
     ['https://www.example.com/base', '/api/ds.json', 'https://www.example.com/base/api/ds.json'],
     ['ftp://collect.example.net', '/events', undefined],
     ['not a url', '/events', undefined],
   ])('setting %j gives %s at %s', (setting, path, url) => {
-    expect(reportUrl(setting, path)).toBe(url);
+    expect(reportUrl(setting, path, BACK_OFFICE)).toBe(url);
+  });
+
+  it('sends nothing for an empty setting when the base URL is no web address', () => {
+    expect(reportUrl('', '/events', 'file:///android_asset/')).toBeUndefined();
   });
 
   it('never throws at a screen when the network fails', async () => {

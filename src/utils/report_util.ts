@@ -13,7 +13,8 @@ import { CommonUtils } from './common_utils';
 // Trust: these requests leave the app for hosts other than the back office,
 // so they are sent with the platform's plain fetch, without the session
 // token and without cookies (credentials "omit"), even when a host is
-// configured to be the back office's own origin (as in the demo).
+// configured to be the back office's own origin (as in the demo, where the
+// settings are empty and mean just that).
 
 /** Where events are posted, under the event-collection host. */
 export const EVENT_PATH = '/events';
@@ -43,16 +44,21 @@ function sleep(ms: number): Promise<void> {
 
 /**
  * The address of `path` on a reporting host: the setting's address, or the
- * app's own origin when the setting is empty. Anything but an http or https
- * address sends nothing.
+ * back office's origin (that of the current base URL) when the setting is
+ * empty. Anything but an http or https address sends nothing.
  */
-export function reportUrl(setting: string, path: string): string | undefined {
+export function reportUrl(
+  setting: string,
+  path: string,
+  baseUrl: string = AppConfig.config.baseUrl,
+): string | undefined {
   let host = setting.trim();
   if (host === '') {
-    if (typeof window === 'undefined' || !/^https?:$/.test(window.location.protocol)) {
+    try {
+      host = new URL(baseUrl).origin;
+    } catch {
       return undefined;
     }
-    host = window.location.origin;
   }
   try {
     const u = new URL(host);

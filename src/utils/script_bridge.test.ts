@@ -11,6 +11,7 @@ import {
   PAGE_ANSWER_TIMEOUT_MS,
   ScriptBridge,
   backOfficeOrigin,
+  pageFailureOf,
   scriptHandlers,
   type BridgeHost,
 } from './script_bridge';
@@ -52,7 +53,9 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let cleanup: Array<() => void> = [];
 
-function setup(opts: { inTab?: boolean; trustedOrigin?: string } = {}) {
+function setup(
+  opts: { inTab?: boolean; trustedOrigin?: string; onPageReady?: (f: unknown) => void } = {},
+) {
   const iframe = document.createElement('iframe');
   document.body.appendChild(iframe);
   const frameWin = iframe.contentWindow!;
@@ -65,6 +68,7 @@ function setup(opts: { inTab?: boolean; trustedOrigin?: string } = {}) {
     host,
     frame: () => frameWin,
     trustedOrigin: opts.trustedOrigin ?? TRUSTED,
+    onPageReady: opts.onPageReady,
   });
   bridge.start();
   cleanup.push(() => {
@@ -182,6 +186,17 @@ describe('the origin and source checks', () => {
       msg: { ok: true, value: null },
     });
     expect(Overlay.toast).toHaveBeenCalledWith('hi');
+  });
+
+  it('answers no page without an origin, not even the open handlers', async () => {
+    // A sandboxed page could only be answered by posting to "*".
+    const { call, posted } = setup();
+    for (const origin of ['null', '']) {
+      expect(await call('getAppVersion', [], { origin })).toBeUndefined();
+      expect(await call('appToast', ['hi'], { origin })).toBeUndefined();
+    }
+    expect(posted).toEqual([]);
+    expect(Overlay.toast).not.toHaveBeenCalled();
   });
 
   it('ignores the back office origin speaking from any window but its own frame', async () => {
@@ -465,6 +480,28 @@ describe('asking the page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('hears when the back office page is ready, and whether it is an error page', () => {
+    const seen: unknown[] = [];
+    const { send } = setup({ onPageReady: (f) => seen.push(f) });
+    send(ready);
+    send({ ...ready, failure: { status: 502 } });
+    send({ ...ready, failure: { status: 'x' } });
+    send({ ...ready, failure: { status: 502 } }, { origin: FOREIGN });
+    expect(seen).toEqual([undefined, { status: 502 }, {}]);
+  });
+
+  it.each([
+    [undefined, undefined],
+    [null, undefined],
+    [false, undefined],
+    [{ status: 404 }, { status: 404 }],
+    [{ status: 99 }, {}],
+    [{ status: 500.5 }, {}],
+    [{}, {}],
+  ])('reads the failure %j as %j', (value, failure) => {
+    expect(pageFailureOf(value)).toEqual(failure);
   });
 
   it('stops asking once the page unloads or a page of another origin is shown', async () => {

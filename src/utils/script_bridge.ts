@@ -16,8 +16,10 @@
  *                                       the caller, unique among its open calls
  *   kind "result"  { id, ok: true, value }      the answer to call `id`
  *                  { id, ok: false, error }     the call failed; `error` is text
- *   kind "ready"   {}                   page → app: the page's bridge is
- *                                       listening (sent at start and on load)
+ *   kind "ready"   { failure? }         page → app: the page's bridge is
+ *                                       listening (sent at start and on load);
+ *                                       an error page of the back office adds
+ *                                       failure: { status }
  *   kind "unload"  {}                   page → app: the page is going away
  *
  * Page → app calls name the script handlers below. App → page calls name the
@@ -30,7 +32,9 @@
  * Of those, only a page of the back office — `event.origin` equal to the
  * origin of the current environment's base URL — is answered by the guarded
  * handlers (all but `appToast` and `getAppVersion`); a guarded call from any
- * other page gets no answer at all and has no effect. Answers to the back
+ * other page gets no answer at all and has no effect. The two open handlers
+ * answer pages of other web origins, never an opaque one ("null", a sandboxed
+ * page): its answer could only be posted to "*". Answers to the back
  * office are posted with that origin as target, never "*", so a frame that
  * has meanwhile navigated elsewhere does not receive them. App → page calls
  * are posted to the back-office origin only, and their answers are taken only
@@ -287,6 +291,7 @@ interface BridgeMessage {
   ok?: unknown;
   value?: unknown;
   error?: unknown;
+  failure?: unknown;
 }
 
 function isBridgeMessage(data: unknown): data is BridgeMessage {
@@ -303,8 +308,28 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : textOf(e);
 }
 
+/** What an error page of the back office says about itself. */
+export interface PageFailure {
+  /** The HTTP status the page was answered with, when it names a valid one. */
+  status?: number;
+}
+
+/** The `failure` of a ready message: undefined for a page that loaded fine. */
+export function pageFailureOf(value: unknown): PageFailure | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const status = (value as { status?: unknown }).status;
+  return typeof status === 'number' && Number.isInteger(status) && status >= 100 && status <= 599
+    ? { status }
+    : {};
+}
+
 export interface ScriptBridgeOptions {
   host: BridgeHost;
+  /**
+   * A page of the back office said it is ready: it loaded, with its bridge
+   * listening. `failure` is set when the page is the back office's error page.
+   */
+  onPageReady?: (failure: PageFailure | undefined) => void;
   /** The window of the page's frame; its messages are the only ones heard. */
   frame: () => Window | null | undefined;
   /** See `backOfficeOrigin`. */
@@ -395,6 +420,7 @@ export class ScriptBridge {
       case 'ready':
         // A ready page of another origin means the back office's page is gone.
         this._clientReady = trusted;
+        if (trusted) this.opts.onPageReady?.(pageFailureOf(msg.failure));
         return;
       case 'unload':
         this._clientReady = false;
@@ -422,6 +448,11 @@ export class ScriptBridge {
   ): Promise<void> {
     const { id, name, args } = msg;
     if (!isCallId(id) || typeof name !== 'string') return;
+    if (!trusted && (origin === '' || origin === 'null')) {
+      // An opaque page could only be answered through "*": no handler runs.
+      console.debug(`[bridge] ${name} refused: page without an origin`);
+      return;
+    }
     const handler = scriptHandlers.get(name);
     if (!handler || (handler.guarded && !trusted)) {
       // Silence: a page of another origin learns nothing, not even which
@@ -458,13 +489,9 @@ export class ScriptBridge {
     ok: boolean,
     valueOrError: unknown,
   ): void {
-    // Guarded answers only ever go to the back office's origin. The two open
-    // handlers answer any page; an opaque origin cannot be named as a target.
-    const targetOrigin = trusted
-      ? this.opts.trustedOrigin
-      : origin && origin !== 'null'
-        ? origin
-        : '*';
+    // Guarded answers only ever go to the back office's origin, the open
+    // handlers' answers to the asking page's own (never an opaque one).
+    const targetOrigin = trusted ? this.opts.trustedOrigin : origin;
     const base = { ns: BRIDGE_NS, v: BRIDGE_VERSION, kind: 'result', id };
     const message = ok
       ? { ...base, ok: true, value: valueOrError ?? null }

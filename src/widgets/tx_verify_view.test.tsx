@@ -5,6 +5,7 @@ import { LoginApi } from '../network/login_api';
 import { Settings } from '../settings';
 import { Overlay } from '../utils/overlay';
 import {
+  CAPTCHA_FRAME_ORIGIN,
   TC_VERIFY_CHANNEL,
   TxVerifyView,
   captchaScriptUrl,
@@ -13,7 +14,9 @@ import {
   requestEncryptedAndShowTxVerify,
 } from './tx_verify_view';
 
-const origin = window.location.origin;
+// The captcha page's frame is sandboxed: its messages come from an opaque origin.
+const origin = CAPTCHA_FRAME_ORIGIN;
+const appOrigin = window.location.origin;
 
 describe('readCaptchaMessage', () => {
   const frame = {} as Window;
@@ -24,6 +27,8 @@ describe('readCaptchaMessage', () => {
     ['another window', { data, origin, source: other }],
     ['the app itself', { data, origin, source: window }],
     ['another origin', { data, origin: 'https://evil.example', source: frame }],
+    // The frame would then not be the sandboxed captcha page.
+    ['the app’s own origin', { data, origin: appOrigin, source: frame }],
     ['another channel', { data: { ...data, channel: 'bridge' }, origin, source: frame }],
     ['an unknown handler', { data: { ...data, handler: 'eval' }, origin, source: frame }],
     ['a text', { data: 'onVerifyCompleted', origin, source: frame }],
@@ -87,19 +92,32 @@ describe('TxVerifyView', () => {
     return { onVerified, onClose, iframe, frame, post };
   }
 
-  it('loads the captcha page without splicing the app id into it', () => {
-    const { iframe } = mount();
-    expect(iframe.getAttribute('src')).toMatch(/assets\/html\/tc_verify\.html$/);
+  it('loads the captcha page in a sandbox of its own, with its data in the fragment only', () => {
+    Settings.captchaAppId = '2090';
+    try {
+      const { iframe } = mount();
+      expect(iframe.getAttribute('sandbox')).toBe('allow-scripts');
+      const src = iframe.getAttribute('src') ?? '';
+      const [page, fragment] = src.split('#');
+      expect(page).toMatch(/assets\/html\/tc_verify\.html$/);
+      expect(Object.fromEntries(new URLSearchParams(fragment))).toEqual({
+        origin: appOrigin,
+        aid: 'aid+/=',
+        appId: '2090',
+        script: captchaScriptUrl(),
+      });
+    } finally {
+      Settings.captchaAppId = '';
+    }
   });
 
-  it('hands the app id as data to its own frame once the page is ready', () => {
+  it('posts nothing into the frame, and drops the ring once the page is ready', () => {
     const { frame, post } = mount();
     const sent = vi.spyOn(frame, 'postMessage').mockImplementation(() => {});
+    expect(document.querySelector('.tx-verify-ring')).not.toBeNull();
     post({ channel: TC_VERIFY_CHANNEL, handler: 'ready', args: [] });
-    expect(sent).toHaveBeenCalledWith(
-      expect.objectContaining({ channel: TC_VERIFY_CHANNEL, type: 'init', aidEncrypted: 'aid+/=' }),
-      origin,
-    );
+    expect(document.querySelector('.tx-verify-ring')).toBeNull();
+    expect(sent).not.toHaveBeenCalled();
   });
 
   it('calls back with ticket and random string when passed, then closes', () => {
@@ -132,6 +150,7 @@ describe('TxVerifyView', () => {
     post(completed, window);
     post(completed, null);
     post(completed, undefined, 'https://evil.example');
+    post(completed, undefined, appOrigin);
     expect(onVerified).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
   });

@@ -10,15 +10,18 @@ import './tx_verify_view.css';
 
 /**
  * The captcha before an SMS code is sent. The captcha page
- * ("assets/html/tc_verify.html") runs in a frame of the dialog; it is handed
- * the encrypted app id and the script address as data in one message, never
- * as part of its markup, and it answers with messages of the same channel:
+ * ("assets/html/tc_verify.html", the app's own file) runs in a frame of the
+ * dialog, sandboxed without `allow-same-origin`: it and the captcha
+ * service's script run in an opaque origin, apart from the app's document
+ * and storage. It is handed the app's origin, the encrypted app id, the
+ * captcha application id and the script address as data in the address's
+ * fragment (never as part of its markup, and never sent to the server), and
+ * it answers with messages posted to the app's origin:
  *
- *   app → page  { channel: 'tcVerify', type: 'init', aidEncrypted, appId, scriptUrl }
  *   page → app  { channel: 'tcVerify', handler: 'ready' | 'appClose' | 'onVerifyCompleted', args }
  *
- * A message counts only when it comes from that very frame and from the app's
- * own origin; any other window posting the same shape is ignored.
+ * A message counts only when it comes from that very frame, whose origin is
+ * opaque ("null"); any other window posting the same shape is ignored.
  */
 
 export const TC_VERIFY_CHANNEL = 'tcVerify';
@@ -33,6 +36,11 @@ export type CaptchaMessage =
   | { handler: 'appClose' }
   | { handler: 'onVerifyCompleted'; args: unknown[] };
 
+/** The origin of the captcha page's messages: its sandbox gives it an opaque one. */
+export const CAPTCHA_FRAME_ORIGIN = 'null';
+/** Scripts only: no same origin (so no reach into the app), no forms, pop-ups or navigation of the app. */
+export const CAPTCHA_SANDBOX = 'allow-scripts';
+
 /**
  * The captcha page's message, when it comes from `frame` and from `origin`
  * and has the channel's shape; undefined for anything else.
@@ -40,7 +48,7 @@ export type CaptchaMessage =
 export function readCaptchaMessage(
   event: Pick<MessageEvent, 'data' | 'origin' | 'source'>,
   frame: Window | null | undefined,
-  origin: string,
+  origin: string = CAPTCHA_FRAME_ORIGIN,
 ): CaptchaMessage | undefined {
   if (!frame || event.source !== frame || event.origin !== origin) return undefined;
   const data: unknown = event.data;
@@ -84,6 +92,22 @@ export function captchaScriptUrl(): string | undefined {
   }
 }
 
+/** The captcha page's address, with what it needs in the fragment. */
+export function captchaPageUrl(opts: {
+  appOrigin: string;
+  encryptedAppId: string;
+  appId: string;
+  scriptUrl: string;
+}): string {
+  const fragment = new URLSearchParams({
+    origin: opts.appOrigin,
+    aid: opts.encryptedAppId,
+    appId: opts.appId,
+    script: opts.scriptUrl,
+  });
+  return `${import.meta.env.BASE_URL}${TC_VERIFY_PAGE}#${fragment.toString()}`;
+}
+
 /**
  * Shows the captcha and calls `onVerified` with its ticket and random string
  * only when it was passed. Every call asks the back office for a fresh
@@ -119,32 +143,29 @@ export interface TxVerifyViewProps {
 export function TxVerifyView({ encryptedAppId, onVerified, onClose }: TxVerifyViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [ready, setReady] = useState(false);
-  const latest = useRef({ encryptedAppId, onVerified, onClose });
-  latest.current = { encryptedAppId, onVerified, onClose };
+  // The page is given its data once, when the frame is first shown.
+  const [src] = useState(() =>
+    captchaPageUrl({
+      appOrigin: window.location.origin,
+      encryptedAppId,
+      appId: Settings.captchaAppId,
+      scriptUrl: captchaScriptUrl() ?? '',
+    }),
+  );
+  const latest = useRef({ onVerified, onClose });
+  latest.current = { onVerified, onClose };
 
   useEffect(() => {
     let done = false;
     const onMessage = (event: MessageEvent) => {
       const frame = frameRef.current?.contentWindow;
-      const message = readCaptchaMessage(event, frame, window.location.origin);
+      const message = readCaptchaMessage(event, frame);
       if (!message || done || !frame) return;
-      const { encryptedAppId: aid, onVerified: verified, onClose: close } = latest.current;
+      const { onVerified: verified, onClose: close } = latest.current;
       switch (message.handler) {
-        case 'ready': {
-          const scriptUrl = captchaScriptUrl();
-          frame.postMessage(
-            {
-              channel: TC_VERIFY_CHANNEL,
-              type: 'init',
-              aidEncrypted: aid,
-              appId: Settings.captchaAppId,
-              scriptUrl: scriptUrl ?? '',
-            },
-            window.location.origin,
-          );
+        case 'ready':
           setReady(true);
           return;
-        }
         case 'appClose':
           console.debug('appClose');
           done = true;
@@ -174,7 +195,9 @@ export function TxVerifyView({ encryptedAppId, onVerified, onClose }: TxVerifyVi
         ref={frameRef}
         className="tx-verify-frame"
         title="安全验证"
-        src={`${import.meta.env.BASE_URL}${TC_VERIFY_PAGE}`}
+        src={src}
+        sandbox={CAPTCHA_SANDBOX}
+        referrerPolicy="no-referrer"
       />
       {!ready && (
         <div className="tx-verify-ring">

@@ -1,8 +1,9 @@
 /*
  * App bridge, the page side. A back-office page includes this script to talk
- * to the app that shows it in a frame:
+ * to the app that shows it in a frame, naming the origins the app runs at:
  *
- *   <script src="assets/js/app_bridge.js"></script>
+ *   <script src="assets/js/app_bridge.js"
+ *           data-app-origins="https://app.example.com https://localhost"></script>
  *
  *   AppBridge.callHandler('getAppToken').then(function (token) { ... });
  *   AppBridge.callHandler('appToast', '已保存');
@@ -14,7 +15,19 @@
  * `callHandler(name, ...args)` answers with a promise of the handler's value,
  * or fails with the app's error text. The app answers the guarded handlers
  * only for pages of the back office's own origin; from any other page such a
- * call never completes. Outside the app (no parent frame) it fails at once.
+ * call never completes. Outside the app (no parent frame, or a parent of
+ * another origin than the app's) it fails at once.
+ *
+ * The app's origins. The script talks only to a parent frame of one of them:
+ * it posts only to them (never to "*"), and hears calls and answers only from
+ * them, so a page of another site that frames this page learns nothing and
+ * cannot feed the page answers. `data-app-origins` lists them, separated by
+ * spaces (an empty list trusts none). Without the attribute the defaults are
+ * the Android app's origins, https://localhost and http://localhost (where
+ * Capacitor serves the app); an app in a browser is named by the back office.
+ *
+ * An error page of the back office says so with `data-load-failure` (its
+ * HTTP status): the app then shows its own failure state with "重新加载".
  *
  * `registerHandler(name, fn)` registers one of the page functions the app
  * asks before a back or close: `shouldShopAppBack`, `shouldShopAppClose`.
@@ -27,7 +40,8 @@
  *   { ns: "velnor-app-bridge", v: 1, kind, ... }
  *   kind "call"   { id, name, args }           either side asks the other
  *   kind "result" { id, ok, value | error }    the answer to call `id`
- *   kind "ready"  {}                           page -> app: listening
+ *   kind "ready"  { failure? }                 page -> app: listening; an error
+ *                                              page adds failure: { status }
  *   kind "unload" {}                           page -> app: leaving
  * Other messages are ignored, so the page may use postMessage for itself.
  */
@@ -39,21 +53,57 @@
   var NS = 'velnor-app-bridge';
   var VERSION = 1;
   var PAGE_FUNCTIONS = ['shouldShopAppBack', 'shouldShopAppClose'];
+  var DEFAULT_APP_ORIGINS = ['https://localhost', 'http://localhost'];
+  var ORIGIN = /^https?:\/\/[^/?#\s]+$/;
 
-  var appWin = win.parent && win.parent !== win ? win.parent : null;
+  var element = win.document.currentScript;
+  var appOrigins = configuredOrigins();
+  var loadFailure = configuredFailure();
+  var parentWin = win.parent && win.parent !== win ? win.parent : null;
+  // The parent's origin, once known: the browser names it (ancestorOrigins),
+  // or the first message of the app does.
+  var knownOrigin = null;
+  var appWin = parentWin && parentMayBeApp() ? parentWin : null;
   var nextId = 1;
   var pending = {};
   var registered = {};
 
-  /** The app's origin when the browser tells it; calls carry nothing secret. */
-  function appOrigin() {
+  function configuredOrigins() {
+    var text = element && element.getAttribute('data-app-origins');
+    if (text === null || text === undefined) return DEFAULT_APP_ORIGINS.slice();
+    var out = [];
+    var parts = String(text).split(/\s+/);
+    for (var i = 0; i < parts.length; i++) {
+      // Web origins only: "*" would be anyone, "null" any sandboxed page.
+      if (ORIGIN.test(parts[i]) && out.indexOf(parts[i]) < 0) out.push(parts[i]);
+    }
+    return out;
+  }
+
+  function configuredFailure() {
+    var text = element && element.getAttribute('data-load-failure');
+    if (text === null || text === undefined) return null;
+    var status = Number(text);
+    return Number.isInteger(status) && status >= 100 && status <= 599 ? { status: status } : {};
+  }
+
+  function isAppOrigin(origin) {
+    return typeof origin === 'string' && appOrigins.indexOf(origin) >= 0;
+  }
+
+  /** False only when the browser names a parent origin that is not the app's. */
+  function parentMayBeApp() {
+    var named;
     try {
       var list = win.location.ancestorOrigins;
-      if (list && list.length > 0 && list[0] && list[0] !== 'null') return list[0];
+      if (list && list.length > 0) named = list[0];
     } catch (e) {
       // not offered by this browser
     }
-    return '*';
+    if (named === undefined) return appOrigins.length > 0;
+    if (!isAppOrigin(named)) return false;
+    knownOrigin = named;
+    return true;
   }
 
   function envelope(fields) {
@@ -66,7 +116,14 @@
 
   function post(fields) {
     if (!appWin) return;
-    appWin.postMessage(envelope(fields), appOrigin());
+    var msg = envelope(fields);
+    if (knownOrigin) {
+      appWin.postMessage(msg, knownOrigin);
+      return;
+    }
+    // The parent's origin is not known yet: the browser delivers the message
+    // only under the target that is the parent's, so at most once.
+    for (var i = 0; i < appOrigins.length; i++) appWin.postMessage(msg, appOrigins[i]);
   }
 
   function callHandler(name) {
@@ -136,7 +193,7 @@
   }
 
   function answerApp(ev, msg) {
-    var target = ev.origin && ev.origin !== 'null' ? ev.origin : '*';
+    var target = ev.origin;
     var reply = function (fields) {
       fields.kind = 'result';
       fields.id = msg.id;
@@ -173,7 +230,8 @@
   }
 
   win.addEventListener('message', function (ev) {
-    if (!appWin || ev.source !== appWin) return;
+    if (!appWin || ev.source !== appWin || !isAppOrigin(ev.origin)) return;
+    if (!knownOrigin) knownOrigin = ev.origin;
     var msg = ev.data;
     if (!msg || typeof msg !== 'object' || msg.ns !== NS || msg.v !== VERSION) return;
     if (msg.kind === 'result') {
@@ -189,7 +247,7 @@
 
   function announce() {
     try {
-      post({ kind: 'ready' });
+      post(loadFailure ? { kind: 'ready', failure: loadFailure } : { kind: 'ready' });
     } catch (e) {
       // the app has gone
     }

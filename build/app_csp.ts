@@ -1,0 +1,94 @@
+// The app page's Content-Security-Policy, one text for both places that give
+// it: the demo's app server sends it as a header for index.html (naming the
+// demo back office it runs beside), and the build writes it into index.html
+// as a <meta> for where no server sends one (the Android app, whose files
+// Capacitor serves from the device).
+//
+// Scripts come from the app's own origin only; the app connects to and
+// frames only the back office (every environment the build knows), the
+// captcha service and the reporting hosts. The captcha page is the app's own
+// file shown in a sandboxed frame without `allow-same-origin` (so it runs in
+// an opaque origin, apart from the app), which is why frames may also come
+// from 'self'. Styles allow inline rules: the UI kit and the charts set
+// style attributes.
+
+export interface AppCspSources {
+  /** Back-office origins; "'self'" for an environment that is the page's own origin. */
+  backOffice: readonly string[];
+  /** Origins of the captcha service's script. */
+  captcha: readonly string[];
+  /** Further origins the app sends requests to (the reporting hosts). */
+  connect: readonly string[];
+}
+
+function list(items: readonly string[]): string {
+  return [...new Set(items)].join(' ');
+}
+
+export function appCsp(s: AppCspSources, opts: { header: boolean }): string {
+  const backOffice = s.backOffice.length > 0 ? s.backOffice : ["'self'"];
+  const connect = [...backOffice, ...s.captcha, ...s.connect];
+  const directives = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    // Pictures come from the back office, data addresses and the product
+    // pictures of the marketplaces' image hosts (HTTPS).
+    `img-src ${list(["'self'", 'data:', 'blob:', 'https:', ...backOffice])}`,
+    "font-src 'self' data:",
+    `connect-src ${list(connect)}`,
+    `frame-src ${list(["'self'", ...backOffice, ...s.captcha])}`,
+    "worker-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ];
+  // A <meta> policy cannot say who may frame the page; only a header can.
+  if (opts.header) directives.push("frame-ancestors 'none'");
+  return directives.join('; ');
+}
+
+/** The origin of an http or https address; undefined for anything else (and for ""). */
+export function webOrigin(address: string | undefined): string | undefined {
+  const t = (address ?? '').trim();
+  if (!t) return undefined;
+  try {
+    const u = new URL(t);
+    return /^https?:$/.test(u.protocol) ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+const BASE_URL_SETTINGS = [
+  'VITE_PROD_BASE_URL',
+  'VITE_TEST_BASE_URL',
+  'VITE_CUSTOM_DEFAULT_BASE_URL',
+];
+
+/**
+ * The sources named by the build settings (`VITE_*` of .env). An empty
+ * base-URL setting stands for `fallback`: the demo back office when the
+ * demo's app server sends the policy (it tells the app that address), the
+ * page's own origin ('self') in the build's <meta>. An empty captcha or
+ * reporting setting means the back office. `served` adds the back office that
+ * serves the page, which the app prefers to every setting.
+ */
+export function cspSourcesFromEnv(
+  env: Env,
+  fallback: string,
+  served: string[] = [],
+): AppCspSources {
+  const backOffice = [...served, ...BASE_URL_SETTINGS.map((n) => webOrigin(env[n]) ?? fallback)];
+  const or = (name: string): string[] => {
+    const o = webOrigin(env[name]);
+    return o ? [o] : backOffice;
+  };
+  return {
+    backOffice: [...new Set(backOffice)],
+    captcha: or('VITE_CAPTCHA_SCRIPT_URL'),
+    connect: [...new Set([...or('VITE_REPORT_EVENT_URL'), ...or('VITE_REPORT_PAGE_VIEW_URL')])],
+  };
+}
