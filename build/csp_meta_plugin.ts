@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { appCsp, cspSourcesFromEnv } from './app_csp';
+import { appCsp, cspSourcesFromEnv } from './app_csp.ts';
 
 /**
  * Writes the app page's policy into the built index.html as a <meta>, from
