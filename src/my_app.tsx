@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { AppRoutes } from './app_routes';
 import { syncBrowserHistory } from './core/history_sync';
 import { NavigatorView } from './core/navigator_view';
@@ -44,13 +44,15 @@ let started = false;
 export function startNavigation(): void {
   if (routesStarted) return;
   routesStarted = true;
+  saveScreenPadding();
   Nav.define(AppRoutes.routes);
   Nav.offAllNamed(initRouteName());
 }
 
 export function MyApp() {
-  useLayoutEffect(() => {
-    saveScreenPadding();
+  useEffect(() => {
+    // Measured once before the first render (`startNavigation`), while the
+    // page is still empty and the measurement costs no layout of a page.
     const onResize = () => saveScreenPadding();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);

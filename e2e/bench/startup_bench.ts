@@ -64,7 +64,11 @@ function installProbes(): void {
   );
 }
 
-async function oneRun(browser: Browser, url: string, version: string): Promise<RunFigures> {
+async function oneRun(
+  browser: Browser,
+  urls: { app: string; backOffice: string },
+  version: string,
+): Promise<RunFigures> {
   const { phone, password } = loadServerSettings();
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -89,7 +93,7 @@ async function oneRun(browser: Browser, url: string, version: string): Promise<R
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
-    await page.goto(`${url}/`);
+    await page.goto(`${urls.app}/`);
     await page.waitForFunction(
       () => (window as unknown as { __startup: { formUsable: number } }).__startup.formUsable > 0,
     );
@@ -97,7 +101,7 @@ async function oneRun(browser: Browser, url: string, version: string): Promise<R
     while (pictures < 2) await page.waitForTimeout(50);
     await page.waitForTimeout(1500);
     const session = (await context.cookies()).find((c) => c.name === 'vcode_sid')?.value;
-    const res = await fetch(`${url}/__demo/piccode?session=${session}`);
+    const res = await fetch(`${urls.backOffice}/__demo/piccode?session=${session}`);
     const { code } = (await res.json()) as { code: string };
     await page.getByPlaceholder('请输入手机号').fill(phone);
     await page.getByPlaceholder('请输入密码').fill(password);
@@ -159,7 +163,8 @@ async function main(): Promise<void> {
   const version = process.env.npm_package_version ?? '1.0.0';
   try {
     const all: RunFigures[] = [];
-    for (let i = 0; i < runs; i++) all.push(await oneRun(browser, server.url, version));
+    for (let i = 0; i < runs; i++)
+      all.push(await oneRun(browser, { app: server.appUrl, backOffice: server.url }, version));
     const col = (k: keyof RunFigures) => all.map((r) => r[k]);
     console.log(
       `\nStart-up benchmark: ${runs} fresh runs, CPU ${cpuRate}× slower, Chromium ${browser.version()}, Pixel 7 profile\n`,
