@@ -287,6 +287,19 @@ export function readWith<T>(
 }
 
 /**
+ * The law on answers near a declared record's fields, as a check to run
+ * later: tables of several records hold these, since a list of different
+ * record classes has no one type to read with.
+ */
+export function recordLaw<T>(
+  record: (new () => T) & { fromJson(json: unknown): unknown },
+  numRuns?: number,
+): () => Promise<void> {
+  return () =>
+    expectReaderLaw({ arbitrary: answerLike(nearRecord(record)), read: readWith(record), numRuns });
+}
+
+/**
  * The law of every reader of back-office answers: an answer is either read,
  * and then what `write` makes of the record reads back to the same record
  * (class, every field, nothing added), or refused with the typed
