@@ -3,6 +3,7 @@ import {
   JsonTypeError,
   isJsonObject,
   listOf,
+  omitAbsent,
   tryParse,
   withDefault,
 } from './json_reader';
@@ -19,6 +20,8 @@ class Sample extends JsonRecord({
   leaf: Leaf,
   leaves: listOf(Leaf),
   tags: withDefault('list', () => []),
+  texts: listOf('text'),
+  ids: withDefault(listOf('number'), () => []),
 }) {}
 
 function failure(json: unknown): JsonTypeError {
@@ -53,6 +56,7 @@ describe('typed readers', () => {
     ['leaf', []],
     ['leaves', { n: 1 }],
     ['tags', 'profit'],
+    ['texts', 'B0A'],
   ])('%s rejects %j', (key, value) => {
     const e = failure({ [key]: value });
     expect(e.path).toBe(key);
@@ -75,12 +79,25 @@ describe('typed readers', () => {
   });
 
   it('treats missing keys and null alike as absent, and applies defaults', () => {
-    const keys = ['text', 'number', 'int', 'bool', 'list', 'any', 'leaf', 'leaves', 'tags'];
+    const keys = [
+      'text',
+      'number',
+      'int',
+      'bool',
+      'list',
+      'any',
+      'leaf',
+      'leaves',
+      'tags',
+      'texts',
+      'ids',
+    ];
     for (const json of [{}, Object.fromEntries(keys.map((k) => [k, null]))]) {
       const s = Sample.fromJson(json);
       expect(s).toBeInstanceOf(Sample);
       expect(s.tags).toEqual([]);
-      for (const k of keys.filter((k) => k !== 'tags'))
+      expect(s.ids).toEqual([]);
+      for (const k of keys.filter((k) => k !== 'tags' && k !== 'ids'))
         expect(s[k as keyof Sample]).toBeUndefined();
     }
     expect(Sample.fromJson({}).tags).not.toBe(Sample.fromJson({}).tags);
@@ -121,6 +138,27 @@ describe('typed readers', () => {
     expect(json).not.toHaveProperty('extra');
   });
 
+  it.each([
+    [{ texts: ['B0A', 1] }, 'texts[1]', 'a text', 'an integer'],
+    [{ texts: [null] }, 'texts[0]', 'a text', 'null'],
+    [{ ids: [12, '34'] }, 'ids[1]', 'a number', 'a text'],
+    [{ ids: [[12]] }, 'ids[0]', 'a number', 'a list'],
+  ])('checks every element of a typed list: %j', (json, path, expected, actual) => {
+    expect(failure(json)).toMatchObject({ path, expected, actual });
+  });
+
+  it('reads and writes typed lists as copies of the elements sent', () => {
+    const texts = ['B0A', ''];
+    const s = Sample.fromJson({ texts, ids: [12, 3.5, -0] });
+    expect(s.texts).toEqual(texts);
+    expect(s.texts).not.toBe(texts);
+    expect(s.ids).toEqual([12, 3.5, -0]);
+    const json = s.toJson();
+    expect(json.texts).toEqual(texts);
+    expect(json.texts).not.toBe(s.texts);
+    expect(Sample.fromJson(json)).toStrictEqual(s);
+  });
+
   it('builds records from named fields', () => {
     const s = new Sample({ text: 'a', leaf: new Leaf({ n: 1 }) });
     expect(s.toJson()).toMatchObject({ text: 'a', leaf: { n: 1 }, tags: [] });
@@ -143,6 +181,17 @@ describe('tryParse', () => {
   it('refuses a detached fromJson at compile time and at run time', () => {
     // @ts-expect-error a detached fromJson has no class to build
     expect(tryParse(Sample.fromJson, {})).toBeUndefined();
+  });
+});
+
+describe('omitAbsent', () => {
+  it('drops the named keys the record does not hold and keeps the rest', () => {
+    const s = new Sample({ leaf: new Leaf({ n: 1 }) });
+    const json = omitAbsent(s.toJson(), s, ['leaf', 'leaves', 'text']);
+    expect(json).toHaveProperty('leaf', { n: 1 });
+    expect(json).not.toHaveProperty('leaves');
+    expect(json).not.toHaveProperty('text');
+    expect(json).toHaveProperty('number', null);
   });
 });
 

@@ -6,6 +6,7 @@
 //     hasAuthShop: 'bool',
 //     user: User,                       // a nested record
 //     shopRight: listOf(ShopRight),     // a list of nested records
+//     asinList: listOf('text'),         // a list of texts, each one checked
 //     hiddenFields: withDefault('list', () => []),
 //   }) {}
 //
@@ -45,9 +46,16 @@ export interface RecordKind<R = unknown> {
   fromJson(json: unknown, path?: string): unknown;
 }
 
-/** A field holding a list of nested records. */
-export interface ListOfKind<R = unknown> {
-  readonly listOf: RecordKind<R>;
+/** What a list's elements are read as: one JSON type each, or a record. */
+export type ElementKind = 'text' | 'number' | 'int' | 'bool' | RecordKind;
+
+/**
+ * A field holding a list whose every element is read as `listOf`: a list of
+ * nested records, or of texts or numbers. A null element is refused like any
+ * other value of the wrong type (unlike `'list'`, which keeps elements as sent).
+ */
+export interface ListOfKind<E extends ElementKind = ElementKind> {
+  readonly listOf: E;
 }
 
 export type Kind = ScalarKind | RecordKind | ListOfKind;
@@ -72,8 +80,8 @@ export type ValueOf<K> = K extends 'text'
         ? unknown[]
         : K extends 'any'
           ? unknown
-          : K extends ListOfKind<infer R>
-            ? R[]
+          : K extends ListOfKind<infer E>
+            ? ValueOf<E>[]
             : K extends RecordKind<infer R>
               ? R
               : never;
@@ -109,9 +117,9 @@ export function isJsonObject(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Declares a list-of-records field. */
-export function listOf<R>(record: RecordKind<R>): ListOfKind<R> {
-  return { listOf: record };
+/** Declares a list field: of nested records (`listOf(ShopRight)`) or of texts (`listOf('text')`). */
+export function listOf<const E extends ElementKind>(element: E): ListOfKind<E> {
+  return { listOf: element };
 }
 
 /** Declares a field that holds `orElse()` when the key is missing or null. */
@@ -180,7 +188,8 @@ export function readValue(kind: Kind, v: unknown, path: string): unknown {
   }
   if (isListOf(kind)) {
     if (!Array.isArray(v)) return fail('a list');
-    return (v as unknown[]).map((e, i) => readRecord(kind.listOf, e, `${path}[${i}]`));
+    const element = kind.listOf;
+    return (v as unknown[]).map((e, i) => readValue(element, e, `${path}[${i}]`));
   }
   return readRecord(kind, v, path);
 }
@@ -189,7 +198,10 @@ export function readValue(kind: Kind, v: unknown, path: string): unknown {
 export function writeValue(kind: Kind, v: unknown): unknown {
   if (kind === 'list') return [...(v as unknown[])];
   if (typeof kind === 'string') return v;
-  if (isListOf(kind)) return (v as { toJson(): JsonMap }[]).map((e) => e.toJson());
+  if (isListOf(kind)) {
+    if (typeof kind.listOf === 'string') return [...(v as unknown[])];
+    return (v as { toJson(): JsonMap }[]).map((e) => e.toJson());
+  }
   return (v as { toJson(): JsonMap }).toJson();
 }
 
@@ -285,4 +297,19 @@ export function tryParse<T>(parser: Parser<T>, json: unknown): T | undefined {
     console.warn('tryParse:', e instanceof Error ? e.message : String(e));
     return undefined;
   }
+}
+
+/**
+ * For a record whose `toJson` writes some keys only when it holds them: takes
+ * those keys out of `json` when `record` leaves them absent.
+ */
+export function omitAbsent<R extends object>(
+  json: JsonMap,
+  record: R,
+  keys: readonly (keyof R & string)[],
+): JsonMap {
+  for (const key of keys) {
+    if (record[key] === undefined || record[key] === null) delete json[key];
+  }
+  return json;
 }

@@ -157,7 +157,15 @@ export function valueOfKind(kind: Kind, noise: Noise): fc.Arbitrary<unknown> {
     case 'any':
       return anyJson;
   }
-  if ('listOf' in kind) return fc.array(nearFields(fieldsOf(kind.listOf), noise), { maxLength: 4 });
+  if ('listOf' in kind) {
+    const element = kind.listOf;
+    if (typeof element === 'string') {
+      // Noisy lists now and then hold an element of another type (or null).
+      const value = noise === 'valid' ? valueOfKind(element, noise) : nearValue(element, noise);
+      return fc.array(value, { maxLength: 5 });
+    }
+    return fc.array(nearFields(fieldsOf(element), noise), { maxLength: 4 });
+  }
   return nearFields(fieldsOf(kind), noise);
 }
 
@@ -276,6 +284,19 @@ export function readWith<T>(
   record: (new () => T) & { fromJson(json: unknown): unknown },
 ): (json: unknown) => T {
   return (json) => record.fromJson(json) as T;
+}
+
+/**
+ * The law on answers near a declared record's fields, as a check to run
+ * later: tables of several records hold these, since a list of different
+ * record classes has no one type to read with.
+ */
+export function recordLaw<T>(
+  record: (new () => T) & { fromJson(json: unknown): unknown },
+  numRuns?: number,
+): () => Promise<void> {
+  return () =>
+    expectReaderLaw({ arbitrary: answerLike(nearRecord(record)), read: readWith(record), numRuns });
 }
 
 /**
