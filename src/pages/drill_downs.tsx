@@ -1,0 +1,58 @@
+import { LazyView } from '../core/lazy_module';
+import { Nav } from '../core/route_stack';
+import type { AdData } from '../models/ad_data';
+import type { ProductInfo } from '../models/product_info';
+import type { ProfitData } from '../models/profit_data';
+import type { TimeRangeInfo } from '../models/time_range_info';
+import type { ShopRight } from '../models/user_config';
+import { PageModules } from '../page_modules';
+
+/**
+ * The screens that the dashboard and the detail tables open. Each entry
+ * pushes the real screen once its code exists; until then a titled frame
+ * stands in, carrying what it was handed (`arguments`), so the opening
+ * screens can be built and tested before their targets.
+ */
+export interface AsinAnalysisArgs {
+  /** 1 an ASIN (or an MSKU row), 2 a parent ASIN. */
+  asinType: number;
+  currency: string;
+  mergeAsin: boolean;
+  mergeParentAsin: boolean;
+  /** Absent: the screen's own default, today ("站点今日" is handed over as absent). */
+  timeRange: TimeRangeInfo | undefined;
+  productInfo: ProductInfo;
+}
+
+export interface DetailTableArgs<T> {
+  record: T;
+  shops: readonly ShopRight[];
+  currency: string;
+  timeRange: TimeRangeInfo;
+}
+
+function standIn(title: string, args: unknown): Promise<unknown> {
+  return Nav.to(
+    () => <LazyView module={PageModules.later} render={(m) => <m.LaterPage title={title} />} />,
+    { arguments: args },
+  );
+}
+
+export const DrillDowns = {
+  /** The real-time sales screen, from the sales card. */
+  openRealtimePage: (args: { shops: readonly ShopRight[]; currency: string }): Promise<unknown> =>
+    standIn('汇拓助手', args),
+
+  /** The advertising detail table, from the ad card. */
+  openAdDataPage: (args: DetailTableArgs<AdData>): Promise<unknown> => standIn('广告播报', args),
+
+  /** The profit detail table, from the profit card. */
+  openProfitDataPage: (args: DetailTableArgs<ProfitData>): Promise<unknown> =>
+    standIn('利润统计', args),
+
+  /** The per-product analysis, from the top list, the real-time rows and the profit tables. */
+  openAsinAnalysisPage: (args: AsinAnalysisArgs): Promise<unknown> => {
+    const handed = args.timeRange?.type === '站点今日' ? { ...args, timeRange: undefined } : args;
+    return standIn('ASIN分析', handed);
+  },
+};
