@@ -464,7 +464,7 @@ function tooltipBox(
     borderWidth: 1,
     borderRadius: radius,
     padding: [8, 8, 4, 8],
-    extraCssText: 'box-shadow:none;max-width:240px;white-space:nowrap;',
+    extraCssText: 'box-shadow:none;max-width:240px;white-space:normal;overflow-wrap:anywhere;',
     axisPointer,
     formatter: () => markup,
     position: (point, _params, _dom, _rect, size) => {
