@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { pathOf, tokenRule } from './auth';
+import { DemoClock } from './clock';
 import type { DemoContext } from './context';
 import { FaultSwitch, RequestLog, controlRoutes, faultHook, recordHook } from './control';
 import { fail } from './envelope';
@@ -19,6 +20,7 @@ export function buildServer(settings: ServerSettings = loadServerSettings()): Fa
     sessions: new SessionStore(settings.phone),
     log: new RequestLog(),
     faults: new FaultSwitch(),
+    clock: new DemoClock(),
   };
   app.decorate('demo', demo);
   installBodyParsers(app);

@@ -1,3 +1,4 @@
+import type { DemoClock } from './clock';
 import type { FaultSwitch, RequestLog } from './control';
 import type { SessionStore } from './sessions';
 import type { ServerSettings } from './settings';
@@ -8,6 +9,8 @@ export interface DemoContext {
   sessions: SessionStore;
   log: RequestLog;
   faults: FaultSwitch;
+  /** "Now" of every statistic; tests may fix it. */
+  clock: DemoClock;
 }
 
 declare module 'fastify' {
