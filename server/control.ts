@@ -216,7 +216,8 @@ const ECHO_BODIES = {
 export const controlRoutes: FastifyPluginAsync = async (app) => {
   const { log, faults, sessions, clock } = app.demo;
 
-  app.addHook('onClose', async () => faults.endWaits());
+  // Before the server stops: it waits for held answers, which would hold it up to a minute.
+  app.addHook('preClose', async () => faults.endWaits());
 
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress)) {

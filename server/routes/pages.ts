@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { listPage, listPagePaths } from '../h5/demo_pages';
 import { renderListPage } from '../h5/list_page';
+import { MULTI_PLATFORM_BOARD_PATH, multiPlatformBoardPage } from '../h5/multi_platform_board';
 import { BRIDGE_SCRIPT_PATH } from '../h5/page_kit';
 import {
   appDownloadPage,
@@ -31,6 +32,7 @@ const staticPages: Record<string, () => string> = {
   'registrationAgreement.html': registrationAgreementPage,
   'appDownload.html': appDownloadPage,
   'bridgeTest.html': () => bridgeTestPage(),
+  [MULTI_PLATFORM_BOARD_PATH]: multiPlatformBoardPage,
 };
 
 /** Every page path this module answers. */
