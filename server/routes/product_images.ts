@@ -29,26 +29,60 @@ function escapeXml(text: string): string {
     .replace(/"/g, '&quot;');
 }
 
+const COLOUR_NAMES: Readonly<Record<string, string>> = {
+  BK: 'Black',
+  WH: 'White',
+  BL: 'Blue',
+  GR: 'Grey',
+  RD: 'Red',
+  NT: 'Natural',
+  BR: 'Brown',
+  PK: 'Pink',
+  GN: 'Green',
+};
+
+const DANGLING = new Set(['for', 'with', 'of', 'and', '&', 'to']);
+
+/** The product's name in lines of at most about 14 characters, at most three. */
+function nameLines(name: string): string[] {
+  const lines: string[][] = [];
+  for (const word of name.split(' ')) {
+    const last = lines.at(-1);
+    if (last && [...last, word].join(' ').length <= 14) last.push(word);
+    else if (lines.length < 3) lines.push([word]);
+    else break;
+  }
+  // A cut name does not end in "for" or "with".
+  while (lines.length > 0) {
+    const last = lines[lines.length - 1];
+    while (last.length > 0 && DANGLING.has(last[last.length - 1].toLowerCase())) last.pop();
+    if (last.length > 0 || lines.length === 1) break;
+    lines.pop();
+  }
+  return lines.map((l) => l.join(' '));
+}
+
 /** A square picture of a SKU, `size` pixels wide. */
 export function productPicture(sku: string, size: number): string {
   const model = spus.find((m) => m.skus.includes(sku));
-  const [ground, ink] = PALETTE[sku.slice(sku.lastIndexOf('-') + 1)] ?? PALETTE.GR;
-  const words = (model?.name ?? sku).split(' ');
-  const lines = [words.slice(0, 2).join(' '), words.slice(2, 4).join(' ')].filter(Boolean);
+  const colour = sku.slice(sku.lastIndexOf('-') + 1);
+  const [ground, ink] = PALETTE[colour] ?? PALETTE.GR;
+  const lines = nameLines(model?.name ?? sku);
+  const top = 66 - (lines.length - 1) * 4.5;
   const text = lines
     .map(
       (line, i) =>
-        `<text x="50" y="${72 + i * 9}" font-size="7.5" text-anchor="middle" fill="${ink}">${escapeXml(line)}</text>`,
+        `<text x="50" y="${top + i * 9}" font-size="8" font-weight="600" text-anchor="middle">${escapeXml(line)}</text>`,
     )
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+  const initial = escapeXml((model?.brand ?? sku).slice(0, 1));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100" font-family="Helvetica, Arial, 'Noto Sans', sans-serif" fill="${ink}">
 <rect width="100" height="100" fill="#ffffff"/>
-<rect x="6" y="6" width="88" height="88" rx="10" fill="${ground}"/>
-<circle cx="50" cy="38" r="18" fill="${ink}" fill-opacity="0.18"/>
-<text x="50" y="44" font-size="16" font-weight="700" text-anchor="middle" fill="${ink}">${escapeXml(
-    (model?.brand ?? '').slice(0, 1),
-  )}</text>
+<rect x="5" y="5" width="90" height="90" rx="12" fill="${ground}"/>
+<circle cx="50" cy="32" r="15" fill="${ink}" fill-opacity="0.16"/>
+<text x="50" y="38" font-size="16" font-weight="700" text-anchor="middle">${initial}</text>
 ${text}
+<text x="50" y="88" font-size="6" text-anchor="middle" fill-opacity="0.75">${escapeXml(COLOUR_NAMES[colour] ?? colour)}</text>
 </svg>`;
 }
 
