@@ -179,20 +179,25 @@ const HOURS_SALT = seedOf('hours');
 
 /**
  * A bounded memo: past days never change, and the dashboard asks for the
- * same days again and again (every card, every page of the top list).
+ * same days again and again (every card, every page of the top list). It
+ * keeps two generations and drops the older one when the newer is full, so
+ * both a hit and a miss cost the same however long it runs.
  */
 class Memo<T> {
-  private readonly map = new Map<string, T>();
+  private recent = new Map<string, T>();
+  private older = new Map<string, T>();
 
   constructor(private readonly limit: number) {}
 
   get(key: string, make: () => T): T {
-    let v = this.map.get(key);
-    if (v === undefined) {
-      v = make();
-      this.map.set(key, v);
-      if (this.map.size > this.limit) this.map.delete(this.map.keys().next().value as string);
+    let v = this.recent.get(key);
+    if (v !== undefined) return v;
+    v = this.older.get(key) ?? make();
+    if (this.recent.size >= this.limit / 2) {
+      this.older = this.recent;
+      this.recent = new Map();
     }
+    this.recent.set(key, v);
     return v;
   }
 }
