@@ -8,15 +8,7 @@ import { Clock } from '../../utils/clock';
 import { CommonUtils } from '../../utils/common_utils';
 import { ReportUtil } from '../../utils/report_util';
 import { AdCardController } from './ad_card_controller';
-import {
-  failed,
-  ok,
-  pendingRequests,
-  settle,
-  shops,
-  testFilter,
-  useShops,
-} from './card_test_support';
+import { failed, ok, pendingRequests, shops, testFilter, useShops } from './card_test_support';
 import type { DashboardCardController } from './dashboard_card_controller';
 import { dashboardShopIdList } from './dashboard_filter';
 import { ProfitCardController } from './profit_card_controller';
