@@ -49,6 +49,8 @@ async function cardsFilled(page: Page): Promise<void> {
   await expect(card(page, 'warehouse-stock').locator('.warehouse-tile-figure')).toHaveText(FIGURE);
   await expect(card(page, 'profit-income').locator('.profit-figure-value')).toHaveText(FIGURE);
   await expect(page.getByTestId('loading-masker')).toHaveCount(0);
+  // The login's toast has gone, so screenshots show the cards.
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 4000 });
 }
 
 test('every card is filled from the back office, one request each', async ({
@@ -334,4 +336,101 @@ test('the hidden-profit account sees none of the profit figures it was sent', as
   await expect(page.getByTestId('profit-income').locator('.profit-figure-value')).toHaveText(
     FIGURE,
   );
+});
+
+test('a failed warehouse answer reads "-", never zero stock; a failed refresh keeps the figures', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await demo.fault({ path: WAREHOUSE, kind: 'code', code: 500, msg: '服务异常', times: 1 });
+  await demo.fault({ path: SALES, kind: 'status', status: 502, times: 1 });
+  await logInToShell(page, context, demo, demoPhone);
+  await expect(card(page, 'ad-card').locator('.ad-cell-value').first()).toHaveText(FIGURE);
+  const wh = card(page, 'warehouse-card');
+  await expect(page.getByTestId('warehouse-stock').locator('.warehouse-tile-figure')).toHaveText(
+    '-',
+  );
+  await expect(page.getByTestId('warehouse-inbound').locator('.warehouse-tile-figure')).toHaveText(
+    '-',
+  );
+  await expect(wh.getByText('暂无数据')).toBeVisible();
+  await expect(page.getByTestId('sales-amount')).toHaveText('');
+  await scrollTo(page, wh);
+  await page.screenshot({ path: `${SHOTS}/dashboard_warehouse_failed.png` });
+
+  // Pulled to refresh: the figures come.
+  await scroller(page).evaluate((el) => (el.scrollTop = 0));
+  await pullToRefresh(page);
+  await cardsFilled(page);
+  const figures = await page.getByTestId('sales-amount').textContent();
+
+  // The next refresh fails: the figures shown stay.
+  await demo.fault({ path: SALES, kind: 'code', code: -1, times: 1 });
+  await page.getByTestId('sales-mode').click();
+  await page.getByTestId('sales-mode').click();
+  await expect(page.getByTestId('loading-masker')).toHaveCount(0);
+  await expect(page.getByTestId('sales-amount')).toHaveText(figures ?? '');
+});
+
+/** A finger pulling the list down from its top, as antd-mobile's pull-to-refresh hears it. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await scroller(page).boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => {
+    await page.evaluate(
+      ([t, px, py]) => {
+        const target = document.elementFromPoint(px as number, py as number) ?? document.body;
+        const init = {
+          identifier: 1,
+          target,
+          clientX: px as number,
+          clientY: py as number,
+        };
+        const touchObj = new Touch(init);
+        const name = (t as string).toLowerCase();
+        target.dispatchEvent(
+          new TouchEvent(name, {
+            bubbles: true,
+            cancelable: true,
+            touches: name === 'touchend' ? [] : [touchObj],
+            targetTouches: name === 'touchend' ? [] : [touchObj],
+            changedTouches: [touchObj],
+          }),
+        );
+      },
+      [type, x, y + dy] as const,
+    );
+  };
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 200);
+}
+
+test('a late answer of an earlier range never replaces the latest one', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await logInToShell(page, context, demo, demoPhone);
+  await cardsFilled(page);
+  const profitCard = card(page, 'profit-card');
+  await scrollTo(page, profitCard);
+  const income = page.getByTestId('profit-income').locator('.profit-figure-value');
+
+  // 昨天 answers late; 近7天, chosen after it, answers at once.
+  await demo.fault({ path: PROFIT, kind: 'delay', delayMs: 2500, times: 1 });
+  await profitCard.getByRole('button', { name: '站点今日' }).click();
+  await page.getByRole('menuitem', { name: '昨天' }).click();
+  await profitCard.getByRole('button', { name: '昨天' }).click();
+  await page.getByRole('menuitem', { name: '近7天' }).click();
+  await expect(page.getByTestId('loading-masker')).toHaveCount(0);
+  const week = await income.textContent();
+  await page.waitForTimeout(3000);
+  await expect(income).toHaveText(week ?? '');
+  await expect(page.getByTestId('loading-masker')).toHaveCount(0);
+  const bodies = await bodiesOf(demo, PROFIT);
+  expect(bodies.slice(-2).map((b) => b.startDate !== b.endDate)).toEqual([false, true]);
 });
