@@ -85,6 +85,22 @@ test('every card is filled from the back office, one request each', async ({
   // Back to the top with the button.
   await page.getByRole('button', { name: '回到顶部' }).click();
   await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.getByRole('button', { name: '回到顶部' })).toHaveCount(0);
+
+  // The multi-platform row opens the board in the embedded page, and back.
+  await page.getByTestId('multi-platform-row').click();
+  await expect(page.locator('iframe[src*="/multiPlatformBoard.html?"]')).toBeVisible();
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+});
+
+test('an account with some card codes sees only those cards', async ({ page, context, demo }) => {
+  await logInToShell(page, context, demo, '13800138004');
+  await expect(page.getByTestId('sales-amount')).toHaveText(FIGURE);
+  await expect(page.locator('.dashboard-entry')).toHaveCount(3);
+  for (const id of ['ad-card', 'warehouse-card', 'profit-card', 'multi-platform-row']) {
+    await expect(page.getByTestId(id)).toHaveCount(0);
+  }
 });
 
 test('one shop and JPY scope every card and its labels, and come back after a restart', async ({
@@ -356,6 +372,7 @@ test('a failed warehouse answer reads "-", never zero stock; a failed refresh ke
   );
   await expect(wh.getByText('暂无数据')).toBeVisible();
   await expect(page.getByTestId('sales-amount')).toHaveText('');
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 4000 });
   await scrollTo(page, wh);
   await page.screenshot({ path: `${SHOTS}/dashboard_warehouse_failed.png` });
 
