@@ -196,6 +196,17 @@ test('the ad card: its range, its second page, and a new field order', async ({
   const siteDay = await first.textContent();
 
   await ad.getByRole('button', { name: '站点今日' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText([
+    '站点今日',
+    '今天',
+    '昨天',
+    '近7天',
+    '近30天',
+    '本月',
+    '上月',
+    '自定义',
+  ]);
+  await page.screenshot({ path: `${SHOTS}/dashboard_ad_range_menu.png` });
   await page.getByRole('menuitem', { name: '近7天' }).click();
   await expect(ad.getByRole('button', { name: '近7天' })).toBeVisible();
   await expect(page.getByTestId('loading-masker')).toHaveCount(0);
@@ -221,6 +232,9 @@ test('the ad card: its range, its second page, and a new field order', async ({
   await page.getByRole('button', { name: '设置' }).click();
   const settings = page.getByTestId('dashboard-setting-page');
   await expect(settings).toBeVisible();
+  // Once the page has slid in.
+  await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
+  await page.waitForTimeout(200);
   await page.screenshot({ path: `${SHOTS}/dashboard_settings.png` });
   const chips = settings.locator('[data-chip]');
   await dragChip(page, chips.nth(0), chips.nth(2));
