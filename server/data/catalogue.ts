@@ -338,7 +338,8 @@ export interface Spu {
   fbaFeeUsd: number;
 }
 
-const COLOURS: Readonly<Record<string, string>> = {
+/** The colour codes that end a SKU, with the names titles and pictures give them. */
+export const COLOURS: Readonly<Record<string, string>> = {
   BK: 'Black',
   WH: 'White',
   BL: 'Blue',

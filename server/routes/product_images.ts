@@ -4,7 +4,7 @@
 // drawn card in the colour of the SKU, so no picture file is needed.
 
 import type { FastifyPluginAsync } from 'fastify';
-import { skuOfImage, spus } from '../data/catalogue';
+import { COLOURS, skuOfImage, spus } from '../data/catalogue';
 
 const FILE = /^([A-Z0-9]{11})\._SL(\d{2,4})_{1,2}\.jpg$/;
 
@@ -28,18 +28,6 @@ function escapeXml(text: string): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;');
 }
-
-const COLOUR_NAMES: Readonly<Record<string, string>> = {
-  BK: 'Black',
-  WH: 'White',
-  BL: 'Blue',
-  GR: 'Grey',
-  RD: 'Red',
-  NT: 'Natural',
-  BR: 'Brown',
-  PK: 'Pink',
-  GN: 'Green',
-};
 
 const DANGLING = new Set(['for', 'with', 'of', 'and', '&', 'to']);
 
@@ -82,7 +70,7 @@ export function productPicture(sku: string, size: number): string {
 <circle cx="50" cy="32" r="15" fill="${ink}" fill-opacity="0.16"/>
 <text x="50" y="38" font-size="16" font-weight="700" text-anchor="middle">${initial}</text>
 ${text}
-<text x="50" y="88" font-size="6" text-anchor="middle" fill-opacity="0.75">${escapeXml(COLOUR_NAMES[colour] ?? colour)}</text>
+<text x="50" y="88" font-size="6" text-anchor="middle" fill-opacity="0.75">${escapeXml(COLOURS[colour] ?? colour)}</text>
 </svg>`;
 }
 
