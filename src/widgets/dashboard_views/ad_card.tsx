@@ -5,6 +5,7 @@ import { MyWidgets } from '../my_widgets';
 import { PopDownViews } from '../pop_down/pop_down_views';
 import { AdCardController, type AdCell } from './ad_card_controller';
 import { CardHeader } from './card_header';
+import { FitText } from './fit_text';
 import './dashboard_cards.css';
 
 function AdCellView({ cell }: { cell: AdCell }) {
@@ -13,7 +14,7 @@ function AdCellView({ cell }: { cell: AdCell }) {
     <div className="ad-cell" data-field={cell.name}>
       <div className="ad-cell-label">{cell.label}</div>
       <div className="ad-cell-value">
-        <span className="fit-text">{cell.figure.value}</span>
+        <FitText text={cell.figure.value} max={18} />
         {cell.figure.suffix && <span className="ad-cell-suffix">{cell.figure.suffix}</span>}
       </div>
       <div className="ad-cell-change">

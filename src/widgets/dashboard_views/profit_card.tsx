@@ -3,6 +3,7 @@ import { useRoute, useUpdate } from '../../core/hooks';
 import { MyWidgets } from '../my_widgets';
 import { PopDownViews } from '../pop_down/pop_down_views';
 import { CardHeader } from './card_header';
+import { FitText } from './fit_text';
 import { ProfitCardController, type ProfitFigure } from './profit_card_controller';
 import './dashboard_cards.css';
 
@@ -11,7 +12,7 @@ function Figure({ f, accent, testId }: { f: ProfitFigure; accent?: string; testI
     <div className="profit-figure" data-testid={testId} data-hidden={f.hidden}>
       <div className="profit-figure-label">{f.label}</div>
       <div className="profit-figure-value" style={{ color: accent }}>
-        <span className="fit-text">{f.figure.value}</span>
+        <FitText text={f.figure.value} max={20} />
         {f.figure.suffix && <span className="profit-figure-suffix">{f.figure.suffix}</span>}
       </div>
       <div className="profit-figure-ratio">

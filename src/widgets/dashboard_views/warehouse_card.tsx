@@ -2,6 +2,7 @@ import { Get } from '../../core/controller';
 import { useUpdate } from '../../core/hooks';
 import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
+import { FitText } from './fit_text';
 import { WarehouseCardController } from './warehouse_card_controller';
 import './dashboard_cards.css';
 
@@ -42,11 +43,15 @@ export function WarehouseCardView({ controller }: { controller?: WarehouseCardCo
       <div className="warehouse-tiles">
         <div className="warehouse-tile is-inbound" data-testid="warehouse-inbound">
           <div className="warehouse-tile-label">{c.inBoundLabel}</div>
-          <div className="warehouse-tile-figure fit-text">{tiles.inBound}</div>
+          <div className="warehouse-tile-figure">
+            <FitText text={tiles.inBound} max={20} />
+          </div>
         </div>
         <div className="warehouse-tile is-stock" data-testid="warehouse-stock">
           <div className="warehouse-tile-label">{c.stockLabel}</div>
-          <div className="warehouse-tile-figure fit-text">{tiles.stock}</div>
+          <div className="warehouse-tile-figure">
+            <FitText text={tiles.stock} max={20} />
+          </div>
         </div>
       </div>
       <div className="warehouse-table-head">
