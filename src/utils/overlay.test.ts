@@ -57,23 +57,37 @@ describe('Overlay', () => {
 });
 
 describe('Overlay before its code has arrived', () => {
-  it('shows only the latest command, and nothing after a dismissal', async () => {
+  // A stand-in for the toast code, so the test sees exactly what reaches it.
+  const fake = { show: vi.fn(), clear: vi.fn() };
+
+  beforeEach(() => {
     vi.resetModules();
+    fake.show.mockClear();
+    fake.clear.mockClear();
+    vi.doMock('./overlay_toast', () => ({ Toast: fake }));
+  });
+
+  afterEach(() => {
+    vi.doUnmock('./overlay_toast');
+    vi.resetModules();
+  });
+
+  it('shows only the latest command once the code arrives', async () => {
     const { Overlay: fresh } = await import('./overlay');
     fresh.showLoading('第一条');
     fresh.toast('第二条');
     expect(fresh.isShow).toBe(true);
-    await act(() => fresh.prefetch());
-    expect(await screen.findByText('第二条')).toBeInTheDocument();
-    expect(screen.queryByText('第一条')).toBeNull();
-    act(() => fresh.dismiss());
+    await fresh.prefetch();
+    expect(fake.show).toHaveBeenCalledTimes(1);
+    expect(fake.show).toHaveBeenCalledWith(expect.objectContaining({ content: '第二条' }));
+  });
 
-    vi.resetModules();
-    const { Overlay: again } = await import('./overlay');
-    again.showLoading('不该出现');
-    again.dismiss();
-    await act(() => again.prefetch());
-    expect(screen.queryByText('不该出现')).toBeNull();
-    expect(again.isShow).toBe(false);
+  it('shows nothing when dismissed before the code arrives', async () => {
+    const { Overlay: fresh } = await import('./overlay');
+    fresh.showLoading('不该出现');
+    fresh.dismiss();
+    await fresh.prefetch();
+    expect(fake.show).not.toHaveBeenCalled();
+    expect(fresh.isShow).toBe(false);
   });
 });
