@@ -210,7 +210,11 @@ describe('TopCardController failed first page', () => {
   it.each([
     ['a code other than 0', failed('稍后再试'), '稍后再试'],
     ['rows that are not a list', { code: 0, msg: '', data: { pageNo: 1, rows: {} } }, undefined],
-    ['a row of the wrong kind', { code: 0, msg: '', data: { rows: [{ saleNum: 'x' }] } }, undefined],
+    [
+      'a row of the wrong kind',
+      { code: 0, msg: '', data: { rows: [{ saleNum: 'x' }] } },
+      undefined,
+    ],
     ['data that is not an object', { code: 0, msg: '', data: 'rows' }, undefined],
   ])('with the same filters the rows stay and %s is said', async (_what, envelope, msg) => {
     const ctrl = await withFirstPage();

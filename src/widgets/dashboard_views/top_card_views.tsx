@@ -272,7 +272,15 @@ function ShopLine({ row }: { row: HomeTopItemInfo }) {
   );
 }
 
-function ProductCell({ row, cell, title }: { row: HomeTopItemInfo; cell: LeftCell; title: string }) {
+function ProductCell({
+  row,
+  cell,
+  title,
+}: {
+  row: HomeTopItemInfo;
+  cell: LeftCell;
+  title: string;
+}) {
   const first = cell.names[0] ?? '';
   const hasLink = cell.link !== undefined;
   const onLongPress = useCallback(() => void copyName(first), [first]);
@@ -306,7 +314,15 @@ function ProductCell({ row, cell, title }: { row: HomeTopItemInfo; cell: LeftCel
   );
 }
 
-function NameCell({ row, cell, type }: { row: HomeTopItemInfo; cell: LeftCell; type: TopTypeInfo }) {
+function NameCell({
+  row,
+  cell,
+  type,
+}: {
+  row: HomeTopItemInfo;
+  cell: LeftCell;
+  type: TopTypeInfo;
+}) {
   const name = shownName(cell);
   let flag = '';
   if (type.value === 6) {
@@ -315,7 +331,11 @@ function NameCell({ row, cell, type }: { row: HomeTopItemInfo; cell: LeftCell; t
     flag = typeof firstSite === 'string' ? CountryFlag.getCountryFlag(firstSite) : '';
   }
   return (
-    <div className="top-name" role="button" onClick={() => MyWidgets.showConfirmAlert(type.text, name)}>
+    <div
+      className="top-name"
+      role="button"
+      onClick={() => MyWidgets.showConfirmAlert(type.text, name)}
+    >
       {flag && <span className="top-flag">{flag}</span>}
       <span className="top-one-line">{name}</span>
     </div>
@@ -409,7 +429,8 @@ export function useSideSync(
     const els = refs.map((r) => r.current).filter((e): e is HTMLElement => e !== null);
     let leader: HTMLElement | undefined;
     for (const el of els) {
-      if (Math.abs(el.scrollLeft - ctrl.horizontalOffset) >= 1) el.scrollLeft = ctrl.horizontalOffset;
+      if (Math.abs(el.scrollLeft - ctrl.horizontalOffset) >= 1)
+        el.scrollLeft = ctrl.horizontalOffset;
     }
     const cleanups = els.map((el) => {
       const lead = () => {
