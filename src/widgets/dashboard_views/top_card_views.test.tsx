@@ -77,11 +77,11 @@ describe('top list title row', () => {
   }
 
   it.each([
-    ['毛利润($)', false, true],
+    ['毛利润(US$)', false, true],
     ['毛利率', false, true],
-    ['毛利润($)', true, false],
+    ['毛利润(US$)', true, false],
     ['毛利率', true, false],
-    ['销售额($)', true, true],
+    ['销售额(US$)', true, true],
     ['小类目排名', false, false],
   ])('%s with profit hidden %s sorts: %s', (title, hidden, sorts) => {
     const { onTap } = titles(hidden);
