@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The test-only page of the top list, answered by fixtures (see e2e/harness/top_list_harness.tsx). */
+async function openHarness(page: Page, query = '') {
+  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204, body: '' }));
+  await page.goto(`/__harness/#top_list${query}`);
+  await expect(page.locator('[data-testid="top-card"] .top-slot').first()).toBeVisible();
+}
+
+interface SentPage {
+  topType: number;
+  mergeAsin: boolean;
+  orderBy: string;
+  desc: boolean | null;
+  pageNo: number;
+}
+
+const sent = (page: Page) => page.evaluate(() => window.__topRequests as unknown as SentPage[]);
+
+const card = '[data-testid="top-card"]';
+const landscape = '[data-testid="top-page"]';
+
+/** The codes (or names) of the rows drawn, in order. */
+async function rowNames(page: Page, root: string): Promise<string[]> {
+  return page
+    .locator(`${root} .top-left`)
+    .evaluateAll((els) =>
+      els.map((e) =>
+        (e.querySelector('.top-code, .top-name .top-one-line')?.textContent ?? '').trim(),
+      ),
+    );
+}
+
+async function scrollListToEnd(page: Page) {
+  await page.locator('[data-testid="dashboard-list"]').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+test.describe('top list on the harness page', () => {
+  test('the card pages to 没有更多了... with rows windowed', async ({ page, errors }) => {
+    await openHarness(page);
+    await expect(page.locator(`${card} .top-code`).first()).toHaveText('B0TOP00001');
+    for (let i = 0; i < 6; i++) {
+      await scrollListToEnd(page);
+      await page.waitForTimeout(350);
+    }
+    await expect(page.getByText('没有更多了...')).toBeVisible();
+    const pages = (await sent(page)).map((r) => r.pageNo);
+    expect(pages).toEqual([1, 2, 3, 4, 5]);
+    // 48 rows received, far fewer drawn.
+    const drawn = await page.locator(`${card} .top-slot`).count();
+    expect(drawn).toBeLessThan(30);
+    await page.screenshot({ path: 'test-results/screens/top_card_end.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('grouping by 店铺, sorting and merging', async ({ page, errors }) => {
+    await openHarness(page);
+    await page.screenshot({ path: 'test-results/screens/top_card.png' });
+    await page.locator(`${card} .top-chooser-bar .selector-btn`).first().click();
+    await page.getByRole('menuitem', { name: '店铺', exact: true }).click();
+    await expect(page.locator(`${card} .top-title-left-text`)).toHaveText('  店铺');
+    await expect(page.locator(`${card} .top-name`).first()).toBeVisible();
+    const byShop = await rowNames(page, card);
+    expect([...byShop].sort()).toEqual(['Kivo Home JP', 'Lumora DE', 'Lumora US']);
+    await expect(page.locator(`${card} .top-merge`)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/top_card_shop.png' });
+
+    // A tap on 销量 while it descends sorts ascending.
+    await page.locator(`${card} [data-title="销量"]`).click();
+    await expect(page.locator(`${card} [data-title="销量"] .mfw-sort-icon`)).toHaveAttribute(
+      'data-sort',
+      '1',
+    );
+    await expect.poll(() => rowNames(page, card)).toEqual([...byShop].reverse());
+    expect((await sent(page)).at(-1)).toMatchObject({
+      topType: 5,
+      orderBy: 'saleNum',
+      desc: false,
+    });
+
+    // Back to ASIN: the merge toggle merges the two shops of each product.
+    await page.locator(`${card} .top-chooser-bar .selector-btn`).first().click();
+    await page.getByRole('menuitem', { name: 'ASIN', exact: true }).click();
+    await expect(page.locator(`${card} .top-merge`)).toHaveText('ASIN汇总');
+    await page.locator(`${card} .top-merge`).click();
+    await expect(page.locator(`${card} .top-merge`)).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator(`${card} .top-shop-count`).first()).toHaveText('2');
+    expect((await sent(page)).at(-1)).toMatchObject({ topType: 1, mergeAsin: true, pageNo: 1 });
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.isTopMerge1')),
+    ).not.toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  test('hidden profit columns show *** and take no sort', async ({ page }) => {
+    await openHarness(page, '?hide=profit');
+    const profit = page.locator(`${card} [data-title="毛利润(US$)"]`);
+    await expect(profit.locator('.mfw-sort-icon')).toHaveCount(0);
+    await profit.click({ force: true });
+    await page.waitForTimeout(300);
+    expect((await sent(page)).filter((r) => r.orderBy !== 'saleNum')).toEqual([]);
+    const texts = await page
+      .locator(`${card} .top-slot`)
+      .first()
+      .locator('.top-value-cell')
+      .allTextContents();
+    expect(texts.filter((t) => t === '***')).toHaveLength(2);
+  });
+
+  test('the landscape copy leaves the card alone; a row opens the analysis in portrait and comes back', async ({
+    page,
+    errors,
+  }) => {
+    await openHarness(page);
+    await page.locator(`${card} [data-title="订单量"]`).click();
+    await expect.poll(async () => (await sent(page)).at(-1)?.orderBy).toBe('orderNum');
+    await page.waitForTimeout(300);
+    await page.locator(`${card} .top-flip`).click();
+    await expect(page.locator(landscape)).toBeVisible();
+    await expect(page.locator('.landscape-frame[data-rotated="true"]')).toBeVisible();
+    await expect(page.locator(`${landscape} .mfw-slot`).first()).toBeVisible();
+    // The copy starts from the card's sort.
+    expect((await sent(page)).at(-1)).toMatchObject({ orderBy: 'orderNum', desc: true, pageNo: 1 });
+    await page.screenshot({ path: 'test-results/screens/top_page.png' });
+
+    // A grouping chosen in landscape stays there.
+    await page.locator(`${landscape} .top-chooser-bar .selector-btn`).first().click();
+    await page.getByRole('menuitem', { name: '品牌', exact: true }).click();
+    await expect(page.locator(`${landscape} .top-title-left-text`)).toHaveText('  品牌');
+    await page.screenshot({ path: 'test-results/screens/top_page_brand.png' });
+    await page.locator(`${landscape} .top-chooser-bar .selector-btn`).first().click();
+    await page.getByRole('menuitem', { name: 'ASIN', exact: true }).click();
+    await expect(page.locator(`${landscape} .top-code`).first()).toBeVisible();
+
+    // A row's figures open the analysis in portrait; back is landscape again.
+    await page.locator(`${landscape} .mfw-slot[data-row="0"] .mfw-cells`).click();
+    await expect(page.getByText('ASIN分析')).toBeVisible();
+    await expect(page.locator('.landscape-frame[data-rotated="true"]')).toHaveCount(0);
+    await page.locator('.adm-nav-bar-back').click();
+    await expect(page.locator('.landscape-frame[data-rotated="true"]')).toBeVisible();
+    await expect(page.locator(landscape)).toBeVisible();
+
+    await page.locator(`${landscape} .top-page-back`).click();
+    await expect(page.locator(landscape)).toHaveCount(0);
+    await expect(page.locator(`${card} .top-title-left-text`)).toHaveText('  ASIN/店铺');
+    await expect(page.locator(`${card} [data-title="订单量"] .mfw-sort-icon`)).toHaveAttribute(
+      'data-sort',
+      '2',
+    );
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectedTopTypeValue')),
+    ).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
