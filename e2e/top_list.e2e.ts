@@ -130,6 +130,8 @@ test.describe('top list on the harness page', () => {
     await page.locator(`${landscape} .top-chooser-bar .selector-btn`).first().click();
     await page.getByRole('menuitem', { name: '品牌', exact: true }).click();
     await expect(page.locator(`${landscape} .top-title-left-text`)).toHaveText('  品牌');
+    await expect(page.locator(`${landscape} .top-name`).first()).toBeVisible();
+    expect((await sent(page)).at(-1)).toMatchObject({ topType: 9, pageNo: 1 });
     await page.screenshot({ path: 'test-results/screens/top_page_brand.png' });
     await page.locator(`${landscape} .top-chooser-bar .selector-btn`).first().click();
     await page.getByRole('menuitem', { name: 'ASIN', exact: true }).click();

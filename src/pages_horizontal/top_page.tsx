@@ -119,7 +119,7 @@ export function TopPage() {
         <LeftOutline fontSize={22} />
       </button>
       <div className="top-page-body">
-        <TopChooserBar ctrl={ctrl} />
+        <TopChooserBar ctrl={ctrl} isHorizontal={true} />
         <FrozenTable
           className="top-page-table"
           data-testid="top-page-table"

@@ -1,4 +1,12 @@
-import { memo, useCallback, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { DownFill } from 'antd-mobile-icons';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useRoute, useUpdate } from '../../core/hooks';
 import { topTypeList, type TopTypeInfo } from '../../const/const';
 import type { HomeTopItemInfo } from '../../models/home_top_item_info';
@@ -11,7 +19,7 @@ import { ReportUtil } from '../../utils/report_util';
 import { FlipIcon, FormRow } from '../my_form_widgets';
 import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
-import { PopDownViews } from '../pop_down/pop_down_views';
+import { PopDownViews, timeRangeTypeItems } from '../pop_down/pop_down_views';
 import { SortIcon } from '../sort_icon';
 import {
   TOP_LEFT_WIDTH,
@@ -51,12 +59,81 @@ function CheckBox({ checked }: { checked: boolean }) {
   );
 }
 
+interface InlineMenuProps<T> {
+  label: string;
+  items: readonly T[];
+  textOf: (item: T) => string;
+  current: T | undefined;
+  onSelected: (item: T) => void;
+  onOpened?: () => void;
+}
+
+/**
+ * The chooser of the landscape page: its menu lies inside the page, so it
+ * turns with a page frame that is turned to landscape (a menu over the whole
+ * document would stand upright beside it).
+ */
+function InlineMenuBtn<T>(props: InlineMenuProps<T>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <span className="top-inline-menu">
+      <button
+        type="button"
+        className="selector-btn"
+        aria-expanded={open}
+        onClick={() => {
+          setOpen(!open);
+          if (!open) props.onOpened?.();
+        }}
+      >
+        <span className="selector-btn-label">{props.label}</span>
+        <DownFill className="selector-btn-arrow" fontSize={12} />
+      </button>
+      {open && (
+        <>
+          <span className="top-inline-backdrop" onClick={() => setOpen(false)} />
+          <div className="top-inline-list selector-menu" role="menu">
+            {props.items.map((item, i) => {
+              const isCurrent = item === props.current;
+              return (
+                <div
+                  key={i}
+                  role="menuitem"
+                  aria-current={isCurrent}
+                  className={`selector-menu-row${isCurrent ? ' is-current' : ''}`}
+                  onClick={() => {
+                    setOpen(false);
+                    props.onSelected(item);
+                  }}
+                >
+                  {props.textOf(item)}
+                </div>
+              );
+            })}
+          </div>
+        </>
+      )}
+    </span>
+  );
+}
+
 /** The title "排行榜" with the merge toggle, the grouping chooser and the range chooser. */
-export function TopChooserBar({ ctrl }: { ctrl: TopCardController }) {
+export function TopChooserBar({
+  ctrl,
+  isHorizontal = false,
+}: {
+  ctrl: TopCardController;
+  isHorizontal?: boolean;
+}) {
   useTopCtrl(ctrl);
   const route = useRoute();
   const type = ctrl.selectedTopType;
   const mergeLabel = type.value === 1 ? 'ASIN汇总' : type.value === 2 ? '父ASIN汇总' : undefined;
+  const rangeType = ctrl.timeRange.type ?? '';
+  const onType = (t: TopTypeInfo) => ctrl.onSelectedTopType(t);
+  const onRange = (name: string) => ctrl.onSelectedTimeRangeType(route, name);
+  const onTypeOpened = () => void ReportUtil.trackClick('click_top_card_type');
+  const onRangeOpened = () => void ReportUtil.trackClick('click_top_card_time_selector');
   return (
     <div className="top-chooser-bar">
       <span className="top-card-title">排行榜</span>
@@ -74,19 +151,37 @@ export function TopChooserBar({ ctrl }: { ctrl: TopCardController }) {
         </button>
       )}
       <span className="top-gap" />
-      {PopDownViews.getSelectorBtn<TopTypeInfo>(
-        topTypeList,
-        (t) => t.text,
-        (t) => ctrl.onSelectedTopType(t),
-        type,
-        { label: type.text, onOpened: () => void ReportUtil.trackClick('click_top_card_type') },
-      )}
-      <span className="top-gap" />
-      {PopDownViews.getTimeRangeTypeSelectorBtn(
-        ctrl.timeRange.type ?? '',
-        (name) => ctrl.onSelectedTimeRangeType(route, name),
-        ctrl.timeRange.type,
-        { onOpened: () => void ReportUtil.trackClick('click_top_card_time_selector') },
+      {isHorizontal ? (
+        <>
+          <InlineMenuBtn<TopTypeInfo>
+            label={type.text}
+            items={topTypeList}
+            textOf={(t) => t.text}
+            current={type}
+            onSelected={onType}
+            onOpened={onTypeOpened}
+          />
+          <span className="top-gap" />
+          <InlineMenuBtn<string>
+            label={rangeType}
+            items={timeRangeTypeItems(false)}
+            textOf={(n) => n}
+            current={rangeType}
+            onSelected={onRange}
+            onOpened={onRangeOpened}
+          />
+        </>
+      ) : (
+        <>
+          {PopDownViews.getSelectorBtn<TopTypeInfo>(topTypeList, (t) => t.text, onType, type, {
+            label: type.text,
+            onOpened: onTypeOpened,
+          })}
+          <span className="top-gap" />
+          {PopDownViews.getTimeRangeTypeSelectorBtn(rangeType, onRange, rangeType, {
+            onOpened: onRangeOpened,
+          })}
+        </>
       )}
     </div>
   );
