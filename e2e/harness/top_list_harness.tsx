@@ -78,7 +78,7 @@ function DashboardStandIn() {
       <div ref={listRef} style={styles.list} data-testid="dashboard-list">
         <Card label="汇拓助手" height={150} />
         <Card label="利润统计" height={120} />
-        <TopCard style={{ margin: '0 12px' }} />
+        <TopCard />
       </div>
     </div>
   );
@@ -112,7 +112,7 @@ const styles = {
   list: { flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 4 },
   card: {
     margin: '0 12px 12px',
-    borderRadius: 6,
+    borderRadius: 8,
     background: '#fff',
     padding: 15,
     boxSizing: 'border-box',

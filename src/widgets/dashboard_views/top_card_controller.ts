@@ -6,7 +6,6 @@ import { topTypeList, type TopTypeInfo } from '../../const/const';
 import { HomeTopItemInfo } from '../../models/home_top_item_info';
 import { isJsonObject, tryParse } from '../../models/json_reader';
 import { TimeRangeInfo, type DateRange } from '../../models/time_range_info';
-import type { ShopRight } from '../../models/user_config';
 import { HomeApi } from '../../network/home_api';
 import { PageModules } from '../../page_modules';
 import { DrillDowns } from '../../pages/drill_downs';
@@ -16,38 +15,17 @@ import { Overlay } from '../../utils/overlay';
 import { ReportUtil } from '../../utils/report_util';
 import type { Envelope } from '../../utils/QuroUtil';
 import { showPeriodPicker } from '../pop_down/show_period_picker';
+import {
+  appWideDashboardFilter,
+  dashboardShopIdList,
+  type DashboardFilterSource,
+} from './dashboard_filter';
 import { sortResetNeeded } from './top_card_columns';
 
 /** Tag of the dashboard card's controller; it stores the user's choices. */
 export const TOP_CARD_TAG = 'DashboardPage';
 /** Tag of the landscape copy's controller; it stores nothing. */
 export const TOP_PAGE_TAG = 'TopPage';
-
-/** The dashboard's filters that every card request is scoped by. */
-export interface DashboardFilter {
-  currency: string;
-  shops: readonly ShopRight[];
-}
-
-/** Where a top list reads the dashboard's current currency and shops. */
-export type DashboardFilterSource = () => DashboardFilter;
-
-/** The app-wide selections, which the dashboard starts from and keeps. */
-export const appWideDashboardFilter: DashboardFilterSource = () => ({
-  currency: CommonUtils.selectedCurrency,
-  shops: CommonUtils.selectedShopList,
-});
-
-/**
- * The shops a dashboard request names: none when every authorised shop is
- * selected (or none is), else the selected ids in selection order, 0 for a
- * shop without an id.
- */
-export function dashboardShopIdList(shops: readonly ShopRight[]): number[] {
-  const authorised = CommonUtils.currentUserConfig?.shopRight ?? [];
-  if (shops.length === authorised.length) return [];
-  return shops.map((s) => s.shopId ?? 0);
-}
 
 const timeEvents: Readonly<Record<string, string>> = {
   今天: 'click_top_card_time_today',
