@@ -1,0 +1,186 @@
+import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { lazyModule, LazyView } from '../../core/lazy_module';
+import type { ChartOption, ChartPointer, ChartTooltipAt } from './chart_option';
+import type { ChartInstance } from './echarts_setup';
+import './chart_view.css';
+
+/** The chart library, fetched the first time a chart is shown. */
+export const chartLibrary = lazyModule(() => import('./echarts_setup'));
+
+type ChartLibrary = typeof import('./echarts_setup');
+
+/** The app's own font stack (app.css), so chart texts match the page's. */
+const CHART_FONT =
+  "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
+
+export interface ChartViewProps {
+  /**
+   * What to draw. A new object redraws the chart in full (no merge with the
+   * last one), so a figure left out of it cannot linger from an earlier one.
+   * Build options through `figures.ts`, so hidden figures never enter one.
+   */
+  option: ChartOption;
+  /** The point whose tooltip stays shown until this changes; none hides it. */
+  tooltipAt?: ChartTooltipAt | null;
+  /** Presses and drags on the chart; with it, taps on the chart go no further up. */
+  onPointer?: (pointer: ChartPointer) => void;
+  /** Accessible name of the chart. Never put a figure in it. */
+  label?: string;
+  /** Height of the view (CSS); the view fills its container's width. Default 100%. */
+  height?: number | string;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * The one chart view of the app. It fills its container, follows its size,
+ * draws `option` without animation and disposes the chart when it goes. Until
+ * the chart library has loaded it shows a quiet placeholder of the same size,
+ * so nothing moves when the chart appears.
+ */
+export function ChartView(props: ChartViewProps) {
+  const style: CSSProperties = { height: props.height ?? '100%' };
+  // The chart takes its own taps, so a tap on it does not also count as a tap
+  // on the card behind it.
+  const stop = props.onPointer ? (e: MouseEvent) => e.stopPropagation() : undefined;
+  return (
+    <div
+      className={props.className ? `chart-view ${props.className}` : 'chart-view'}
+      style={style}
+      role="img"
+      aria-label={props.label}
+      data-testid={props.testId}
+      onClick={stop}
+    >
+      <LazyView
+        module={chartLibrary}
+        render={(lib) => <ChartSurface lib={lib} {...props} />}
+        fallbacks={{
+          loading: () => <div className="chart-view-placeholder" data-chart-state="loading" />,
+          failed: (retry) => (
+            <div className="chart-view-placeholder" data-chart-state="failed">
+              <button type="button" className="chart-view-retry" onClick={retry}>
+                图表加载失败，点击重试
+              </button>
+            </div>
+          ),
+        }}
+      />
+    </div>
+  );
+}
+
+function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
+  const { lib, option, tooltipAt, onPointer } = props;
+  const host = useRef<HTMLDivElement>(null);
+  const chart = useRef<ChartInstance | null>(null);
+  const pointer = useRef(onPointer);
+  const drawn = useRef(option);
+
+  useLayoutEffect(() => {
+    pointer.current = onPointer;
+  }, [onPointer]);
+
+  // Layout effects: the first drawing lands before the browser paints, so the
+  // placeholder gives way to the finished chart in one frame.
+  useLayoutEffect(() => {
+    const dom = host.current!;
+    const c = lib.createChart(dom);
+    chart.current = c;
+    const detach = attachPointer(
+      c,
+      () => categoryCount(drawn.current),
+      (p) => pointer.current?.(p),
+    );
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => c.resize());
+    observer?.observe(dom);
+    return () => {
+      observer?.disconnect();
+      detach();
+      chart.current = null;
+      c.dispose();
+    };
+  }, [lib]);
+
+  useLayoutEffect(() => {
+    const c = chart.current;
+    if (!c) return;
+    drawn.current = option;
+    c.setOption(
+      { animation: false, textStyle: { fontFamily: CHART_FONT }, ...option },
+      { notMerge: true, lazyUpdate: false },
+    );
+    showTooltip(c, tooltipAt);
+  }, [lib, option, tooltipAt]);
+
+  return <div ref={host} className="chart-view-surface" data-chart-state="ready" />;
+}
+
+/** Shows the tooltip of `at` (found by the chart's own tooltip settings), or hides it. */
+function showTooltip(c: ChartInstance, at: ChartTooltipAt | null | undefined): void {
+  if (!at) {
+    c.dispatchAction({ type: 'hideTip' });
+    return;
+  }
+  const point = c.convertToPixel({ gridIndex: 0 }, [at.dataIndex, at.value]);
+  const [x, y] = Array.isArray(point) ? point : [NaN, NaN];
+  if (!Number.isFinite(x) || !Number.isFinite(y)) {
+    c.dispatchAction({ type: 'hideTip' });
+    return;
+  }
+  c.dispatchAction({ type: 'showTip', x, y });
+}
+
+/** Categories of the first x axis of `option`. */
+function categoryCount(option: ChartOption): number {
+  const axes = option.xAxis;
+  const first: unknown = Array.isArray(axes) ? axes[0] : axes;
+  const data = (first as { data?: unknown } | undefined)?.data;
+  return Array.isArray(data) ? data.length : 0;
+}
+
+/**
+ * Reports presses and the drags that follow them (touch or mouse: the chart
+ * library turns touches into these events) as the nearest category.
+ */
+function attachPointer(
+  c: ChartInstance,
+  categories: () => number,
+  report: (p: ChartPointer) => void,
+): () => void {
+  const zr = c.getZr();
+  let pressed = false;
+  const at = (x: number) => {
+    const count = categories();
+    if (count === 0) return;
+    const raw = c.convertFromPixel({ xAxisIndex: 0 }, x);
+    const nearest = typeof raw === 'number' ? raw : Array.isArray(raw) ? raw[0] : NaN;
+    if (!Number.isFinite(nearest)) return;
+    const index = Math.min(count - 1, Math.max(0, Math.round(nearest)));
+    const px = c.convertToPixel({ xAxisIndex: 0 }, index);
+    const centre = typeof px === 'number' ? px : NaN;
+    if (!Number.isFinite(centre)) return;
+    report({ index, offset: Math.abs(x - centre) });
+  };
+  const down = (e: { offsetX: number }) => {
+    pressed = true;
+    at(e.offsetX);
+  };
+  const move = (e: { offsetX: number }) => {
+    if (pressed) at(e.offsetX);
+  };
+  const up = () => {
+    pressed = false;
+  };
+  zr.on('mousedown', down);
+  zr.on('mousemove', move);
+  zr.on('mouseup', up);
+  zr.on('globalout', up);
+  return () => {
+    zr.off('mousedown', down);
+    zr.off('mousemove', move);
+    zr.off('mouseup', up);
+    zr.off('globalout', up);
+  };
+}

@@ -1,0 +1,91 @@
+import type { BarSeriesOption, LineSeriesOption, YAxisOption } from './chart_option';
+
+/**
+ * Figures the user's configuration hides (profit, purchase cost, ...) never
+ * enter a chart option: a hidden series draws no point, gives its axis no
+ * bounds or labels, and its tooltip texts read "***". Every chart builds its
+ * series, value axes and tooltip texts through these, so hiding is decided in
+ * one place and cannot leak through a bar height or an axis label.
+ */
+
+/** What a hidden figure shows. */
+export const HIDDEN_FIGURE = '***';
+
+/**
+ * The value range of an axis whose series are all hidden: a fixed frame that
+ * says nothing about the figures. Tooltips of hidden points stand at its top.
+ */
+export const HIDDEN_FRAME = { min: 0, max: 1 } as const;
+
+/** One series' figures, and whether the user's configuration hides them. */
+export interface FigureSeries {
+  readonly values: readonly (number | null | undefined)[];
+  readonly hidden: boolean;
+}
+
+/**
+ * The data a chart may draw for a series: its finite values in order, an
+ * empty slot (null) for a missing one, and only empty slots when hidden, so
+ * positions stay but no figure is left.
+ */
+export function figureData(series: FigureSeries): (number | null)[] {
+  return series.values.map((v) =>
+    !series.hidden && typeof v === 'number' && Number.isFinite(v) ? v : null,
+  );
+}
+
+/** A data item of a bar or line series: a value, or the value with its own style. */
+export type FigureItem = number | { value: number; [style: string]: unknown };
+
+/**
+ * A bar or line series carrying `series`' figures, none of them when hidden.
+ * `item` may dress a visible value (a highlighted bar, a marked point); it is
+ * never called for a hidden or missing one.
+ */
+export function figureSeries<T extends BarSeriesOption | LineSeriesOption>(
+  base: T,
+  series: FigureSeries,
+  item?: (value: number, index: number) => FigureItem,
+): T {
+  const data = figureData(series).map((v, i) => (v === null || !item ? v : item(v, i)));
+  return { ...base, data } as T;
+}
+
+/** The smallest and largest visible value, or none when nothing is visible. */
+export function figureExtent(
+  series: readonly FigureSeries[],
+): { min: number; max: number } | undefined {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const s of series) {
+    for (const v of figureData(s)) {
+      if (v === null) continue;
+      min = Math.min(min, v);
+      max = Math.max(max, v);
+    }
+  }
+  return min <= max ? { min, max } : undefined;
+}
+
+/**
+ * A value axis for `series`: `axis` as given while any of them is visible;
+ * when all are hidden, the fixed frame without labels (the bounds and label
+ * settings `axis` brought are dropped: even which end shows a label says
+ * something about the figures).
+ */
+export function figureAxis(series: readonly FigureSeries[], axis: YAxisOption): YAxisOption {
+  if (series.some((s) => !s.hidden)) return axis;
+  const {
+    min: _min,
+    max: _max,
+    interval: _interval,
+    axisLabel: _axisLabel,
+    ...rest
+  } = axis as YAxisOption & { interval?: unknown };
+  return { ...rest, ...HIDDEN_FRAME, axisLabel: { show: false } } as YAxisOption;
+}
+
+/** A figure's text for a tooltip or label: "***" when hidden, else `format()`. */
+export function figureText(hidden: boolean, format: () => string): string {
+  return hidden ? HIDDEN_FIGURE : format();
+}
