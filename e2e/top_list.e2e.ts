@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type DemoServer } from './fixtures';
 
 /** The test-only page of the top list, answered by fixtures (see e2e/harness/top_list_harness.tsx). */
 async function openHarness(page: Page, query = '') {
@@ -16,7 +16,8 @@ interface SentPage {
   pageNo: number;
 }
 
-const sent = (page: Page) => page.evaluate(() => window.__topRequests as unknown as SentPage[]);
+const sent = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __topRequests: SentPage[] }).__topRequests);
 
 const card = '[data-testid="top-card"]';
 const landscape = '[data-testid="top-page"]';
@@ -156,5 +157,89 @@ test.describe('top list on the harness page', () => {
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectedTopTypeValue')),
     ).toBeNull();
     expect(errors).toEqual([]);
+  });
+});
+
+const TOP_PATH = '/api/app/v1/home/sale/top/page.json';
+
+/** The harness page asking the demo back office, with a session of the demo account. */
+async function openOnDemo(page: Page, demo: DemoServer) {
+  const res = await fetch(`${demo.url}/__demo/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800138000' }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  const q = new URLSearchParams({ backOffice: demo.url, token });
+  await openHarness(page, `?${q.toString()}`);
+}
+
+async function chooseType(page: Page, root: string, text: string) {
+  await page.locator(`${root} .top-chooser-bar .selector-btn`).first().click();
+  await page.getByRole('menuitem', { name: text, exact: true }).click();
+}
+
+test.describe('top list against the demo back office', () => {
+  test('the shops page to 没有更多了... and their request is the card’s', async ({
+    page,
+    demo,
+    errors,
+  }) => {
+    await openOnDemo(page, demo);
+    await chooseType(page, card, '店铺');
+    await expect(page.locator(`${card} .top-name`).first()).toBeVisible();
+    for (let i = 0; i < 4 && !(await page.getByText('没有更多了...').isVisible()); i++) {
+      await scrollListToEnd(page);
+      await page.waitForTimeout(400);
+    }
+    await expect(page.getByText('没有更多了...')).toBeVisible();
+    const bodies = (await demo.requests(TOP_PATH)).map(
+      (r) => JSON.parse(r.rawBody as string) as Record<string, unknown>,
+    );
+    const shopPages = bodies.filter((b) => b.topType === 5);
+    expect(shopPages.map((b) => b.pageNo)).toEqual([1, 2]);
+    expect(Object.keys(shopPages[0])).toEqual([
+      'currency',
+      'shopIdList',
+      'startDate',
+      'endDate',
+      'siteToday',
+      'mergeAsin',
+      'topType',
+      'orderBy',
+      'desc',
+      'pageSize',
+      'pageNo',
+    ]);
+    expect(shopPages[0]).toMatchObject({ currency: 'USD', shopIdList: [], siteToday: true });
+    expect(await page.locator(`${card} .top-slot`).count()).toBe(12);
+    expect(errors).toEqual([]);
+  });
+
+  test('a late answer of the earlier grouping does not replace the shops', async ({
+    page,
+    demo,
+  }) => {
+    await openOnDemo(page, demo);
+    await expect(page.locator(`${card} .top-code`).first()).toBeVisible();
+    await demo.fault({ path: TOP_PATH, kind: 'delay', delayMs: 1500, times: 1 });
+    await chooseType(page, card, 'MSKU');
+    await chooseType(page, card, '店铺');
+    await expect(page.locator(`${card} .top-name`).first()).toBeVisible();
+    await page.waitForTimeout(1800);
+    await expect(page.locator(`${card} .top-code`)).toHaveCount(0);
+    await expect(page.locator(`${card} .top-name`).first()).toBeVisible();
+    await expect(page.locator(`${card} [data-testid="loading-masker"]`)).toHaveCount(0);
+  });
+
+  test('a failed first page of new filters shows 出错了... with 刷新', async ({ page, demo }) => {
+    await openOnDemo(page, demo);
+    await expect(page.locator(`${card} .top-code`).first()).toBeVisible();
+    await demo.fault({ path: TOP_PATH, kind: 'code', code: 500, msg: '服务繁忙', times: 1 });
+    await chooseType(page, card, '品牌');
+    await expect(page.getByText('出错了...')).toBeVisible();
+    await expect(page.locator(`${card} .top-slot`)).toHaveCount(0);
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(page.locator(`${card} .top-name`).first()).toBeVisible();
   });
 });

@@ -18,6 +18,8 @@ import { topPageAnswer } from './top_list_fixtures';
  * dashboard-like list, answered by fixtures after a short delay, with the
  * landscape page behind its flip. `#top_list?hide=profit` hides profit as a
  * user configuration would. Requests are kept in `window.__topRequests`.
+ * `#top_list?backOffice=<url>&token=<token>` asks that demo back office
+ * instead, with that session.
  */
 
 declare global {
@@ -29,6 +31,18 @@ declare global {
 }
 
 const DELAY_MS = 250;
+
+function useBackOffice(url: string, token: string): void {
+  CommonUtils.envIndex = 2;
+  CommonUtils.customEnv = `${url.replace(/\/$/, '')}/`;
+  CommonUtils.token = token;
+  const real = HomeApi.getHomeSaleTopPage.bind(HomeApi);
+  window.__topRequests = [];
+  HomeApi.getHomeSaleTopPage = (args) => {
+    window.__topRequests.push(args);
+    return real(args);
+  };
+}
 
 function stubBackOffice(): void {
   window.__topRequests = [];
@@ -91,7 +105,9 @@ export default function TopListHarness() {
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
-    stubBackOffice();
+    const backOffice = query.get('backOffice');
+    if (backOffice) useBackOffice(backOffice, query.get('token') ?? '');
+    else stubBackOffice();
     if (Nav.length === 0) void Nav.to(() => <DashboardStandIn />);
   }
   return <NavigatorView />;
