@@ -75,7 +75,11 @@ function useOuterRowWindow(
     target.addEventListener('scroll', measure, { passive: true });
     window.addEventListener('resize', measure);
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    // The cards above the list change height as their figures arrive, which
+    // moves the rows without any scrolling.
     if (outer) resize?.observe(outer);
+    const content = outer?.firstElementChild;
+    if (content) resize?.observe(content);
     return () => {
       target.removeEventListener('scroll', measure);
       window.removeEventListener('resize', measure);
