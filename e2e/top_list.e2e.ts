@@ -96,19 +96,31 @@ test.describe('top list on the harness page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('hidden profit columns show *** and take no sort', async ({ page }) => {
+  test('hidden profit columns show *** and take no sort', async ({ page, errors }) => {
     await openHarness(page, '?hide=profit');
+    // Dragged sideways to the profit columns: the rows follow the titles.
+    await page.locator(`${card} .top-title-scroller`).evaluate((el) => {
+      el.dispatchEvent(new PointerEvent('pointerdown'));
+      el.scrollLeft = 800;
+    });
+    await expect
+      .poll(() => page.locator(`${card} .top-rows-scroller`).evaluate((el) => el.scrollLeft))
+      .toBe(800);
     const profit = page.locator(`${card} [data-title="毛利润(US$)"]`);
     await expect(profit.locator('.mfw-sort-icon')).toHaveCount(0);
-    await profit.click({ force: true });
+    await expect(page.locator(`${card} [data-title="毛利率"] .mfw-sort-icon`)).toHaveCount(0);
+    await profit.click();
     await page.waitForTimeout(300);
-    expect((await sent(page)).filter((r) => r.orderBy !== 'saleNum')).toEqual([]);
+    expect((await sent(page)).map((r) => r.orderBy)).toEqual(['saleNum']);
+    await expect(page.locator(landscape)).toHaveCount(0);
     const texts = await page
       .locator(`${card} .top-slot`)
       .first()
       .locator('.top-value-cell')
       .allTextContents();
     expect(texts.filter((t) => t === '***')).toHaveLength(2);
+    await page.screenshot({ path: 'test-results/screens/top_card_hidden_profit.png' });
+    expect(errors).toEqual([]);
   });
 
   test('the landscape copy leaves the card alone; a row opens the analysis in portrait and comes back', async ({
