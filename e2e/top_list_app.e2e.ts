@@ -72,22 +72,25 @@ test.describe('the top list on the home tab', () => {
     expect(shopPages.map((b) => b.pageNo)).toEqual([1, 2]);
     await page.screenshot({ path: `${SHOTS}/top_card_app_shops.png` });
 
+    // The list is at its end, so each new first page may be followed by its page 2.
+    const firstPages = async () => (await bodies(demo)).filter((b) => b.pageNo === 1);
     await page.locator(`${card} [data-title^="销售额"]`).click();
     await expect
-      .poll(async () => lastBody(demo))
-      .toMatchObject({
-        topType: 5,
-        orderBy: 'salePrice',
-        desc: true,
-        pageNo: 1,
-      });
+      .poll(async () => (await firstPages()).at(-1))
+      .toMatchObject({ topType: 5, orderBy: 'salePrice', desc: true });
+    await expect(page.locator(`${card} [data-title^="销售额"] .mfw-sort-icon`)).toHaveAttribute(
+      'data-sort',
+      '2',
+    );
     await page.locator(`${card} [data-title^="销售额"]`).click();
-    await expect.poll(async () => (await lastBody(demo)).desc).toBe(false);
+    await expect.poll(async () => (await firstPages()).at(-1)?.desc).toBe(false);
 
     await chooseType(page, card, '父ASIN');
     await page.locator(`${card} .top-merge`).click();
     await expect(page.locator(`${card} .top-merge`)).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(async () => lastBody(demo)).toMatchObject({ topType: 2, mergeAsin: true });
+    await expect
+      .poll(async () => (await firstPages()).at(-1))
+      .toMatchObject({ topType: 2, mergeAsin: true });
     await expect(page.locator(`${card} .top-code`).first()).toBeVisible();
     expect(errors).toEqual([]);
   });
