@@ -7,15 +7,21 @@ export interface DemoServer {
   url: string;
   /** The app, another origin than the back office's, without a trailing "/". */
   appUrl: string;
-  /** Make a path answer a given envelope code, HTTP status, or drop the connection. */
+  /**
+   * Make a path answer a given envelope code, HTTP status, or drop the
+   * connection; `delay` answers as usual, `delayMs` late (any kind may wait).
+   */
   fault(f: {
     path: string;
-    kind: 'code' | 'status' | 'drop';
+    kind: 'code' | 'status' | 'drop' | 'delay';
     code?: number;
     msg?: string;
     status?: number;
     times?: number;
+    delayMs?: number;
   }): Promise<void>;
+  /** Fix the statistics' "now" (an ISO date-time); undefined goes back to real time. */
+  setNow(now: string | undefined): Promise<void>;
   requests(path?: string): Promise<Array<Record<string, unknown>>>;
   reset(): Promise<void>;
 }
@@ -69,9 +75,12 @@ export const test = base.extend<
         (await call('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as Array<
           Record<string, unknown>
         >,
+      setNow: async (now) =>
+        void (await (now === undefined ? call('DELETE', 'clock') : call('POST', 'clock', { now }))),
       reset: async () => {
         await call('DELETE', 'faults');
         await call('DELETE', 'requests');
+        await call('DELETE', 'clock');
       },
     };
     await demo.reset();

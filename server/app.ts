@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildAppServer } from './app_server';
 import { pathOf, tokenRule } from './auth';
+import { DemoClock } from './clock';
 import type { DemoContext } from './context';
 import { FaultSwitch, RequestLog, controlRoutes, faultHook, recordHook } from './control';
 import { corsHook } from './cors';
@@ -28,6 +29,7 @@ export function buildServer(
     log: new RequestLog(),
     faults: new FaultSwitch(),
     origins,
+    clock: new DemoClock(),
   };
   app.decorate('demo', demo);
   installBodyParsers(app);

@@ -1,3 +1,4 @@
+import type { DemoClock } from './clock';
 import type { FaultSwitch, RequestLog } from './control';
 import type { DemoOrigins } from './origins';
 import type { SessionStore } from './sessions';
@@ -11,6 +12,8 @@ export interface DemoContext {
   faults: FaultSwitch;
   /** The back office's and the app's origins (ports final once both listen). */
   origins: DemoOrigins;
+  /** "Now" of every statistic; tests may fix it. */
+  clock: DemoClock;
 }
 
 declare module 'fastify' {

@@ -1,7 +1,7 @@
-// Test controls of the demo back office: a log of every request and a switch
-// that makes a path fail in a chosen way. Both are reachable under /__demo/
-// from the loopback interface only, and only while the setting DEMO_CONTROL
-// is on.
+// Test controls of the demo back office: a log of every request, a switch
+// that makes a path fail or answer late in a chosen way, and the clock of the
+// statistics. All are reachable under /__demo/ from the loopback interface
+// only, and only while the setting DEMO_CONTROL is on.
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf } from './auth';
@@ -55,11 +55,17 @@ export class RequestLog {
   }
 }
 
-export type FaultKind = 'code' | 'status' | 'drop';
+/** 'delay' answers as usual, only `delayMs` later; the others answer in their own way. */
+export type FaultKind = 'code' | 'status' | 'drop' | 'delay';
+
+/** The longest a fault may hold an answer back. */
+export const MAX_DELAY_MS = 60_000;
 
 export interface Fault {
   path: string;
   kind: FaultKind;
+  /** Wait this long before answering (any kind; kind 'delay' needs it). */
+  delayMs?: number;
   /** kind 'code': the envelope code to answer with HTTP 200. */
   code?: number;
   msg?: string;
@@ -72,6 +78,25 @@ export interface Fault {
 /** Faults by path; setting a fault for a path replaces the one it had. */
 export class FaultSwitch {
   private readonly faults = new Map<string, Fault>();
+  private readonly waiting = new Set<() => void>();
+
+  /** Resolves after `ms`, or at once when the waits are cut short. */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiting.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.waiting.add(done);
+    });
+  }
+
+  /** Ends every running wait, so a closing server does not hang on held answers. */
+  endWaits(): void {
+    for (const done of [...this.waiting]) done();
+  }
 
   set(fault: Fault): void {
     this.faults.set(fault.path, { ...fault });
@@ -98,9 +123,20 @@ export function parseFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null) return 'body must be a JSON object';
   const b = body as Record<string, unknown>;
   if (typeof b.path !== 'string' || !b.path.startsWith('/')) return 'path must start with "/"';
-  if (b.kind !== 'code' && b.kind !== 'status' && b.kind !== 'drop') {
-    return "kind must be 'code', 'status' or 'drop'";
+  if (b.kind !== 'code' && b.kind !== 'status' && b.kind !== 'drop' && b.kind !== 'delay') {
+    return "kind must be 'code', 'status', 'drop' or 'delay'";
   }
+  if (
+    b.delayMs !== undefined &&
+    !(
+      Number.isInteger(b.delayMs) &&
+      (b.delayMs as number) > 0 &&
+      (b.delayMs as number) <= MAX_DELAY_MS
+    )
+  ) {
+    return `delayMs must be a whole number of milliseconds from 1 to ${MAX_DELAY_MS}`;
+  }
+  if (b.kind === 'delay' && b.delayMs === undefined) return "kind 'delay' needs delayMs";
   if (b.msg !== undefined && typeof b.msg !== 'string') return 'msg must be a text';
   if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0)) {
     return 'times must be a positive integer';
@@ -119,7 +155,17 @@ export function parseFault(body: unknown): Fault | string {
     msg: b.msg as string | undefined,
     status: b.status as number | undefined,
     times: b.times as number | undefined,
+    delayMs: b.delayMs as number | undefined,
   };
+}
+
+/** Parses the body of POST /__demo/clock; a text describing the error otherwise. */
+export function parseClock(body: unknown): Date | string {
+  const now = (body as { now?: unknown } | null | undefined)?.now;
+  const error = 'now must be an ISO date and time, e.g. "2024-05-20T09:30:00+08:00"';
+  if (typeof now !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(now)) return error;
+  const at = new Date(now);
+  return Number.isNaN(at.getTime()) ? error : at;
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -145,6 +191,8 @@ export function faultHook(faults: FaultSwitch) {
     const path = pathOf(request.url);
     const fault = faults.take(path);
     if (!fault) return;
+    if (fault.delayMs !== undefined) await faults.wait(fault.delayMs);
+    if (fault.kind === 'delay') return;
     if (fault.kind !== 'drop' && isPagePath(path)) {
       await sendErrorPage(request, reply, fault.kind === 'status' ? (fault.status as number) : 500);
       return;
@@ -175,7 +223,10 @@ const ECHO_BODIES = {
 
 /** The /__demo/ endpoints. */
 export const controlRoutes: FastifyPluginAsync = async (app) => {
-  const { log, faults, sessions } = app.demo;
+  const { log, faults, sessions, clock } = app.demo;
+
+  // Before the server stops: it waits for held answers, which would hold it up to a minute.
+  app.addHook('preClose', async () => faults.endWaits());
 
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress)) {
@@ -202,6 +253,21 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/__demo/faults', async () => {
     faults.clear();
     return { ok: true };
+  });
+
+  // The moment every statistic is taken at: fixed by a test, or the real time.
+  app.get('/__demo/clock', async () => ({ now: clock.now().toISOString(), fixed: clock.isFixed }));
+
+  app.post('/__demo/clock', async (request, reply) => {
+    const at = parseClock(request.body);
+    if (typeof at === 'string') return reply.code(400).send({ error: at });
+    clock.fix(at);
+    return { ok: true, now: at.toISOString() };
+  });
+
+  app.delete('/__demo/clock', async () => {
+    clock.reset();
+    return { ok: true, now: clock.now().toISOString() };
   });
 
   app.post('/__demo/session', async (request) => {

@@ -9,6 +9,7 @@
 // | 13800138001           | code 0, no permission codes (every tab shows the limit page)   |
 // | 13800138002           | code 0, every permission code, no shops (only the workbench)   |
 // | 13800138003           | code 0, every right, profit, purchase and head-trip cost hidden |
+// | 13800138004           | code 0, the dashboard with only its sales, trend and top cards |
 // | 13800138402           | code 402 (no access)                                           |
 // | 13800138408           | code 408 (no shop access)                                      |
 // | 13800138409           | code 409 (no shop authorised yet)                              |
@@ -71,6 +72,17 @@ export const allResourceCodes: readonly string[] = Object.freeze([
   'MOD_USER_WORD.VIEW_LIST',
 ]);
 
+/**
+ * The dashboard's card codes that the partial account lacks: the ad,
+ * warehouse and profit cards and the multi-platform row.
+ */
+export const partialAccountMissingCodes: readonly string[] = Object.freeze([
+  'MOD_MULTI_PLATFORM_DASHBOARD.VIEW_LIST',
+  'MOD_DASHBOARD.AD_BROADCAST',
+  'MOD_BUSINESS_DASHBOARD.INVENTORY',
+  'MOD_BUSINESS_DASHBOARD.VIEW_LIST',
+]);
+
 /** The sub-users of the demo main account: id to name. */
 export const demoSubUsers: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(people.map((p) => [p.id, p.name])),
@@ -112,6 +124,12 @@ export const demoOtherUsers: readonly DemoUser[] = Object.freeze([
     phone: '13800138003',
     nickname: '隐藏利润账号',
     hiddenFields: ['profit', 'purchaseCost', 'headTripPrice'],
+  },
+  {
+    ...full,
+    phone: '13800138004',
+    nickname: '部分看板账号',
+    resource: allResourceCodes.filter((c) => !partialAccountMissingCodes.includes(c)),
   },
   refused('13800138402', 402, '抱歉，当前您没有访问权限'),
   refused('13800138408', 408, '抱歉，当前您没有店铺的访问权限'),

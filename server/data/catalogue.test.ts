@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { marketplaceTree } from '../routes/user_index';
-import { marketplaces, people, products, shops, spuOf, spus } from './catalogue';
+import { marketplaces, people, products, shops, skuOfImage, spuOf, spus } from './catalogue';
 
 describe('the catalogue', () => {
   it('gives every shop a marketplace of the marketplace tree and products', () => {
@@ -17,14 +17,41 @@ describe('the catalogue', () => {
   });
 
   it('names every product by well-formed identifiers that do not clash', () => {
+    expect(products.length).toBeGreaterThanOrEqual(300);
     const asins = products.map((p) => p.asin);
-    expect(new Set(asins).size).toBe(products.length);
+    expect(new Set(products.map((p) => `${p.shopId}:${p.asin}`)).size).toBe(products.length);
     expect(new Set(products.map((p) => p.msku)).size).toBe(products.length);
     expect(new Set(products.map((p) => p.productId)).size).toBe(products.length);
     for (const p of products) {
       expect(p.asin).toMatch(/^B0[A-Z0-9]{8}$/);
       expect(p.parentAsin).toMatch(/^B0[A-Z0-9]{8}$/);
       expect(asins).not.toContain(p.parentAsin);
+    }
+  });
+
+  it('shares an ASIN only between listings of one SKU in one brand region', () => {
+    const byAsin = new Map<string, typeof products>();
+    for (const p of products) byAsin.set(p.asin, [...(byAsin.get(p.asin) ?? []), p]);
+    const shared = [...byAsin.values()].filter((list) => list.length > 1);
+    expect(shared.length).toBeGreaterThan(0);
+    for (const list of byAsin.values()) {
+      const shopsOf = list.map((p) => shops.find((s) => s.shopId === p.shopId)!);
+      expect(new Set(list.map((p) => p.sku)).size).toBe(1);
+      expect(new Set(shopsOf.map((s) => `${s.brand}:${s.region}`)).size).toBe(1);
+    }
+  });
+
+  it('gives every product a picture of its SKU, a link to its marketplace, a rating and ranks', () => {
+    for (const p of products) {
+      const shop = shops.find((s) => s.shopId === p.shopId)!;
+      const image = /^images\/I\/([A-Z0-9]+)\._SL75_\.jpg$/.exec(p.picture);
+      expect(image).not.toBeNull();
+      expect(skuOfImage.get(image![1])).toBe(p.sku);
+      expect(p.link).toBe(`https://www.${shop.marketplace.domain}/dp/${p.asin}`);
+      expect(p.rating).toBeGreaterThanOrEqual(1);
+      expect(p.rating).toBeLessThanOrEqual(5);
+      expect(p.subcategoryRank).toBeGreaterThanOrEqual(1);
+      expect(p.categoryRank).toBeGreaterThan(p.subcategoryRank);
     }
   });
 

@@ -24,6 +24,8 @@ export interface Marketplace {
   currencySymbol: string;
   /** Units of the marketplace's currency per US dollar, for the demo's prices. */
   usdRate: number;
+  /** The zone the marketplace's days and hours are counted in (its "site time"). */
+  timeZone: string;
 }
 
 function marketplace(
@@ -35,6 +37,7 @@ function marketplace(
   currency: string,
   currencySymbol: string,
   usdRate: number,
+  timeZone: string,
 ): Marketplace {
   return {
     marketplaceId,
@@ -46,32 +49,194 @@ function marketplace(
     currency,
     currencySymbol,
     usdRate,
+    timeZone,
   };
 }
 
 /** Amazon's marketplaces, in the order the back office lists them. */
 export const marketplaces: readonly Marketplace[] = Object.freeze([
-  marketplace('US', 'ATVPDKIKX0DER', '美国', 'na', 'amazon.com', 'USD', '$', 1),
-  marketplace('CA', 'A2EUQ1WTGCTBG2', '加拿大', 'na', 'amazon.ca', 'CAD', 'C$', 1.37),
-  marketplace('MX', 'A1AM78C64UM0Y8', '墨西哥', 'na', 'amazon.com.mx', 'MXN', 'MX$', 18.5),
-  marketplace('BR', 'A2Q3Y263D00KWC', '巴西', 'na', 'amazon.com.br', 'BRL', 'R$', 5.4),
-  marketplace('UK', 'A1F83G8C2ARO7P', '英国', 'eu', 'amazon.co.uk', 'GBP', '£', 0.79),
-  marketplace('FR', 'A13V1IB3VIYZZH', '法国', 'eu', 'amazon.fr', 'EUR', '€', 0.92),
-  marketplace('DE', 'A1PA6795UKMFR9', '德国', 'eu', 'amazon.de', 'EUR', '€', 0.92),
-  marketplace('IT', 'APJ6JRA9NG5V4', '意大利', 'eu', 'amazon.it', 'EUR', '€', 0.92),
-  marketplace('ES', 'A1RKKUPIHCS9HS', '西班牙', 'eu', 'amazon.es', 'EUR', '€', 0.92),
-  marketplace('NL', 'A1805IZSGTT6HS', '荷兰', 'eu', 'amazon.nl', 'EUR', '€', 0.92),
-  marketplace('SE', 'A2NODRKZP88ZB9', '瑞典', 'eu', 'amazon.se', 'SEK', 'kr', 10.6),
-  marketplace('PL', 'A1C3SOZRARQ6R3', '波兰', 'eu', 'amazon.pl', 'PLN', 'zł', 3.95),
-  marketplace('BE', 'AMEN7PMS3EDWL', '比利时', 'eu', 'amazon.com.be', 'EUR', '€', 0.92),
-  marketplace('TR', 'A33AVAJ2PDY3EV', '土耳其', 'eu', 'amazon.com.tr', 'TRY', '₺', 34),
-  marketplace('IN', 'A21TJRUUN4KGV', '印度', 'eu', 'amazon.in', 'INR', '₹', 84),
-  marketplace('JP', 'A1VC38T7YXB528', '日本', 'fe', 'amazon.co.jp', 'JPY', '¥', 150),
-  marketplace('SG', 'A19VAU5U5O7RUS', '新加坡', 'fe', 'amazon.sg', 'SGD', 'S$', 1.34),
-  marketplace('AU', 'A39IBJ37TRP1C6', '澳大利亚', 'fe', 'amazon.com.au', 'AUD', 'A$', 1.52),
-  marketplace('AE', 'A2VIGQ35RCS4UG', '阿联酋', 'eu', 'amazon.ae', 'AED', 'AED', 3.67),
-  marketplace('SA', 'A17E79C6D8DWNP', '沙特阿拉伯', 'eu', 'amazon.sa', 'SAR', 'SAR', 3.75),
+  marketplace(
+    'US',
+    'ATVPDKIKX0DER',
+    '美国',
+    'na',
+    'amazon.com',
+    'USD',
+    '$',
+    1,
+    'America/Los_Angeles',
+  ),
+  marketplace(
+    'CA',
+    'A2EUQ1WTGCTBG2',
+    '加拿大',
+    'na',
+    'amazon.ca',
+    'CAD',
+    'C$',
+    1.37,
+    'America/Toronto',
+  ),
+  marketplace(
+    'MX',
+    'A1AM78C64UM0Y8',
+    '墨西哥',
+    'na',
+    'amazon.com.mx',
+    'MXN',
+    'MX$',
+    18.5,
+    'America/Mexico_City',
+  ),
+  marketplace(
+    'BR',
+    'A2Q3Y263D00KWC',
+    '巴西',
+    'na',
+    'amazon.com.br',
+    'BRL',
+    'R$',
+    5.4,
+    'America/Sao_Paulo',
+  ),
+  marketplace(
+    'UK',
+    'A1F83G8C2ARO7P',
+    '英国',
+    'eu',
+    'amazon.co.uk',
+    'GBP',
+    '£',
+    0.79,
+    'Europe/London',
+  ),
+  marketplace('FR', 'A13V1IB3VIYZZH', '法国', 'eu', 'amazon.fr', 'EUR', '€', 0.92, 'Europe/Paris'),
+  marketplace('DE', 'A1PA6795UKMFR9', '德国', 'eu', 'amazon.de', 'EUR', '€', 0.92, 'Europe/Berlin'),
+  marketplace('IT', 'APJ6JRA9NG5V4', '意大利', 'eu', 'amazon.it', 'EUR', '€', 0.92, 'Europe/Rome'),
+  marketplace(
+    'ES',
+    'A1RKKUPIHCS9HS',
+    '西班牙',
+    'eu',
+    'amazon.es',
+    'EUR',
+    '€',
+    0.92,
+    'Europe/Madrid',
+  ),
+  marketplace(
+    'NL',
+    'A1805IZSGTT6HS',
+    '荷兰',
+    'eu',
+    'amazon.nl',
+    'EUR',
+    '€',
+    0.92,
+    'Europe/Amsterdam',
+  ),
+  marketplace(
+    'SE',
+    'A2NODRKZP88ZB9',
+    '瑞典',
+    'eu',
+    'amazon.se',
+    'SEK',
+    'kr',
+    10.6,
+    'Europe/Stockholm',
+  ),
+  marketplace(
+    'PL',
+    'A1C3SOZRARQ6R3',
+    '波兰',
+    'eu',
+    'amazon.pl',
+    'PLN',
+    'zł',
+    3.95,
+    'Europe/Warsaw',
+  ),
+  marketplace(
+    'BE',
+    'AMEN7PMS3EDWL',
+    '比利时',
+    'eu',
+    'amazon.com.be',
+    'EUR',
+    '€',
+    0.92,
+    'Europe/Brussels',
+  ),
+  marketplace(
+    'TR',
+    'A33AVAJ2PDY3EV',
+    '土耳其',
+    'eu',
+    'amazon.com.tr',
+    'TRY',
+    '₺',
+    34,
+    'Europe/Istanbul',
+  ),
+  marketplace('IN', 'A21TJRUUN4KGV', '印度', 'eu', 'amazon.in', 'INR', '₹', 84, 'Asia/Kolkata'),
+  marketplace('JP', 'A1VC38T7YXB528', '日本', 'fe', 'amazon.co.jp', 'JPY', '¥', 150, 'Asia/Tokyo'),
+  marketplace(
+    'SG',
+    'A19VAU5U5O7RUS',
+    '新加坡',
+    'fe',
+    'amazon.sg',
+    'SGD',
+    'S$',
+    1.34,
+    'Asia/Singapore',
+  ),
+  marketplace(
+    'AU',
+    'A39IBJ37TRP1C6',
+    '澳大利亚',
+    'fe',
+    'amazon.com.au',
+    'AUD',
+    'A$',
+    1.52,
+    'Australia/Sydney',
+  ),
+  marketplace(
+    'AE',
+    'A2VIGQ35RCS4UG',
+    '阿联酋',
+    'eu',
+    'amazon.ae',
+    'AED',
+    'AED',
+    3.67,
+    'Asia/Dubai',
+  ),
+  marketplace(
+    'SA',
+    'A17E79C6D8DWNP',
+    '沙特阿拉伯',
+    'eu',
+    'amazon.sa',
+    'SAR',
+    'SAR',
+    3.75,
+    'Asia/Riyadh',
+  ),
 ]);
+
+/** Units of a currency per US dollar, for every currency the back office reports in. */
+export const currencyRates: Readonly<Record<string, number>> = Object.freeze({
+  ...Object.fromEntries(marketplaces.map((m) => [m.currency, m.usdRate])),
+  // The sellers' own currencies: purchase and head-trip costs are paid in yuan.
+  CNY: 7.2,
+  HKD: 7.8,
+});
+
+/** The currency purchase and head-trip costs are kept in. */
+export const COST_CURRENCY = 'CNY';
 
 /** The marketplace of a country code; throws for a code the catalogue does not know. */
 export function marketplaceOf(code: string): Marketplace {
@@ -167,9 +332,14 @@ export interface Spu {
   /** The person who developed the product (开发员); null when nobody is named. */
   developerId: string | null;
   skus: readonly string[];
+  /** Shipping one unit to the marketplace's warehouses (头程), in yuan. */
+  headTripCost: number;
+  /** Amazon's fulfilment fee per unit on the US marketplace; others convert it. */
+  fbaFeeUsd: number;
 }
 
-const COLOURS: Readonly<Record<string, string>> = {
+/** The colour codes that end a SKU, with the names titles and pictures give them. */
+export const COLOURS: Readonly<Record<string, string>> = {
   BK: 'Black',
   WH: 'White',
   BL: 'Blue',
@@ -177,6 +347,8 @@ const COLOURS: Readonly<Record<string, string>> = {
   RD: 'Red',
   NT: 'Natural',
   BR: 'Brown',
+  PK: 'Pink',
+  GN: 'Green',
 };
 
 function spu(
@@ -201,6 +373,8 @@ function spu(
     priceUsd,
     developerId,
     skus: colours.map((c) => `${code}-${c}`),
+    headTripCost: Math.round(4 + purchaseCost * 0.2),
+    fbaFeeUsd: Math.round((3 + priceUsd * 0.08) * 100) / 100,
   };
 }
 
@@ -272,6 +446,94 @@ export const spus: readonly Spu[] = Object.freeze([
     ['BK', 'RD'],
   ),
   spu(
+    'LM-EB20',
+    'Lumora',
+    'Wireless Earbuds, Bluetooth 5.3, 40H Playtime',
+    'Electronics',
+    '深圳华成',
+    45,
+    29.99,
+    '10025',
+    ['BK', 'WH'],
+  ),
+  spu(
+    'LM-PB10',
+    'Lumora',
+    'Portable Charger 10000mAh, USB C Power Bank',
+    'Electronics',
+    '深圳华成',
+    38,
+    25.99,
+    '10025',
+    ['BK', 'WH', 'BL'],
+  ),
+  spu(
+    'LM-JR09',
+    'Lumora',
+    'Jump Rope with Counter, Adjustable Length',
+    'Sports & Outdoors',
+    '义乌鑫达',
+    8,
+    11.99,
+    '10024',
+    ['BK', 'RD'],
+  ),
+  spu(
+    'LM-FR18',
+    'Lumora',
+    'Foam Roller for Muscle Massage, 18 inch',
+    'Sports & Outdoors',
+    '义乌鑫达',
+    18,
+    19.99,
+    '10024',
+    ['BK', 'BL', 'GR'],
+  ),
+  spu(
+    'LM-BP25',
+    'Lumora',
+    'Hiking Backpack 25L, Water Resistant Daypack',
+    'Luggage',
+    '宁波优品',
+    52,
+    39.99,
+    '10024',
+    ['BK', 'GR', 'BL'],
+  ),
+  spu(
+    'LM-LT03',
+    'Lumora',
+    'Leather Luggage Tags, Set of 3, with Privacy Cover',
+    'Luggage',
+    '义乌鑫达',
+    6,
+    9.99,
+    '10024',
+    ['BR', 'BK'],
+  ),
+  spu(
+    'LM-NL12',
+    'Lumora',
+    'LED Night Light, Motion Sensor, 2 Pack',
+    'Home & Kitchen',
+    '深圳华成',
+    14,
+    16.99,
+    '10025',
+    ['WH', 'NT'],
+  ),
+  spu(
+    'LM-LB24',
+    'Lumora',
+    'Insulated Lunch Bag for Work, 24 Can Cooler',
+    'Sports & Outdoors',
+    '宁波优品',
+    20,
+    18.99,
+    '10024',
+    ['BK', 'GR', 'BL'],
+  ),
+  spu(
     'KH-SU12',
     'Kivo Home',
     'Silicone Kitchen Utensil Set, 12 Pieces, Heat Resistant',
@@ -315,6 +577,94 @@ export const spus: readonly Spu[] = Object.freeze([
     null,
     ['BL', 'GR'],
   ),
+  spu(
+    'KH-SR05',
+    'Kivo Home',
+    'Spice Rack Organizer, 5 Tier, Bamboo',
+    'Home & Kitchen',
+    '义乌鑫达',
+    33,
+    25.99,
+    '10025',
+    ['NT', 'BK'],
+  ),
+  spu(
+    'KH-TM02',
+    'Kivo Home',
+    'Digital Kitchen Timer, Magnetic, 2 Pack',
+    'Home & Kitchen',
+    '深圳华成',
+    10,
+    11.99,
+    '10025',
+    ['WH', 'BK'],
+  ),
+  spu(
+    'KH-GC06',
+    'Kivo Home',
+    'Glass Food Storage Containers, 6 Pack, with Lids',
+    'Home & Kitchen',
+    '宁波优品',
+    48,
+    32.99,
+    '10025',
+    ['BL', 'GR'],
+  ),
+  spu(
+    'KH-PF02',
+    'Kivo Home',
+    'Pet Water Fountain 2L, Quiet Pump',
+    'Pet Supplies',
+    '深圳华成',
+    42,
+    29.99,
+    '10024',
+    ['WH', 'BL', 'GR'],
+  ),
+  spu(
+    'KH-LM01',
+    'Kivo Home',
+    'Cat Litter Mat, Honeycomb Double Layer',
+    'Pet Supplies',
+    '义乌鑫达',
+    15,
+    17.99,
+    null,
+    ['GR', 'BK'],
+  ),
+  spu(
+    'KH-BT06',
+    'Kivo Home',
+    'Cotton Bath Towels, Set of 6',
+    'Bath',
+    '宁波优品',
+    55,
+    34.99,
+    '10025',
+    ['WH', 'GR', 'BL', 'PK'],
+  ),
+  spu(
+    'KH-SC04',
+    'Kivo Home',
+    'Shower Caddy, Rustproof, 4 Shelves',
+    'Bath',
+    '义乌鑫达',
+    24,
+    22.99,
+    '10024',
+    ['BK', 'WH'],
+  ),
+  spu(
+    'KH-DL05',
+    'Kivo Home',
+    'Reflective Dog Leash, 5 ft, Padded Handle',
+    'Pet Supplies',
+    '义乌鑫达',
+    7,
+    12.99,
+    '10024',
+    ['BK', 'RD', 'GN'],
+  ),
 ]);
 
 /** The SPU of a code; throws for a code the catalogue does not know. */
@@ -328,6 +678,10 @@ export function spuOf(code: string): Spu {
 export interface Product {
   productId: number;
   shopId: number;
+  /**
+   * Amazon's product code. Marketplaces of one region share their catalogue,
+   * so the same SKU listed in two shops of a brand's region has one ASIN.
+   */
   asin: string;
   parentAsin: string;
   /** The seller SKU of the listing in its shop. */
@@ -341,16 +695,41 @@ export interface Product {
   price: number;
   salesmanId: string;
   developerId: string | null;
+  /** The main picture, relative to the back office root ("images/I/….jpg"). */
+  picture: string;
+  /** The product page on the shop's marketplace. */
+  link: string;
+  /** The star rating shown on the product page (one decimal). */
+  rating: number;
+  /** Best-seller rank in the product's own sub-category, before the day's movement. */
+  subcategoryRank: number;
+  /** Best-seller rank in the top-level category, before the day's movement. */
+  categoryRank: number;
 }
 
 const ASIN_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
-function asinFrom(seed: string): string {
+function codeFrom(seed: string, prefix: string, length: number): string {
   const random = seededRandom(seedOf(seed));
-  let text = 'B0';
-  for (let i = 0; i < 8; i++) text += ASIN_LETTERS[Math.floor(random() * ASIN_LETTERS.length)];
+  let text = prefix;
+  for (let i = 0; i < length; i++) text += ASIN_LETTERS[Math.floor(random() * ASIN_LETTERS.length)];
   return text;
 }
+
+function asinFrom(seed: string): string {
+  return codeFrom(seed, 'B0', 8);
+}
+
+/** The picture id of a SKU, in the form of Amazon's image ids ("61…", "71…"). */
+function imageIdOf(sku: string): string {
+  const lead = seededRandom(seedOf(`image-lead:${sku}`))() < 0.5 ? '61' : '71';
+  return codeFrom(`image:${sku}`, lead, 9);
+}
+
+/** The SKU each picture id shows. */
+export const skuOfImage: ReadonlyMap<string, string> = new Map(
+  spus.flatMap((m) => m.skus.map((sku) => [imageIdOf(sku), sku] as const)),
+);
 
 function priceIn(market: Marketplace, priceUsd: number): number {
   const local = priceUsd * market.usdRate;
@@ -364,16 +743,20 @@ function buildProducts(): Product[] {
   for (const s of shops) {
     // Each brand's first shop lists every SKU; the others leave a few out.
     const fullRange = shops.find((o) => o.brand === s.brand) === s;
+    const catalogue = `${s.brand}:${s.region}`;
     for (const model of spus.filter((m) => m.brand === s.brand)) {
       for (const sku of model.skus) {
         const keep = seededRandom(seedOf(`listing:${s.shopId}:${sku}`))() < 0.8;
         if (!fullRange && !keep) continue;
         const colour = COLOURS[sku.slice(sku.lastIndexOf('-') + 1)];
+        const asin = asinFrom(`asin:${catalogue}:${sku}`);
+        const ranks = seededRandom(seedOf(`rank:${s.shopId}:${sku}`));
+        const subcategoryRank = 1 + Math.floor(ranks() ** 2 * 800);
         list.push({
           productId: 100_001 + list.length,
           shopId: s.shopId,
-          asin: asinFrom(`asin:${s.shopId}:${sku}`),
-          parentAsin: asinFrom(`parent:${s.shopId}:${model.spu}`),
+          asin,
+          parentAsin: asinFrom(`parent:${catalogue}:${model.spu}`),
           msku: `${sku}-${s.marketplace.code}`,
           sku,
           spu: model.spu,
@@ -383,6 +766,12 @@ function buildProducts(): Product[] {
           price: priceIn(s.marketplace, model.priceUsd),
           salesmanId: s.salesmanId,
           developerId: model.developerId,
+          picture: `images/I/${imageIdOf(sku)}._SL75_.jpg`,
+          link: `https://www.${s.marketplace.domain}/dp/${asin}`,
+          rating: Math.round((3.6 + seededRandom(seedOf(`rating:${asin}`))() * 1.3) * 10) / 10,
+          subcategoryRank,
+          categoryRank:
+            subcategoryRank * (8 + Math.floor(ranks() * 40)) + Math.floor(ranks() * 500),
         });
       }
     }

@@ -27,3 +27,18 @@ export function seedOf(text: string): number {
 export function intBetween(random: () => number, min: number, max: number): number {
   return min + Math.floor(random() * (max - min + 1));
 }
+
+/**
+ * A 32-bit seed from a salt (a `seedOf` text seed) and whole numbers, cheaper
+ * than building a text seed when millions are drawn.
+ */
+export function seedOfNumbers(salt: number, ...values: number[]): number {
+  let h = salt >>> 0;
+  for (const v of values) {
+    h = Math.imul(h ^ (v | 0), 0x9e3779b1);
+    h ^= h >>> 15;
+    h = Math.imul(h, 0x85ebca6b);
+    h ^= h >>> 13;
+  }
+  return h >>> 0;
+}

@@ -411,31 +411,6 @@ const SPECS: Record<string, PageSpec> = {
       };
     },
   },
-  'multiPlatformBoard.html': {
-    title: '多平台看板',
-    caption: '多平台今日数据',
-    count: 6,
-    landscape: true,
-    item: (r, i) => {
-      const platform = ['Amazon', 'Walmart', 'eBay', 'Shopee', 'TikTok Shop', 'Temu'][i % 6];
-      const sales = r.int(1200, 48000);
-      return {
-        title: platform,
-        subtitle: `${platform === 'Amazon' ? shops.length : r.int(1, 9)} 个店铺`,
-        fields: [
-          ['销售额', `$${sales.toLocaleString('en-US')}`],
-          ['订单量', String(r.int(20, 900))],
-          ['毛利率', `${r.int(12, 38)}%`],
-          ['退款率', `${(r.int(5, 60) / 10).toFixed(1)}%`],
-        ],
-        detail: [
-          ['平台', platform],
-          ['销售额', `$${sales.toLocaleString('en-US')}`],
-          ['广告花费', `$${r.int(100, 6000).toLocaleString('en-US')}`],
-        ],
-      };
-    },
-  },
   'approval/should-approval/index.html': approvalSpec('我审批的', false),
   'approval/my-found/index.html': approvalSpec('我发起的', true),
   'workbench/email/list/index.html': {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { loginRoutes } from './login';
 import { pagesRoutes } from './pages';
+import { productImageRoutes } from './product_images';
 import { reportRoutes } from './report';
 import { statsRoutes } from './stats';
 import { userIndexRoutes } from './user_index';
@@ -18,4 +19,5 @@ export const routeModules: FastifyPluginAsync[] = [
   reportRoutes,
   userIndexRoutes,
   pagesRoutes,
+  productImageRoutes,
 ];

@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { listPage, listPagePaths } from '../h5/demo_pages';
 import { renderListPage } from '../h5/list_page';
+import { MULTI_PLATFORM_BOARD_PATH, multiPlatformBoardPage } from '../h5/multi_platform_board';
 import { BRIDGE_SCRIPT_PATH, type PageContext } from '../h5/page_kit';
 import { pageContextOf, sendPage } from '../h5/page_reply';
 import {
@@ -32,6 +33,7 @@ const staticPages: Record<string, (ctx: PageContext) => string> = {
   'registrationAgreement.html': registrationAgreementPage,
   'appDownload.html': appDownloadPage,
   'bridgeTest.html': (ctx) => bridgeTestPage(ctx),
+  [MULTI_PLATFORM_BOARD_PATH]: multiPlatformBoardPage,
 };
 
 /** Every page path this module answers. */

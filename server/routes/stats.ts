@@ -1,33 +1,45 @@
 // Statistics endpoints of the demo back office: the dashboard cards, the
 // real-time list, the profit and ad details, the ASIN analysis and the
-// product analysis. Each answers a valid envelope of the shape its screen
-// reads (an object, a list, or a page of rows); the screens' own changes fill
-// in the figures. (The user configuration, the marketplace tree and the
-// sub-user list are in ./user_index.ts.)
+// product analysis. The dashboard's eight answer from the demo data set
+// (../data/home_answers.ts), for the user's shops as of the demo clock; the
+// others answer a valid envelope of the shape their screen reads (an object,
+// a list, or a page of rows) until their screens fill in the figures. (The
+// user configuration, the marketplace tree and the sub-user list are in
+// ./user_index.ts.)
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { tokenOf } from '../auth';
 import '../context';
 import { accountsOf } from '../data/accounts';
-import { fail, ok } from '../envelope';
+import type { Scope } from '../data/aggregate';
+import { parseDay } from '../data/calendar';
+import { currencyRates, shopById, type Shop } from '../data/catalogue';
+import {
+  TOP_SORT_KEYS,
+  TOP_TYPES,
+  adBroadcastData,
+  assistantData,
+  oneDayHours,
+  profitData,
+  siteTodayHours,
+  topPageData,
+  trendDayData,
+  trendHourData,
+  warehouseData,
+  type Range,
+} from '../data/home_answers';
+import { demoUserFor } from '../demo_users';
+import { type Envelope, fail, ok } from '../envelope';
 
 export const IS_HIDE_ZERO_PATH = '/api/app/v1/stat/isHideZero.json';
 export const SET_HIDE_ZERO_PATH = '/api/app/v1/stat/setIsHideZero.json';
 
 type Shape = 'object' | 'list' | 'page' | 'pageInData';
 
-/** The POST endpoints and the shape of their `data`. */
+/** The POST endpoints without figures yet, and the shape of their `data`. */
 export const statsEndpoints: ReadonlyArray<readonly [path: string, shape: Shape]> = [
-  ['/api/app/v1/home/v2/profit.json', 'object'],
   ['/api/app/v1/home/v2/profit/detail.json', 'page'],
-  ['/api/app/v1/home/warehouse.json', 'object'],
-  ['/api/app/v1/home/new/broadcast.json', 'object'],
   ['/api/app/v1/home/new/broadcast/detail.json', 'list'],
-  ['/api/app/v1/home/sale/top/page.json', 'page'],
-  ['/api/app/v1/home/composite/new/day.json', 'list'],
-  ['/api/app/v1/home/index/new/hour.json', 'list'],
-  ['/api/app/v1/home/composite/hour.json', 'list'],
-  ['/api/app/v1/home/assistant.json', 'object'],
   ['/api/app/v1/stat/getPageList.json', 'page'],
   ['/api/app/v1/stat/getPageChildList.json', 'list'],
   ['/api/app/v1/stat/v2/getShopData.json', 'object'],
@@ -77,11 +89,161 @@ function phoneOf(request: FastifyRequest): string {
   return request.server.demo.sessions.get(tokenOf(request))?.phone ?? '';
 }
 
+export const HOME_PATHS = {
+  assistant: '/api/app/v1/home/assistant.json',
+  broadcast: '/api/app/v1/home/new/broadcast.json',
+  profit: '/api/app/v1/home/v2/profit.json',
+  trendDay: '/api/app/v1/home/composite/new/day.json',
+  trendHour: '/api/app/v1/home/index/new/hour.json',
+  trendHourSite: '/api/app/v1/home/composite/hour.json',
+  top: '/api/app/v1/home/sale/top/page.json',
+  warehouse: '/api/app/v1/home/warehouse.json',
+} as const;
+
+/** The longest date range a statistic covers. */
+export const MAX_RANGE_DAYS = 1096;
+
+/** A request that cannot be answered, with the message the app shows. */
+class BadRequest extends Error {}
+
+function bad(what: string): never {
+  throw new BadRequest(`请求参数错误：${what}`);
+}
+
+type Body = Record<string, unknown>;
+
+function bodyOf(request: FastifyRequest): Body {
+  const b = request.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
+}
+
+/**
+ * The shops and currency of a dashboard request: an empty `shopIdList` is
+ * every shop the user may see; ids of other shops count for nothing.
+ */
+function scopeOf(request: FastifyRequest, body: Body): { scope: Scope; allShops: boolean } {
+  const authorised = demoUserFor(phoneOf(request))
+    .shops.map((s) => shopById(s.shopId))
+    .filter((s): s is Shop => s !== undefined);
+  const ids = body.shopIdList ?? [];
+  if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) {
+    bad('shopIdList 须为店铺编号的列表');
+  }
+  const wanted = new Set(ids as number[]);
+  const allShops = wanted.size === 0;
+  const shops = allShops ? authorised : authorised.filter((s) => wanted.has(s.shopId));
+  const currency = body.currency ?? 'USD';
+  if (
+    typeof currency !== 'string' ||
+    (currency !== '' && !Object.hasOwn(currencyRates, currency))
+  ) {
+    bad(`不支持的币种 ${String(currency)}`);
+  }
+  return {
+    scope: { shops, currency: currency as string, now: request.server.demo.clock.now() },
+    allShops,
+  };
+}
+
+function datesOf(body: Body): { first: number; last: number } {
+  const first = parseDay(body.startDate);
+  const last = parseDay(body.endDate);
+  if (first === undefined || last === undefined) bad('startDate 和 endDate 须为 yyyy-MM-dd');
+  if (first > last) bad('startDate 不能晚于 endDate');
+  if (last - first + 1 > MAX_RANGE_DAYS) bad(`时间跨度不能超过 ${MAX_RANGE_DAYS} 天`);
+  return { first, last };
+}
+
+function rangeOf(body: Body): Range {
+  if (body.siteToday !== undefined && typeof body.siteToday !== 'boolean') {
+    bad('siteToday 须为 true 或 false');
+  }
+  return body.siteToday === true ? { siteToday: true } : { siteToday: false, ...datesOf(body) };
+}
+
+function wholeIn(value: unknown, name: string, min: number, max: number, absent: number): number {
+  if (value === undefined || value === null) return absent;
+  if (!Number.isInteger(value) || (value as number) < min || (value as number) > max) {
+    bad(`${name} 须为 ${min} 到 ${max} 的整数`);
+  }
+  return value as number;
+}
+
+/** The back office's own address, from the request's host when it is a plain host name. */
+function originOf(request: FastifyRequest): string {
+  const host = request.host;
+  if (!/^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)) return '';
+  return `${request.protocol}://${host}`;
+}
+
+type HomeAnswer = (request: FastifyRequest, body: Body) => unknown;
+
+const homeAnswers: Record<keyof typeof HOME_PATHS, HomeAnswer> = {
+  assistant: (request, body) => {
+    const timeType = body.timeType;
+    if (timeType !== 1 && timeType !== 2) bad('timeType 须为 1 或 2');
+    return assistantData(scopeOf(request, body).scope, timeType as 1 | 2);
+  },
+  broadcast: (request, body) => adBroadcastData(scopeOf(request, body).scope, rangeOf(body)),
+  profit: (request, body) => profitData(scopeOf(request, body).scope, rangeOf(body)),
+  trendDay: (request, body) => {
+    const { scope, allShops } = scopeOf(request, body);
+    const { first, last } = datesOf(body);
+    return trendDayData(scope, first, last, allShops);
+  },
+  trendHour: (request, body) => {
+    const { scope } = scopeOf(request, body);
+    const day = parseDay(body.startDate) ?? bad('startDate 须为 yyyy-MM-dd');
+    return trendHourData(scope, oneDayHours(day));
+  },
+  trendHourSite: (request, body) => trendHourData(scopeOf(request, body).scope, siteTodayHours()),
+  top: (request, body) => {
+    const topType = body.topType;
+    if (!TOP_TYPES.includes(topType as number)) bad('topType 须为 1 到 10');
+    const orderBy = body.orderBy ?? '';
+    if (typeof orderBy !== 'string' || (orderBy !== '' && !TOP_SORT_KEYS.includes(orderBy))) {
+      bad(`不支持按 ${String(orderBy)} 排序`);
+    }
+    if (body.desc !== undefined && body.desc !== null && typeof body.desc !== 'boolean') {
+      bad('desc 须为 true、false 或 null');
+    }
+    if (body.mergeAsin !== undefined && typeof body.mergeAsin !== 'boolean') {
+      bad('mergeAsin 须为 true 或 false');
+    }
+    return topPageData(scopeOf(request, body).scope, {
+      range: rangeOf(body),
+      topType: topType as number,
+      merge: body.mergeAsin === true,
+      orderBy: (orderBy as string) || 'saleNum',
+      desc: body.desc !== false,
+      pageNo: wholeIn(body.pageNo, 'pageNo', 1, 100_000, 1),
+      pageSize: wholeIn(body.pageSize, 'pageSize', 1, 100, 10),
+      origin: originOf(request),
+    });
+  },
+  // The stock is today's, whatever dates are sent.
+  warehouse: (request, body) => warehouseData(scopeOf(request, body).scope),
+};
+
+function answer(request: FastifyRequest, build: HomeAnswer): Envelope<unknown> {
+  try {
+    return ok(build(request, bodyOf(request)));
+  } catch (e) {
+    if (e instanceof BadRequest) return fail(-1, e.message);
+    throw e;
+  }
+}
+
 export const statsRoutes: FastifyPluginAsync = async (app) => {
   const accounts = accountsOf(app.demo);
 
   for (const [path, shape] of statsEndpoints) {
     app.post(path, async (request) => ok(dataOf(shape, request.body)));
+  }
+
+  for (const [name, path] of Object.entries(HOME_PATHS)) {
+    const build = homeAnswers[name as keyof typeof HOME_PATHS];
+    app.post(path, async (request) => answer(request, build));
   }
 
   app.get(IS_HIDE_ZERO_PATH, async (request) => ok(accounts.isHideZero(phoneOf(request))));

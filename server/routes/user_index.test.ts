@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { allResourceCodes, demoShops } from '../demo_users';
+import { allResourceCodes, demoShops, partialAccountMissingCodes } from '../demo_users';
 import { loadServerSettings } from '../settings';
 import { LIST_USER_PATH, MARKETPLACES_PATH, USER_INDEX_PATH } from './user_index';
 
@@ -61,6 +61,21 @@ describe('user configuration by phone', () => {
     const body = await get(USER_INDEX_PATH, phone);
     expect(body.code).toBe(0);
     expect(body.data).toMatchObject(expected);
+  });
+
+  it('gives the partial account the dashboard with only some of its cards', async () => {
+    const body = await get(USER_INDEX_PATH, '13800138004');
+    const resource = (body.data as { resource: string[] }).resource;
+    expect(resource).toEqual(
+      expect.arrayContaining([
+        'MOD_DASHBOARD.VIEW',
+        'MOD_DASHBOARD.ASSISTANT',
+        'MOD_DASHBOARD.COMPOSITE_INDEX',
+        'MOD_DASHBOARD.SALE_TOP',
+      ]),
+    );
+    for (const code of partialAccountMissingCodes) expect(resource).not.toContain(code);
+    expect((body.data as { shopIds: number[] }).shopIds).toHaveLength(12);
   });
 
   it.each([

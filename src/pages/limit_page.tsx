@@ -1,12 +1,11 @@
 import { Settings } from '../settings';
-import { FileOutline, LeftOutline } from 'antd-mobile-icons';
+import { FileOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { AppConfig } from '../config';
-import { Nav } from '../core/route_stack';
 import { AppClipboard } from '../platform/clipboard';
 import { Overlay } from '../utils/overlay';
 import { Assets } from '../widgets/assets';
-import { PersonalCentre, ProfileIconButton } from './profile_icon_button';
+import { LimitBackButton, PersonalCentre, ProfileIconButton } from './limit_buttons';
 import './limit_page.css';
 
 /** One run of a notice line; `strong` runs are drawn darker. */
@@ -97,16 +96,7 @@ export function LimitPage(props: LimitPageProps) {
         <div style={{ height: 30 }} />
         <LimitAction actionText={props.actionText} onAction={props.onAction} />
       </div>
-      {props.showBack === true && (
-        <button
-          type="button"
-          className="limit-back-button"
-          aria-label="返回"
-          onClick={() => Nav.back()}
-        >
-          <LeftOutline fontSize={22} color="#333333" />
-        </button>
-      )}
+      {props.showBack === true && <LimitBackButton />}
       <ProfileIconButton />
     </div>
   );

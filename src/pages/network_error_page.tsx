@@ -1,7 +1,5 @@
-import { LeftOutline } from 'antd-mobile-icons';
-import { Nav } from '../core/route_stack';
 import { Assets } from '../widgets/assets';
-import { ProfileIconButton } from './profile_icon_button';
+import { LimitBackButton, ProfileIconButton } from './limit_buttons';
 import './limit_page.css';
 
 /**
@@ -29,16 +27,7 @@ export function NetworkErrorPage({
           点击刷新
         </button>
       </div>
-      {showBack && (
-        <button
-          type="button"
-          className="limit-back-button"
-          aria-label="返回"
-          onClick={() => Nav.back()}
-        >
-          <LeftOutline fontSize={22} color="#333333" />
-        </button>
-      )}
+      {showBack && <LimitBackButton />}
       {showProfile && <ProfileIconButton />}
     </div>
   );

@@ -1,4 +1,5 @@
 import { NavBar } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import { Nav } from '../core/route_stack';
 import { Assets } from '../widgets/assets';
 
@@ -26,6 +27,20 @@ export function ProfileIconButton() {
       onClick={() => PersonalCentre.open()}
     >
       <img src={Assets.myUnchoosen} alt="" width={22} />
+    </button>
+  );
+}
+
+/** The back arrow at the top left of the limit and network-error pages. */
+export function LimitBackButton() {
+  return (
+    <button
+      type="button"
+      className="limit-back-button"
+      aria-label="返回"
+      onClick={() => Nav.back()}
+    >
+      <LeftOutline fontSize={22} color="#333333" />
     </button>
   );
 }
