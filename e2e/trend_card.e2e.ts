@@ -126,7 +126,20 @@ test('the landscape page shows the same chart, and the card reloads after it', a
   await expect(trendPage.getByTestId('trend-legend')).toContainText(' ~ ');
   // Let the page finish sliding in before the picture.
   await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/trend_page_rotated.png` });
+  // The menus open on the turned page too.
+  await trendPage.getByTestId('trend-type-selector').getByRole('button').click();
+  await expect(page.getByRole('menuitem', { name: '订单量', exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/trend_page_menu.png` });
+  await page.getByRole('menuitem', { name: '订单量', exact: true }).click();
+  await expect(trendPage.getByTestId('trend-type-selector')).toContainText('订单量');
+  // As a phone held sideways shows it.
+  const portrait = page.viewportSize()!;
+  await page.setViewportSize({ width: portrait.height, height: portrait.width });
+  await expect(page.locator('.landscape-frame[data-rotated="true"]')).toHaveCount(0);
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/trend_page.png` });
+  await page.setViewportSize(portrait);
 
   await trendPage.getByRole('button', { name: '返回' }).click();
   await expect(trendPage).toHaveCount(0);

@@ -30,9 +30,18 @@ declare global {
   }
 }
 
-/** A stable figure for a type, day and hour, so tests can look for it. */
-function figure(typeIndex: number, day: number, hour = 0): number {
-  return 40 + ((typeIndex * 131 + day * 57 + hour * 23) % 160);
+/**
+ * A stable figure for a type, day and hour, so tests can look for it: a
+ * weekly swell for days, a day's rhythm (quiet at night, busy in the
+ * evening) for hours, with odd values so none is a round number.
+ */
+function figure(typeIndex: number, day: number, hour?: number): number {
+  const base = 60 + typeIndex * 7;
+  if (hour === undefined) {
+    return Math.round(base * (1.6 + 0.5 * Math.sin(day * 0.9) + 0.2 * Math.cos(day * 2.3))) + 3;
+  }
+  const rhythm = 0.25 + Math.max(0, Math.sin(((hour - 6) / 24) * 2 * Math.PI)) * 0.9;
+  return Math.round((base / 2) * rhythm * (1 + 0.15 * Math.sin(day + hour))) + 1;
 }
 
 function daysBetween(start: string, end: string): string[] {

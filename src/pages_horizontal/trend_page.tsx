@@ -1,6 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect } from 'react';
 import { Nav } from '../core/route_stack';
+import { CommonUtils } from '../utils/common_utils';
 import { MyUtils } from '../utils/my_utils';
 import { MyWidgets } from '../widgets/my_widgets';
 import {
@@ -13,6 +14,12 @@ import {
 } from '../widgets/dashboard_views/trend_card';
 import { getChartFlags } from '../widgets/dashboard_views/trend_charts';
 import '../widgets/dashboard_views/trend_card.css';
+
+/** The screen's width once turned: its longer side. */
+function landscapeWidth(): number {
+  const { width, height } = CommonUtils.screenSize;
+  return Math.max(width, height);
+}
 
 /**
  * The trend card's chart over the whole screen, in landscape. It shows the
@@ -41,14 +48,14 @@ export function TrendPage() {
         <LeftOutline fontSize={22} />
       </button>
       <div className="trend-page-body" onClick={() => controller.setTouchIndex(-1)}>
-        <TrendHeader controller={controller} />
+        <TrendHeader controller={controller} inlineMenus />
         {state !== undefined ? (
           <div className="trend-state trend-page-chart">{state}</div>
         ) : (
           <>
             <TrendLegendRow legend={getChartFlags(controller)} />
             <div className="trend-page-chart">
-              <TrendChart controller={controller} />
+              <TrendChart controller={controller} screenWidth={landscapeWidth()} />
             </div>
           </>
         )}

@@ -1,4 +1,4 @@
-import { ArrowsAltOutline } from 'antd-mobile-icons';
+import { ArrowsAltOutline, DownFill } from 'antd-mobile-icons';
 import {
   createElement,
   useLayoutEffect,
@@ -19,7 +19,7 @@ import { ChartView } from '../charts/chart_view';
 import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
 import { measureTextWidth } from '../text_measure';
-import { PopDownViews } from '../pop_down/pop_down_views';
+import { PopDownViews, timeRangeTypeItems } from '../pop_down/pop_down_views';
 import { getChartFlags, getTrendChart, type TrendLegend } from './trend_charts';
 import { TrendCardController } from './trend_card_controller';
 import { getTrendSummary, type SummaryRow } from './trend_summary';
@@ -39,36 +39,120 @@ function keep(e: MouseEvent) {
   e.stopPropagation();
 }
 
+interface MenuProps<T> {
+  label: string;
+  items: readonly T[];
+  textOf: (item: T) => string;
+  current: T | undefined;
+  onSelected: (item: T) => void;
+  onOpened?: () => void;
+}
+
+/**
+ * A menu that opens under its button inside the page rather than over the
+ * whole window, so it turns with a landscape page shown in a portrait window.
+ */
+function InlineMenu<T>(props: MenuProps<T>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <span className="trend-inline-anchor">
+      <div
+        className="selector-btn"
+        role="button"
+        aria-expanded={open}
+        onClick={() => {
+          setOpen(!open);
+          if (!open) props.onOpened?.();
+        }}
+      >
+        <span className="selector-btn-label">{props.label}</span>
+        <DownFill className="selector-btn-arrow" fontSize={12} />
+      </div>
+      {open ? (
+        <>
+          <div className="trend-inline-backdrop" onClick={() => setOpen(false)} />
+          <div className="selector-menu trend-inline-menu" role="menu">
+            {props.items.map((item, i) => {
+              const isCurrent = item === props.current;
+              return (
+                <div
+                  key={i}
+                  role="menuitem"
+                  aria-current={isCurrent}
+                  className={`selector-menu-row${isCurrent ? ' is-current' : ''}`}
+                  style={{ height: 40 }}
+                  onClick={() => {
+                    setOpen(false);
+                    props.onSelected(item);
+                  }}
+                >
+                  {props.textOf(item)}
+                </div>
+              );
+            })}
+          </div>
+        </>
+      ) : null}
+    </span>
+  );
+}
+
+/** The card's menus are the app's pop-down buttons; the landscape page's open inside it. */
+function Menu<T>(props: MenuProps<T> & { inline?: boolean }) {
+  if (props.inline) return <InlineMenu<T> {...props} />;
+  return (
+    <>
+      {PopDownViews.getSelectorBtn<T>(props.items, props.textOf, props.onSelected, props.current, {
+        label: props.label,
+        onOpened: props.onOpened,
+      })}
+    </>
+  );
+}
+
 /** The type menu: the charted figure, its menu the types the range allows. */
-export function TrendDataTypeSelectorBtn({ controller }: { controller: TrendCardController }) {
+export function TrendDataTypeSelectorBtn({
+  controller,
+  inline,
+}: {
+  controller: TrendCardController;
+  inline?: boolean;
+}) {
   return (
     <span onClick={keep} data-testid="trend-type-selector">
-      {PopDownViews.getSelectorBtn<DataTypeInfo>(
-        controller.dataTypeList,
-        (t) => t.title,
-        (t) => controller.onSelectedDataType(t),
-        controller.dataType,
-        {
-          label: controller.dataType.title,
-          onOpened: () => void ReportUtil.trackClick('click_trend_card_type').catch(() => {}),
-        },
-      )}
+      <Menu<DataTypeInfo>
+        inline={inline}
+        label={controller.dataType.title}
+        items={controller.dataTypeList}
+        textOf={(t) => t.title}
+        current={controller.dataType}
+        onSelected={(t) => controller.onSelectedDataType(t)}
+        onOpened={() => void ReportUtil.trackClick('click_trend_card_type').catch(() => {})}
+      />
     </span>
   );
 }
 
 /** The range menu; 站点今日 only for the types that exist per hour. */
-export function TrendTimeRangeTypeSelectorBtn({ controller }: { controller: TrendCardController }) {
+export function TrendTimeRangeTypeSelectorBtn({
+  controller,
+  inline,
+}: {
+  controller: TrendCardController;
+  inline?: boolean;
+}) {
   const route = useRoute();
   const type = controller.timeRange.type;
   return (
     <span onClick={keep} data-testid="trend-range-selector">
-      {PopDownViews.getTimeRangeTypeSelectorBtn(
-        type ?? '',
-        (name) => controller.onSelectedTimeRangeType(route, name),
-        type,
-        { hideSiteToday: controller.dataType.isHour !== true },
-      )}
+      <Menu<string>
+        inline={inline}
+        label={type ?? ''}
+        items={timeRangeTypeItems(controller.dataType.isHour !== true)}
+        textOf={(name) => name}
+        current={type}
+        onSelected={(name) => controller.onSelectedTimeRangeType(route, name)}
+      />
     </span>
   );
 }
@@ -94,12 +178,18 @@ export function TrendLegendRow({ legend }: { legend: TrendLegend }) {
   );
 }
 
-/** The chart of the controller's kind, with touch selection. */
-export function TrendChart({ controller }: { controller: TrendCardController }) {
-  const chart = getTrendChart(controller, {
-    hideProfit: CommonUtils.hideProfit,
-    screenWidth: CommonUtils.screenSize.width,
-  });
+/**
+ * The chart of the controller's kind, with touch selection. Bars are as wide
+ * as `screenWidth` leaves them room: the portrait screen's width on the card.
+ */
+export function TrendChart({
+  controller,
+  screenWidth = CommonUtils.screenSize.width,
+}: {
+  controller: TrendCardController;
+  screenWidth?: number;
+}) {
+  const chart = getTrendChart(controller, { hideProfit: CommonUtils.hideProfit, screenWidth });
   return (
     <ChartView
       testId="trend-chart"
@@ -152,16 +242,19 @@ export function TrendStateBlock({
 export function TrendHeader({
   controller,
   zoom,
+  inlineMenus,
 }: {
   controller: TrendCardController;
   zoom?: () => void;
+  /** Menus that open inside the page (the landscape page). */
+  inlineMenus?: boolean;
 }) {
   return (
     <div className="trend-header">
       <span className="trend-title">经营趋势</span>
       <span className="trend-header-controls">
-        <TrendDataTypeSelectorBtn controller={controller} />
-        <TrendTimeRangeTypeSelectorBtn controller={controller} />
+        <TrendDataTypeSelectorBtn controller={controller} inline={inlineMenus} />
+        <TrendTimeRangeTypeSelectorBtn controller={controller} inline={inlineMenus} />
         {zoom ? (
           <button
             type="button"
