@@ -123,6 +123,19 @@ describe('TrendCard', () => {
     expect(screen.queryByText('出错了...')).toBeNull();
   });
 
+  it('shows no figures of the hours under the overlay while the days are on their way', async () => {
+    const c = await card('今天', 'productTotalNum');
+    await answer({ code: 0, data: [{ name: 'productTotalNum', current: 77, currentList: [] }] });
+    expect(screen.getByTestId('trend-summary')).toHaveTextContent('77');
+    await act(async () => c.onSelectedTimeRangeType(undefined, '近7天'));
+    expect(screen.getByTestId('loading-masker')).toBeInTheDocument();
+    expect(screen.queryByTestId('trend-summary')).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await answer({ code: 0, data: [{ name: 'orderNum', total: 1, records: [] }] });
+    // The answer holds no 销量 series.
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
   it('with profit hidden shows none of the figures sent', async () => {
     CommonUtils.hideProfit = true;
     await card('近7天', 'profit');

@@ -229,7 +229,11 @@ export function TrendStateBlock({
     );
   }
   if (controller.isEmptyData === undefined) return null;
-  // An answer without the chosen type's series has nothing to chart either.
+  if (!controller.isEmptyData && !controller.currentSeries) {
+    // The kind changed and its first answer is on its way: nothing to show yet.
+    if (controller.isLoading) return null;
+    // An answer without the chosen type's series has nothing to chart either.
+  }
   if (controller.isEmptyData || !controller.currentSeries) {
     return (
       <MyPlaceholder height={height} style={MyPlaceholderStyle.empty} showImage imageWidth={118} />

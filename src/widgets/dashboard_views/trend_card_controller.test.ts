@@ -308,6 +308,19 @@ describe('choosing a type', () => {
     expect(c.isLoading).toBe(true);
   });
 
+  it('keeps no series of an earlier request of the new kind while it asks', async () => {
+    const c = await answered(controller(TimeRangeInfo.fromType('近7天')), [
+      daySeries('productTotalNum', [1, 2]),
+    ]);
+    c.onSelectedTimeRangeType(undefined, '今天');
+    calls.at(-1)!.answer({ code: 0, data: [hourSeries('productTotalNum', { 1: 1 })] });
+    await flush();
+    c.onSelectedTimeRangeType(undefined, '近30天');
+    expect(c.currentSeries).toBeUndefined();
+    c.onSelectedDataType(type('orderNum'));
+    expect(c.chartDataList).toEqual([]);
+  });
+
   it('tries again after a failure instead of charting nothing', async () => {
     const c = controller(TimeRangeInfo.fromType('近7天'));
     const done = c.refreshData();

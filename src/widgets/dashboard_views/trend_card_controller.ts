@@ -178,6 +178,12 @@ export class TrendCardController extends Controller implements TrendChartState {
     if (kind !== this.analysisType) {
       this.analysisType = kind;
       this.chartDataList = [];
+      // Series of the new kind held from an earlier request belong to other
+      // filters; they must not show (not even under the overlay) meanwhile.
+      this.hoursDataMap = new Map();
+      this.daysDataMap = new Map();
+      this.hoursData = undefined;
+      this.daysData = undefined;
     }
     this.touchIndex = -1;
     this.update();
