@@ -185,3 +185,20 @@ test('with profit hidden the card shows none of the profit figures', async ({ pa
   }
   await page.screenshot({ path: `${SHOTS}/trend_card_hidden_profit.png` });
 });
+
+test('an answer for the filters before comes late and is dropped', async ({ page }) => {
+  const card = await openCard(page, 'range=近7天&type=salePrice&slowFirst=1500');
+  await expect(card.getByTestId('loading-masker')).toBeVisible();
+  // The dashboard's currency changes while the USD answer is on its way.
+  await page.getByRole('button', { name: '切换币种' }).click();
+  await chartReady(card);
+  const summary = card.getByTestId('trend-summary');
+  await expect(summary).toContainText('近7天(JP￥)');
+  const yen = await summary.textContent();
+  // The USD answer arrives last: it neither replaces the yen figures nor
+  // clears a loading that is not its own.
+  await expect.poll(() => requests(page)).toHaveLength(2);
+  await page.waitForTimeout(1800);
+  expect(await summary.textContent()).toBe(yen);
+  await expect(card.getByTestId('loading-masker')).toHaveCount(0);
+});

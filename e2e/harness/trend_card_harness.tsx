@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Get } from '../../src/core/controller';
 import { allDataTypes } from '../../src/const/const';
 import { Nav } from '../../src/core/route_stack';
 import { NavigatorView } from '../../src/core/navigator_view';
@@ -15,12 +16,16 @@ import { TrendCardController } from '../../src/widgets/dashboard_views/trend_car
  * up to 15:00), the card's controller as the dashboard registers it:
  * - `#trend_card?range=近7天&type=salePrice` starts on that range and type;
  * - `&hide=profit` hides profit figures; `&fail=1` fails every answer;
- * - `&delay=ms` answers after that long.
+ * - `&delay=ms` answers after that long; `&slowFirst=ms` only the first request;
+ * - the "切换币种" button stands for the dashboard's currency filter: it
+ *   switches between USD and JPY (figures × 150) and reloads the card.
  * Every request is counted in `window.__trendRequests`.
  */
 const query = new URLSearchParams(location.hash.split('?')[1] ?? '');
 const failing = query.get('fail') === '1';
 const delay = Number(query.get('delay') ?? 0);
+const slowFirst = Number(query.get('slowFirst') ?? 0);
+let currency = 'USD';
 
 declare global {
   interface Window {
@@ -116,12 +121,31 @@ function hourAnswer(): unknown[] {
   });
 }
 
+/** The same answer in yen: every total and hourly or daily value × 150. */
+function inYen(data: unknown[]): unknown[] {
+  const times = (v: unknown): unknown =>
+    Array.isArray(v)
+      ? v.map(times)
+      : v !== null && typeof v === 'object'
+        ? Object.fromEntries(
+            Object.entries(v).map(([k, x]) => [
+              k,
+              typeof x === 'number' && !k.endsWith('Ratio') ? x * 150 : times(x),
+            ]),
+          )
+        : v;
+  return data.map(times);
+}
+
 function stub(endpoint: 'getTrendDay2' | 'getTrendHour2' | 'getTrendHourSite') {
   HomeApi[endpoint] = async (args) => {
-    (window.__trendRequests ??= []).push({ endpoint, args });
-    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    const list = (window.__trendRequests ??= []);
+    list.push({ endpoint, args });
+    const wait = list.length === 1 ? Math.max(delay, slowFirst) : delay;
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     if (failing) return { code: 500, msg: '服务器开小差了' } satisfies Envelope;
-    return { code: 0, data: endpoint === 'getTrendDay2' ? dayAnswer(args) : hourAnswer() };
+    const data = endpoint === 'getTrendDay2' ? dayAnswer(args) : hourAnswer();
+    return { code: 0, data: args.currency === 'JPY' ? inYen(data) : data };
   };
 }
 
@@ -133,12 +157,22 @@ CommonUtils.hideProfit = query.get('hide') === 'profit';
 CommonUtils.trendTimeRange = TimeRangeInfo.fromType(query.get('range') ?? '站点今日');
 CommonUtils.trendTypeInfo =
   allDataTypes.find((t) => t.name === query.get('type')) ?? allDataTypes[0];
-TrendCardController.filterSource = () => ({ shopIdList: [], currency: 'USD' });
+TrendCardController.filterSource = () => ({ shopIdList: [], currency });
 
 function Dashboard() {
   return (
     <div style={{ padding: '12px 12px 0', background: '#f3f5f7', height: '100%' }}>
       <TrendCard />
+      <button
+        type="button"
+        style={{ marginTop: 12, padding: '6px 12px' }}
+        onClick={() => {
+          currency = currency === 'USD' ? 'JPY' : 'USD';
+          void Get.find(TrendCardController).refreshData();
+        }}
+      >
+        切换币种
+      </button>
     </div>
   );
 }
