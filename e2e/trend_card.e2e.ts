@@ -202,3 +202,16 @@ test('an answer for the filters before comes late and is dropped', async ({ page
   expect(await summary.textContent()).toBe(yen);
   await expect(card.getByTestId('loading-masker')).toHaveCount(0);
 });
+
+test('a custom month names its dates above the chart and in the summary', async ({ page }) => {
+  const card = await openCard(page, 'range=自定义:2024-05-01:2024-05-31&type=salePrice');
+  const chart = await chartReady(card);
+  await expect(chart.locator('svg path[fill="#ff9536"]')).toHaveCount(31);
+  await expect(card.getByTestId('trend-legend')).toHaveText('2024-05-01 ~ 2024-05-31');
+  const label = card.getByTestId('trend-summary').locator('.trend-summary-label');
+  await expect(label).toHaveText('2024/05/01~2024/05/31\n(US$)');
+  // The label fits its half of the summary, on its two lines.
+  const fits = await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+  expect(fits).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/trend_card_custom.png` });
+});

@@ -14,7 +14,8 @@ import { TrendCardController } from '../../src/widgets/dashboard_views/trend_car
  * Test-only page of the business trend card and its landscape page, over
  * stand-in trend answers (every type, per day for the dates asked, per hour
  * up to 15:00), the card's controller as the dashboard registers it:
- * - `#trend_card?range=近7天&type=salePrice` starts on that range and type;
+ * - `#trend_card?range=近7天&type=salePrice` starts on that range and type
+ *   (`range=自定义:2024-05-01:2024-05-31` on a custom one);
  * - `&hide=profit` hides profit figures; `&fail=1` fails every answer;
  * - `&delay=ms` answers after that long; `&slowFirst=ms` only the first request;
  * - the "切换币种" button stands for the dashboard's currency filter: it
@@ -154,7 +155,12 @@ stub('getTrendHour2');
 stub('getTrendHourSite');
 
 CommonUtils.hideProfit = query.get('hide') === 'profit';
-CommonUtils.trendTimeRange = TimeRangeInfo.fromType(query.get('range') ?? '站点今日');
+// "自定义:yyyy-MM-dd:yyyy-MM-dd" for a custom range.
+const [rangeType, start, end] = (query.get('range') ?? '站点今日').split(':');
+CommonUtils.trendTimeRange =
+  rangeType === '自定义'
+    ? new TimeRangeInfo({ type: rangeType, strStart: start, strEnd: end })
+    : TimeRangeInfo.fromType(rangeType);
 CommonUtils.trendTypeInfo =
   allDataTypes.find((t) => t.name === query.get('type')) ?? allDataTypes[0];
 TrendCardController.filterSource = () => ({ shopIdList: [], currency });
@@ -165,7 +171,14 @@ function Dashboard() {
       <TrendCard />
       <button
         type="button"
-        style={{ marginTop: 12, padding: '6px 12px' }}
+        style={{
+          marginTop: 4,
+          padding: '4px 0',
+          border: 'none',
+          background: 'none',
+          color: '#909298',
+          fontSize: 12,
+        }}
         onClick={() => {
           currency = currency === 'USD' ? 'JPY' : 'USD';
           void Get.find(TrendCardController).refreshData();
