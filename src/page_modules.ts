@@ -9,6 +9,7 @@ export const PageModules = {
   loadResource: lazyModule(() => import('./pages/load_resource_page')),
   shell: lazyModule(() => import('./pages/app_navigation_page')),
   dashboard: lazyModule(() => import('./pages/dashboard_page')),
+  dashboardSetting: lazyModule(() => import('./pages/dashboard_setting_page')),
   analysis: lazyModule(() => import('./pages/analysis_page')),
   webView: lazyModule(() => import('./pages/in_app_web_view_page')),
   later: lazyModule(() => import('./pages/later_page')),

@@ -1,0 +1,95 @@
+import { Controller } from '../../core/controller';
+import type { Envelope } from '../../utils/QuroUtil';
+import { ReportUtil } from '../../utils/report_util';
+import {
+  RequestGeneration,
+  appWideDashboardFilter,
+  dashboardShopIdList,
+  type DashboardFilter,
+  type DashboardFilterSource,
+} from './dashboard_filter';
+
+/** Reports a click in the background; reporting never fails a card. */
+export function trackClick(name: string): void {
+  try {
+    void ReportUtil.trackClick(name).catch(() => undefined);
+  } catch {
+    // Nothing to do: the click itself has happened.
+  }
+}
+
+/**
+ * What the dashboard's cards share: one record loaded for the dashboard's
+ * shops and currency, a loading flag for the overlay, and the rule for
+ * answers that come late or fail.
+ *
+ * - Only the latest request's answer is applied, and only it clears loading.
+ * - A failed answer (any code but 0, no envelope, a malformed `data`) keeps
+ *   the figures shown when they are of the same request (a periodic refresh
+ *   that failed); figures of other filters are dropped, so a card never shows
+ *   old figures under new filters.
+ */
+export abstract class DashboardCardController<R, A extends object> extends Controller {
+  isLoading: boolean;
+  record: R | undefined = undefined;
+
+  readonly filterSource: DashboardFilterSource;
+  private readonly requests = new RequestGeneration();
+  /** The request whose answer is shown, as JSON. */
+  private shownRequest: string | undefined;
+
+  constructor(filterSource: DashboardFilterSource | undefined, isLoading: boolean) {
+    super();
+    this.filterSource = filterSource ?? appWideDashboardFilter;
+    this.isLoading = isLoading;
+  }
+
+  get filter(): DashboardFilter {
+    return this.filterSource();
+  }
+
+  get shopIdList(): number[] {
+    return dashboardShopIdList(this.filter.shops);
+  }
+
+  /** The arguments of the card's request, read from the current filters. */
+  protected abstract requestArgs(): A;
+  protected abstract send(args: A): Promise<Envelope | undefined>;
+  /** The record of a code-0 answer's `data`, or undefined when it cannot be read. */
+  protected abstract parse(data: unknown): R | undefined;
+
+  override onReady(): void {
+    void this.refreshData();
+  }
+
+  override onClose(): void {
+    this.requests.invalidate();
+  }
+
+  /** Loads the card. Callers never wait for it; it completes once the answer is handled. */
+  async refreshData(): Promise<void> {
+    const isLatest = this.requests.next();
+    const args = this.requestArgs();
+    const key = JSON.stringify(args);
+    this.isLoading = true;
+    this.update();
+    let answer: Envelope | undefined;
+    try {
+      answer = await this.send(args);
+    } catch (e) {
+      console.warn(`${this.constructor.name}: request failed`, e);
+      answer = undefined;
+    }
+    if (!isLatest() || this.isClosed) return;
+    this.isLoading = false;
+    const record = answer?.code === 0 ? this.parse(answer.data) : undefined;
+    if (record !== undefined) {
+      this.record = record;
+      this.shownRequest = key;
+    } else if (this.shownRequest !== key) {
+      this.record = undefined;
+      this.shownRequest = undefined;
+    }
+    this.update();
+  }
+}
