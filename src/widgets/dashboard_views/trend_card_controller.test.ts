@@ -8,7 +8,7 @@ import { Clock } from '../../utils/clock';
 import { CommonUtils } from '../../utils/common_utils';
 import type { Envelope } from '../../utils/QuroUtil';
 import { ReportUtil } from '../../utils/report_util';
-import { TrendCardController, appWideTrendFilter, trendShopIdList } from './trend_card_controller';
+import { TrendCardController, appWideTrendFilter, trendFilterOf } from './trend_card_controller';
 
 // 2024-05-08 is a Wednesday.
 const NOW = new Date(2024, 4, 8, 15, 30);
@@ -152,7 +152,7 @@ describe('which request a range and type make', () => {
   });
 });
 
-describe('the app-wide filter', () => {
+describe('the dashboard filter', () => {
   const shops = [1, 2, 3].map((id) => new ShopRight({ shopId: id }));
 
   it.each([
@@ -166,14 +166,27 @@ describe('the app-wide filter', () => {
     ],
   ])('shops %j of three send %j', (picked, expected) => {
     CommonUtils.currentUserConfig = new UserConfig({ shopRight: shops });
-    expect(trendShopIdList(picked.map((i) => shops[i]))).toEqual(expected);
+    expect(trendFilterOf({ currency: 'USD', shops: picked.map((i) => shops[i]) })).toEqual({
+      currency: 'USD',
+      shopIdList: expected,
+    });
   });
 
   it('sends 0 for a shop without an id, and counts no configuration as no shops', () => {
     CommonUtils.currentUserConfig = new UserConfig({ shopRight: shops });
-    expect(trendShopIdList([new ShopRight({})])).toEqual([0]);
+    const ids = (list: ShopRight[]) => trendFilterOf({ currency: 'USD', shops: list }).shopIdList;
+    expect(ids([new ShopRight({})])).toEqual([0]);
     CommonUtils.currentUserConfig = undefined;
-    expect(trendShopIdList([shops[0]])).toEqual([1]);
+    expect(ids([shops[0]])).toEqual([1]);
+  });
+
+  it('reads the dashboard’s own filters when it is given them, at each request', () => {
+    let currency = 'USD';
+    const c = new TrendCardController(() => ({ currency, shops: [] }));
+    c.timeRange = TimeRangeInfo.fromType('近7天');
+    currency = 'JPY';
+    void c.refreshData();
+    expect(calls[0].args.currency).toBe('JPY');
   });
 
   it('reads the current selections each time', () => {

@@ -5,13 +5,18 @@ import { isJsonObject } from '../../models/json_reader';
 import { TimeRangeInfo } from '../../models/time_range_info';
 import { TrendDaysData } from '../../models/trend_days_data';
 import { TrendHoursData } from '../../models/trend_hours_data';
-import type { ShopRight } from '../../models/user_config';
 import { HomeApi, type HomeFilterArgs } from '../../network/home_api';
 import { Prefs } from '../../platform/preferences';
 import { CommonUtils } from '../../utils/common_utils';
 import type { Envelope } from '../../utils/QuroUtil';
 import { ReportUtil } from '../../utils/report_util';
 import { showPeriodPicker } from '../pop_down/show_period_picker';
+import {
+  appWideDashboardFilter,
+  dashboardShopIdList,
+  type DashboardFilter,
+  type DashboardFilterSource,
+} from './dashboard_filter';
 import {
   makeXTitles,
   setupDayPoints,
@@ -27,23 +32,14 @@ export interface TrendFilter {
   readonly currency: string;
 }
 
-/**
- * The shops a dashboard request names: none when as many shops are selected
- * as the user may see (or none is), else the selected ids in selection order,
- * 0 for a shop without an id.
- */
-export function trendShopIdList(shops: readonly ShopRight[]): number[] {
-  const authorised = CommonUtils.currentUserConfig?.shopRight ?? [];
-  if (shops.length === authorised.length) return [];
-  return shops.map((s) => s.shopId ?? 0);
-}
-
 /** The app-wide selections, which the dashboard starts from and keeps in step. */
 export function appWideTrendFilter(): TrendFilter {
-  return {
-    shopIdList: trendShopIdList(CommonUtils.selectedShopList),
-    currency: CommonUtils.selectedCurrency,
-  };
+  return trendFilterOf(appWideDashboardFilter());
+}
+
+/** The request scope of the dashboard's filters. */
+export function trendFilterOf(filter: DashboardFilter): TrendFilter {
+  return { shopIdList: dashboardShopIdList(filter.shops), currency: filter.currency };
 }
 
 /** Stored choices of the card, restored at start by the resource loader. */
@@ -101,10 +97,26 @@ function readAnswer<S extends { name?: string }>(
  */
 export class TrendCardController extends Controller implements TrendChartState {
   /**
-   * Where the dashboard's current shops and currency are read. The dashboard
-   * points it at its own controller; until then the app-wide selections serve.
+   * Where the dashboard's current shops and currency are read when the
+   * controller was made without a source of its own; the app-wide selections
+   * until the dashboard points it at its controller.
    */
   static filterSource: () => TrendFilter = appWideTrendFilter;
+
+  /** The dashboard's filters, as the other cards read them; absent: `filterSource`. */
+  private readonly dashboardFilter: DashboardFilterSource | undefined;
+
+  constructor(dashboardFilter?: DashboardFilterSource) {
+    super();
+    this.dashboardFilter = dashboardFilter;
+  }
+
+  /** The filters the next request is scoped by. */
+  get filter(): TrendFilter {
+    return this.dashboardFilter
+      ? trendFilterOf(this.dashboardFilter())
+      : TrendCardController.filterSource();
+  }
 
   /** Tests replace it to stand in for the calendar sheet. */
   static periodPicker: typeof showPeriodPicker = showPeriodPicker;
@@ -188,7 +200,7 @@ export class TrendCardController extends Controller implements TrendChartState {
     this.touchIndex = -1;
     this.update();
 
-    const filter = TrendCardController.filterSource();
+    const filter = this.filter;
     const args: HomeFilterArgs = {
       currency: filter.currency,
       shopIdList: [...filter.shopIdList],
@@ -307,9 +319,7 @@ export class TrendCardController extends Controller implements TrendChartState {
   /** Axis labels, compare titles and the unit, then the views. */
   _reloadData(): void {
     const symbol = this.dataType.isCurrency
-      ? CommonUtils.getCurrencySymbol(
-          this.shownCurrency ?? TrendCardController.filterSource().currency,
-        )
+      ? CommonUtils.getCurrencySymbol(this.shownCurrency ?? this.filter.currency)
       : '';
     this.unitText = symbol ? `(${symbol})` : this.dataType.isPercent ? '(%)' : '';
     this.xTitles = makeXTitles(this.analysisType, this.chartDataList);
