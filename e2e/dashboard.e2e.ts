@@ -160,6 +160,21 @@ test('one shop and JPY scope every card and its labels, and come back after a re
   }
 });
 
+test('the sales card asks again every 60 s, and only then', async ({ page, context, demo }) => {
+  await page.clock.install();
+  await logInToShell(page, context, demo, demoPhone);
+  await expect(page.getByTestId('sales-amount')).toHaveText(FIGURE);
+  expect(await bodiesOf(demo, SALES)).toHaveLength(1);
+  await page.clock.runFor(59_000);
+  expect(await bodiesOf(demo, SALES)).toHaveLength(1);
+  await page.clock.runFor(1_000);
+  await expect.poll(async () => (await bodiesOf(demo, SALES)).length).toBe(2);
+  await page.clock.runFor(60_000);
+  await expect.poll(async () => (await bodiesOf(demo, SALES)).length).toBe(3);
+  // Only the sales card refreshes itself.
+  expect(await bodiesOf(demo, PROFIT)).toHaveLength(1);
+});
+
 test('the sales card switches to the last 24 hours and back', async ({ page, context, demo }) => {
   await logInToShell(page, context, demo, demoPhone);
   await cardsFilled(page);
