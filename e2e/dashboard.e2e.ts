@@ -18,6 +18,9 @@ const AD = `${API}/new/broadcast.json`;
 const PROFIT = `${API}/v2/profit.json`;
 const WAREHOUSE = `${API}/warehouse.json`;
 const CARD_PATHS = [SALES, AD, PROFIT, WAREHOUSE];
+// The trend card (站点今日 asks by the site's hours) and the top list.
+const TREND_SITE_HOURS = `${API}/composite/hour.json`;
+const TOP = `${API}/sale/top/page.json`;
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const card = (page: Page, id: string) => page.getByTestId(id);
@@ -133,6 +136,11 @@ test('one shop and JPY scope every card and its labels, and come back after a re
   expect(shopIdList).toHaveLength(1);
   for (const path of CARD_PATHS) {
     expect(await lastBody(demo, path), path).toMatchObject({ currency: 'JPY', shopIdList });
+  }
+  for (const path of [TREND_SITE_HOURS, TOP]) {
+    await expect
+      .poll(() => lastBody(demo, path), { message: path })
+      .toMatchObject({ currency: 'JPY', shopIdList });
   }
   await expect(page.getByTestId('sales-title')).toHaveText('今日销售额(JP￥)');
   await expect(card(page, 'ad-card').locator('[data-field="广告花费"] .ad-cell-label')).toHaveText(

@@ -14,6 +14,7 @@ export const PageModules = {
   webView: lazyModule(() => import('./pages/in_app_web_view_page')),
   later: lazyModule(() => import('./pages/later_page')),
   topPage: lazyModule(() => import('./pages_horizontal/top_page')),
+  trendPage: lazyModule(() => import('./pages_horizontal/trend_page')),
 };
 
 /**

@@ -83,7 +83,11 @@ export class DashboardController extends Controller {
       own,
     );
     this.adCardController = Get.put(AdCardController, () => new AdCardController(filter), own);
-    this.trendCardController = Get.put(TrendCardController, () => new TrendCardController(), own);
+    this.trendCardController = Get.put(
+      TrendCardController,
+      () => new TrendCardController(filter),
+      own,
+    );
     this.warehouseCardController = Get.put(
       WarehouseCardController,
       () => new WarehouseCardController(filter),
@@ -94,7 +98,7 @@ export class DashboardController extends Controller {
       () => new ProfitCardController(filter),
       own,
     );
-    this.topCardController = Get.put(TopCardController, () => new TopCardController(), {
+    this.topCardController = Get.put(TopCardController, () => new TopCardController(filter), {
       ...own,
       tag: DASHBOARD_TOP_TAG,
     });
