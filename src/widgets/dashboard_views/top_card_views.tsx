@@ -1,12 +1,5 @@
-import { DownFill } from 'antd-mobile-icons';
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { InlineMenu } from '../pop_down/inline_menu';
+import { memo, useCallback, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { useRoute, useUpdate } from '../../core/hooks';
 import { topTypeList, type TopTypeInfo } from '../../const/const';
 import type { HomeTopItemInfo } from '../../models/home_top_item_info';
@@ -59,64 +52,6 @@ function CheckBox({ checked }: { checked: boolean }) {
   );
 }
 
-interface InlineMenuProps<T> {
-  label: string;
-  items: readonly T[];
-  textOf: (item: T) => string;
-  current: T | undefined;
-  onSelected: (item: T) => void;
-  onOpened?: () => void;
-}
-
-/**
- * The chooser of the landscape page: its menu lies inside the page, so it
- * turns with a page frame that is turned to landscape (a menu over the whole
- * document would stand upright beside it).
- */
-function InlineMenuBtn<T>(props: InlineMenuProps<T>) {
-  const [open, setOpen] = useState(false);
-  return (
-    <span className="top-inline-menu">
-      <button
-        type="button"
-        className="selector-btn"
-        aria-expanded={open}
-        onClick={() => {
-          setOpen(!open);
-          if (!open) props.onOpened?.();
-        }}
-      >
-        <span className="selector-btn-label">{props.label}</span>
-        <DownFill className="selector-btn-arrow" fontSize={12} />
-      </button>
-      {open && (
-        <>
-          <span className="top-inline-backdrop" onClick={() => setOpen(false)} />
-          <div className="top-inline-list selector-menu" role="menu">
-            {props.items.map((item, i) => {
-              const isCurrent = item === props.current;
-              return (
-                <div
-                  key={i}
-                  role="menuitem"
-                  aria-current={isCurrent}
-                  className={`selector-menu-row${isCurrent ? ' is-current' : ''}`}
-                  onClick={() => {
-                    setOpen(false);
-                    props.onSelected(item);
-                  }}
-                >
-                  {props.textOf(item)}
-                </div>
-              );
-            })}
-          </div>
-        </>
-      )}
-    </span>
-  );
-}
-
 /** The title "排行榜" with the merge toggle, the grouping chooser and the range chooser. */
 export function TopChooserBar({
   ctrl,
@@ -153,7 +88,7 @@ export function TopChooserBar({
       <span className="top-gap" />
       {isHorizontal ? (
         <>
-          <InlineMenuBtn<TopTypeInfo>
+          <InlineMenu<TopTypeInfo>
             label={type.text}
             items={topTypeList}
             textOf={(t) => t.text}
@@ -162,7 +97,7 @@ export function TopChooserBar({
             onOpened={onTypeOpened}
           />
           <span className="top-gap" />
-          <InlineMenuBtn<string>
+          <InlineMenu<string>
             label={rangeType}
             items={timeRangeTypeItems(false)}
             textOf={(n) => n}

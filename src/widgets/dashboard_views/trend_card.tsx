@@ -1,4 +1,5 @@
-import { ArrowsAltOutline, DownFill } from 'antd-mobile-icons';
+import { ArrowsAltOutline } from 'antd-mobile-icons';
+import { InlineMenu, type InlineMenuProps } from '../pop_down/inline_menu';
 import {
   createElement,
   useLayoutEffect,
@@ -39,63 +40,7 @@ function keep(e: MouseEvent) {
   e.stopPropagation();
 }
 
-interface MenuProps<T> {
-  label: string;
-  items: readonly T[];
-  textOf: (item: T) => string;
-  current: T | undefined;
-  onSelected: (item: T) => void;
-  onOpened?: () => void;
-}
-
-/**
- * A menu that opens under its button inside the page rather than over the
- * whole window, so it turns with a landscape page shown in a portrait window.
- */
-function InlineMenu<T>(props: MenuProps<T>) {
-  const [open, setOpen] = useState(false);
-  return (
-    <span className="trend-inline-anchor">
-      <div
-        className="selector-btn"
-        role="button"
-        aria-expanded={open}
-        onClick={() => {
-          setOpen(!open);
-          if (!open) props.onOpened?.();
-        }}
-      >
-        <span className="selector-btn-label">{props.label}</span>
-        <DownFill className="selector-btn-arrow" fontSize={12} />
-      </div>
-      {open ? (
-        <>
-          <div className="trend-inline-backdrop" onClick={() => setOpen(false)} />
-          <div className="selector-menu trend-inline-menu" role="menu">
-            {props.items.map((item, i) => {
-              const isCurrent = item === props.current;
-              return (
-                <div
-                  key={i}
-                  role="menuitem"
-                  aria-current={isCurrent}
-                  className={`selector-menu-row${isCurrent ? ' is-current' : ''}`}
-                  style={{ height: 40 }}
-                  onClick={() => {
-                    setOpen(false);
-                    props.onSelected(item);
-                  }}
-                >
-                  {props.textOf(item)}
-                </div>
-              );
-            })}
-          </div>
-        </>
-      ) : null}
-    </span>
-  );
-}
+type MenuProps<T> = InlineMenuProps<T>;
 
 /** The card's menus are the app's pop-down buttons; the landscape page's open inside it. */
 function Menu<T>(props: MenuProps<T> & { inline?: boolean }) {
