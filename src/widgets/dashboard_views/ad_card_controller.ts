@@ -8,7 +8,6 @@ import { DrillDowns } from '../../pages/drill_downs';
 import { CommonUtils } from '../../utils/common_utils';
 import { DisplaySelections } from '../../utils/display_selections';
 import type { Envelope } from '../../utils/QuroUtil';
-import { showPeriodPicker } from '../pop_down/show_period_picker';
 import {
   changeText,
   figureText,
@@ -16,7 +15,7 @@ import {
   type FigureFormat,
   type FigureText,
 } from './card_figures';
-import { DashboardCardController, trackClick } from './dashboard_card_controller';
+import { DashboardCardController, chooseTimeRange, trackClick } from './dashboard_card_controller';
 import type { DashboardFilterSource } from './dashboard_filter';
 
 /** The order 重置 puts on the field-order page (not the card's first default). */
@@ -116,16 +115,8 @@ export class AdCardController extends DashboardCardController<AdData, HomeRangeA
     startDate?: Date,
     endDate?: Date,
   ): void {
-    if (name !== '自定义') {
-      this.changeTimeType(TimeRangeInfo.fromType(name));
-      return;
-    }
-    if (startDate && endDate) {
-      this.changeTimeType(TimeRangeInfo.fromType(name, { startDate, endDate }));
-      return;
-    }
-    void showPeriodPicker(context, this.timeRange.getPeriod(), (r) =>
-      this.onSelectedTimeRangeType(context, '自定义', r.start, r.end),
+    chooseTimeRange(context, this.timeRange, { name, startDate, endDate }, (r) =>
+      this.changeTimeType(r),
     );
   }
 

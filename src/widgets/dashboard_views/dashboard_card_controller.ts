@@ -1,4 +1,7 @@
 import { Controller } from '../../core/controller';
+import type { RouteEntry } from '../../core/route_stack';
+import { TimeRangeInfo } from '../../models/time_range_info';
+import { showPeriodPicker } from '../pop_down/show_period_picker';
 import type { Envelope } from '../../utils/QuroUtil';
 import { ReportUtil } from '../../utils/report_util';
 import {
@@ -29,6 +32,30 @@ export function trackClick(name: string): void {
  *   that failed); figures of other filters are dropped, so a card never shows
  *   old figures under new filters.
  */
+/**
+ * A card's range button: a named range applies at once; "自定义" applies with
+ * its dates, and without them first asks for them in the period picker.
+ */
+export function chooseTimeRange(
+  context: RouteEntry | undefined,
+  current: TimeRangeInfo,
+  choice: { name: string; startDate?: Date; endDate?: Date },
+  apply: (range: TimeRangeInfo) => void,
+): void {
+  const { name, startDate, endDate } = choice;
+  if (name !== '自定义') {
+    apply(TimeRangeInfo.fromType(name));
+    return;
+  }
+  if (startDate && endDate) {
+    apply(TimeRangeInfo.fromType(name, { startDate, endDate }));
+    return;
+  }
+  void showPeriodPicker(context, current.getPeriod(), (r) =>
+    apply(TimeRangeInfo.fromType(name, { startDate: r.start, endDate: r.end })),
+  );
+}
+
 export abstract class DashboardCardController<R, A extends object> extends Controller {
   isLoading: boolean;
   record: R | undefined = undefined;

@@ -7,9 +7,8 @@ import { DrillDowns } from '../../pages/drill_downs';
 import { CommonUtils } from '../../utils/common_utils';
 import { DisplaySelections } from '../../utils/display_selections';
 import type { Envelope } from '../../utils/QuroUtil';
-import { showPeriodPicker } from '../pop_down/show_period_picker';
 import { changeText, figureText, type ChangeText, type FigureText } from './card_figures';
-import { DashboardCardController, trackClick } from './dashboard_card_controller';
+import { DashboardCardController, chooseTimeRange, trackClick } from './dashboard_card_controller';
 import type { DashboardFilterSource } from './dashboard_filter';
 
 /** Grey of an absent or flat ring ratio on this card. */
@@ -52,16 +51,8 @@ export class ProfitCardController extends DashboardCardController<ProfitData, Ho
     startDate?: Date,
     endDate?: Date,
   ): void {
-    if (name !== '自定义') {
-      this.changeTimeType(TimeRangeInfo.fromType(name));
-      return;
-    }
-    if (startDate && endDate) {
-      this.changeTimeType(TimeRangeInfo.fromType(name, { startDate, endDate }));
-      return;
-    }
-    void showPeriodPicker(context, this.timeRange.getPeriod(), (r) =>
-      this.onSelectedTimeRangeType(context, '自定义', r.start, r.end),
+    chooseTimeRange(context, this.timeRange, { name, startDate, endDate }, (r) =>
+      this.changeTimeType(r),
     );
   }
 
