@@ -19,6 +19,7 @@ import { loadServerSettings } from '../../server/settings';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../scripts/chromium_path.mjs';
 import { FIRST_PAGE_BUDGET_BYTES, firstPageFiles, gzipBytes, kib } from '../first_page';
+import { countPictures, median, prepareContext, submitLogin } from './bench_steps';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuRate = Number(process.env.BENCH_CPU ?? 4);
@@ -69,27 +70,17 @@ async function oneRun(
   urls: { app: string; backOffice: string },
   version: string,
 ): Promise<RunFigures> {
-  const { phone, password } = loadServerSettings();
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
   try {
-    await context.addInitScript((v) => {
-      localStorage.setItem('CapacitorStorage.agreeVersion', JSON.stringify({ t: 's', v }));
-    }, version);
-    // tsx names the probe's inner functions through a helper the page lacks.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    await context.addInitScript(installProbes);
+    await prepareContext(context, version, installProbes);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    // The page's first picture code answer only opens its session; the second is the one shown.
-    let pictures = 0;
-    page.on('response', (r) => {
-      if (r.url().includes('/api/vcode.json')) pictures++;
-    });
+    const pictures = countPictures(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
@@ -97,17 +88,9 @@ async function oneRun(
     await page.waitForFunction(
       () => (window as unknown as { __startup: { formUsable: number } }).__startup.formUsable > 0,
     );
-    // The picture code, then a moment of idle for what the page fetches ahead.
-    while (pictures < 2) await page.waitForTimeout(50);
+    // A moment of idle for what the page fetches ahead, then the login.
     await page.waitForTimeout(1500);
-    const session = (await context.cookies()).find((c) => c.name === 'vcode_sid')?.value;
-    const res = await fetch(`${urls.backOffice}/__demo/piccode?session=${session}`);
-    const { code } = (await res.json()) as { code: string };
-    await page.getByPlaceholder('请输入手机号').fill(phone);
-    await page.getByPlaceholder('请输入密码').fill(password);
-    await page.getByPlaceholder('请输入图形验证码').fill(code);
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: /登\s*录/ }).click();
+    await submitLogin(page, context, urls.backOffice, pictures);
     await page.getByTestId('app-navigation-page').waitFor();
     await page.waitForFunction(
       () => (window as unknown as { __startup: { shell: number } }).__startup.shell > 0,
@@ -134,12 +117,6 @@ async function oneRun(
   } finally {
     await context.close();
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 function line(name: string, xs: number[]): string {
