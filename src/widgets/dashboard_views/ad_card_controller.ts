@@ -188,13 +188,7 @@ export class AdCardController extends DashboardCardController<AdData, HomeRangeA
   }
 
   protected requestArgs(): HomeRangeArgs {
-    return {
-      currency: this.filter.currency,
-      shopIdList: this.shopIdList,
-      startDate: this.timeRange.strStart ?? null,
-      endDate: this.timeRange.strEnd ?? null,
-      siteToday: this.timeRange.type === '站点今日',
-    };
+    return this.rangeArgs(this.timeRange);
   }
 
   protected send(args: HomeRangeArgs): Promise<Envelope | undefined> {

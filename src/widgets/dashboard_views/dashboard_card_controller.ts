@@ -1,5 +1,6 @@
 import { Controller } from '../../core/controller';
 import type { RouteEntry } from '../../core/route_stack';
+import type { HomeRangeArgs } from '../../network/home_api';
 import { TimeRangeInfo } from '../../models/time_range_info';
 import { showPeriodPicker } from '../pop_down/show_period_picker';
 import type { Envelope } from '../../utils/QuroUtil';
@@ -81,6 +82,17 @@ export abstract class DashboardCardController<R, A extends object> extends Contr
 
   /** The arguments of the card's request, read from the current filters. */
   protected abstract requestArgs(): A;
+
+  /** The body of a card that asks over its own time range (the ad and profit cards). */
+  protected rangeArgs(range: TimeRangeInfo): HomeRangeArgs {
+    return {
+      currency: this.filter.currency,
+      shopIdList: this.shopIdList,
+      startDate: range.strStart ?? '',
+      endDate: range.strEnd ?? '',
+      siteToday: range.type === '站点今日',
+    };
+  }
   protected abstract send(args: A): Promise<Envelope | undefined>;
   /** The record of a code-0 answer's `data`, or undefined when it cannot be read. */
   protected abstract parse(data: unknown): R | undefined;

@@ -114,13 +114,7 @@ export class ProfitCardController extends DashboardCardController<ProfitData, Ho
   }
 
   protected requestArgs(): HomeRangeArgs {
-    return {
-      currency: this.filter.currency,
-      shopIdList: this.shopIdList,
-      startDate: this.timeRange.strStart ?? '',
-      endDate: this.timeRange.strEnd ?? '',
-      siteToday: this.timeRange.type === '站点今日',
-    };
+    return this.rangeArgs(this.timeRange);
   }
 
   protected send(args: HomeRangeArgs): Promise<Envelope | undefined> {

@@ -2,7 +2,7 @@ import { Controller, Get } from '../../core/controller';
 import { createElement } from 'react';
 import { LazyView } from '../../core/lazy_module';
 import { Nav, type RouteEntry } from '../../core/route_stack';
-import { topTypeList, type TopTypeInfo } from '../../const/const';
+import { topTypeClickEvents, topTypeList, type TopTypeInfo } from '../../const/const';
 import { HomeTopItemInfo } from '../../models/home_top_item_info';
 import { isJsonObject, tryParse } from '../../models/json_reader';
 import { TimeRangeInfo, type DateRange } from '../../models/time_range_info';
@@ -12,7 +12,7 @@ import { DrillDowns } from '../../pages/drill_downs';
 import { Prefs } from '../../platform/preferences';
 import { CommonUtils } from '../../utils/common_utils';
 import { Overlay } from '../../utils/overlay';
-import { ReportUtil } from '../../utils/report_util';
+import { trackClick } from './dashboard_card_controller';
 import type { Envelope } from '../../utils/QuroUtil';
 import { showPeriodPicker } from '../pop_down/show_period_picker';
 import {
@@ -35,19 +35,6 @@ const timeEvents: Readonly<Record<string, string>> = {
   本月: 'click_top_card_time_this_month',
   上月: 'click_top_card_time_last_month',
   自定义: 'click_top_card_time_custom',
-};
-
-const typeEvents: Readonly<Record<number, string>> = {
-  1: 'click_top_card_type_asin',
-  2: 'click_top_card_type_parent_asin',
-  3: 'click_top_card_type_msku',
-  4: 'click_top_card_type_sku',
-  5: 'click_top_card_type_shop',
-  8: 'click_top_card_type_salesman',
-  7: 'click_top_card_type_operator',
-  9: 'click_top_card_type_brand',
-  10: 'click_top_card_type_category',
-  6: 'click_top_card_type_marketplace',
 };
 
 type TopPageModule = Awaited<ReturnType<typeof PageModules.topPage.load>>;
@@ -276,8 +263,8 @@ export class TopCardController extends Controller {
     this.getSettingSpIfNeed()?.setInt('selectedTopTypeValue', type.value);
     this.update();
     void this.refreshData();
-    const event = typeEvents[type.value];
-    if (event) void ReportUtil.trackClick(event);
+    const event = topTypeClickEvents[type.value];
+    if (event) trackClick(event);
   }
 
   /** Back to sales descending when the sorted column is not shown for the current type. */
@@ -304,11 +291,11 @@ export class TopCardController extends Controller {
     if (this.selectedTopType.value === 1) {
       this.mergeAsin = !this.mergeAsin;
       this.getSettingSpIfNeed()?.setBool('isTopMerge1', this.mergeAsin);
-      void ReportUtil.trackClick('click_top_card_merge_asin');
+      trackClick('click_top_card_merge_asin');
     } else {
       this.mergeParentAsin = !this.mergeParentAsin;
       this.getSettingSpIfNeed()?.setBool('isTopMerge2', this.mergeParentAsin);
-      void ReportUtil.trackClick('click_top_card_merge_parent_asin');
+      trackClick('click_top_card_merge_parent_asin');
     }
     this.update();
     void this.refreshData();
@@ -341,7 +328,7 @@ export class TopCardController extends Controller {
     void this.refreshData();
     this.getSettingSpIfNeed()?.setStringList('topTimeRange', range.toStringList());
     const event = range.type ? timeEvents[range.type] : undefined;
-    if (event) void ReportUtil.trackClick(event);
+    if (event) trackClick(event);
   }
 
   // --- landscape copy and drill-down -------------------------------------------

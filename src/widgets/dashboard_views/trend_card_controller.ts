@@ -9,7 +9,7 @@ import { HomeApi, type HomeFilterArgs } from '../../network/home_api';
 import { Prefs } from '../../platform/preferences';
 import { CommonUtils } from '../../utils/common_utils';
 import type { Envelope } from '../../utils/QuroUtil';
-import { ReportUtil } from '../../utils/report_util';
+import { trackClick } from './dashboard_card_controller';
 import { showPeriodPicker } from '../pop_down/show_period_picker';
 import {
   appWideDashboardFilter,
@@ -344,7 +344,7 @@ export class TrendCardController extends Controller implements TrendChartState {
   onSelectedDataType(type: DataTypeInfo): void {
     Prefs.setString(TREND_TYPE_NAME_KEY, type.name);
     this.dataType = type;
-    void ReportUtil.trackClick(type.eventName).catch(() => undefined);
+    trackClick(type.eventName);
     if (this.getAnalysisType() !== this.analysisType) {
       void this.refreshData();
       return;
