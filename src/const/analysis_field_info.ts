@@ -455,3 +455,72 @@ export enum AnalysisType {
   oneDay = 'oneDay',
   siteToday = 'siteToday',
 }
+
+/**
+ * How a figure of the ASIN analysis (its daily table, summary cards, chart and
+ * field chooser) is titled and written. Keys are those of the analysis rows
+ * and totals, unlike the catalogue above, which is keyed by label.
+ */
+export interface FieldInfo {
+  readonly key: string;
+  readonly title: string;
+  /** Column width when the value columns do not share the screen's width. */
+  readonly width: number;
+  /** The title gets the currency symbol in parentheses. */
+  readonly isCurrency: boolean;
+  /** Two decimals instead of an integer. */
+  readonly isDecimal: boolean;
+  /** Already a percentage (12.5 means 12.5%): "%" is appended. */
+  readonly isPercent: boolean;
+  /** A cost sent as a negative amount: its minus is dropped. */
+  readonly isAbsolute: boolean;
+}
+
+type FieldRow = [
+  key: string,
+  title: string,
+  width: number,
+  isCurrency: boolean,
+  isDecimal: boolean,
+  isPercent: boolean,
+  isAbsolute?: boolean,
+];
+
+const asinFieldRows: readonly FieldRow[] = [
+  ['salePrice', '销售额', 100, true, true, false],
+  ['productTotalNum', '销量', 80, false, false, false],
+  ['orderNum', '订单量', 80, false, false, false],
+  ['avgPrice', '商品均价', 100, true, true, false],
+  ['profitPrice', '毛利润', 100, true, true, false],
+  ['profitRate', '毛利率', 100, false, true, true],
+  ['purchaseCost', '采购成本', 100, true, true, false, true],
+  ['headTripPrice', '头程费用', 100, true, true, false, true],
+  ['adCostSum', '广告花费', 100, true, true, false],
+  ['acos', 'ACoS', 80, false, true, true],
+  ['adTotalSalesSum', '广告销售额', 110, true, true, false],
+  ['adOrderNumSum', '广告订单量', 100, false, false, false],
+  ['adOrderRate', '广告订单量占比', 100, false, true, true],
+  ['adImpressions', '广告曝光量', 100, false, false, false],
+  ['adClicks', '广告点击量', 100, false, false, false],
+  ['adClickRate', '广告点击率', 100, false, true, true],
+  ['adConversionRate', '广告转化率', 100, false, true, true],
+  ['cpc', 'CPC', 80, true, true, false],
+  ['acoas', 'ACoAS', 80, false, true, true],
+  ['asoas', 'ASoAS', 80, false, true, true],
+];
+
+/** The figures of the ASIN analysis by key, in the chooser's default order. */
+export const fieldsMap: ReadonlyMap<string, FieldInfo> = new Map(
+  asinFieldRows.map(([key, title, width, isCurrency, isDecimal, isPercent, isAbsolute]) => [
+    key,
+    Object.freeze({
+      key,
+      title,
+      width,
+      isCurrency,
+      isDecimal,
+      isPercent,
+      isAbsolute: isAbsolute ?? false,
+    }),
+  ]),
+);
