@@ -1,0 +1,218 @@
+import { Controller, Get } from '../core/controller';
+import { WidgetVisibleController } from '../controllers/widget_visible_controller';
+import { AsinAnalyzaInfo } from '../models/asin_analyza_info';
+import { FbaDataInfo } from '../models/fba_data_info';
+import { tryParse } from '../models/json_reader';
+import type { ProductInfo } from '../models/product_info';
+import { TimeRangeInfo } from '../models/time_range_info';
+import { ShopRight } from '../models/user_config';
+import { ProductsApi } from '../network/products_api';
+import { CommonUtils } from '../utils/common_utils';
+import { Overlay } from '../utils/overlay';
+import type { Envelope } from '../utils/QuroUtil';
+import { RequestGeneration } from '../widgets/dashboard_views/dashboard_filter';
+import { ASINRankController } from '../widgets/products_views/asin_rank_controller';
+import { ListScrollController } from './tint_controller';
+
+export const ASIN_PAGE_TAG = 'ASINAnalysisPage';
+export const ASIN_REFRESH_TAG = 'ASINAnalysisPage_refresh';
+export const ASIN_DETAIL_HEADER_TAG = 'ASINAnalysisPage_detailHeader';
+export const ASIN_JUMP_TOP_TAG = 'ASINAnalysisPage_jumpTop';
+
+export const ORIGINAL_CURRENCY = '原币种';
+
+/** Past this offset the jump-to-top button shows. */
+const JUMP_TOP_OFFSET = 400;
+
+/** Shown when a code-0 answer carries figures that cannot be read. */
+export const UNREADABLE_ANSWER_MSG = '数据异常，请稍后重试';
+
+export enum AsinTab {
+  sales = 0,
+  profit = 1,
+  ad = 2,
+  inventory = 3,
+}
+
+/**
+ * Height of the rank card: its header, column titles and divider (95), then
+ * either the "暂无数据" block (54) or 63 per row, and its bottom margin (12).
+ */
+export function rankCardHeight(rows: number): number {
+  return rows === 0 ? 161 : 107 + 63 * rows;
+}
+
+/** The user's shops among the product's, copied, in the configuration's order. */
+export function candidateShopsOf(
+  shopIdList: readonly string[] | undefined,
+  shopRight: readonly ShopRight[],
+): ShopRight[] {
+  if (!shopIdList || shopIdList.length === 0) return [];
+  const ids = new Set(shopIdList);
+  return shopRight
+    .filter((s) => s.shopId !== undefined && ids.has(String(s.shopId)))
+    .map((s) => new ShopRight({ ...s }));
+}
+
+/**
+ * One product's analysis over the screen's shops, currency and range: the
+ * figures of the sales, profit and advertising tabs and the FBA stock. Every
+ * filter change reloads both; only the latest refresh's answers are applied,
+ * so figures of filters since replaced never show, and the loading overlay
+ * stays until that refresh has its two answers.
+ */
+export class ASINAnalysisController extends Controller {
+  asinType = 1;
+  candidateShopList: ShopRight[] = [];
+  selectedShopList: ShopRight[] = [];
+  currency = 'USD';
+  timeRange: TimeRangeInfo = TimeRangeInfo.getTodayRangeInfo();
+  mergeAsin = false;
+  mergeParentAsin = false;
+
+  refreshCtrl = new WidgetVisibleController();
+  detailHeaderCtrl = new WidgetVisibleController();
+  jumpTopCtrl = new WidgetVisibleController();
+
+  readonly scrollCtrl = new ListScrollController();
+  readonly rankCtrl: ASINRankController;
+
+  productInfo: ProductInfo | undefined;
+  asinAnalyzaInfo: AsinAnalyzaInfo | undefined;
+  fbaDataInfo: FbaDataInfo | undefined;
+  tabIndex: AsinTab = AsinTab.sales;
+  detailHeaderOffset = 621;
+  /** 409 or 410 of the analysis request: the screen shows the limit page instead. */
+  limitCode: number | undefined;
+
+  private readonly refreshes = new RequestGeneration();
+  private unlisten: (() => void) | undefined;
+
+  constructor(opts: { owner?: number } = {}) {
+    super();
+    this.rankCtrl = Get.put(ASINRankController, () => new ASINRankController(), opts);
+  }
+
+  /** Reloads both payloads; resolves when both answers are handled. */
+  async startRefresh({ needUpdate = false }: { needUpdate?: boolean } = {}): Promise<void> {
+    const isLatest = this.refreshes.next();
+    this.refreshCtrl.setVisible(true);
+    if (needUpdate) this.update();
+    await Promise.all([this.requestDetailData(isLatest), this.requestFbaData(isLatest)]);
+    if (!isLatest() || this.isClosed) return;
+    this.refreshCtrl.setVisible(false);
+    this.update();
+  }
+
+  /** The shops both requests cover: the selection, else the product's shops, else all ("" ). */
+  get shopIds(): string {
+    const list = this.selectedShopList.length > 0 ? this.selectedShopList : this.candidateShopList;
+    return list.map((s) => s.shopId ?? '').join(',');
+  }
+
+  private get common() {
+    const p = this.productInfo;
+    return {
+      shopIds: this.shopIds,
+      asinType: String(this.asinType),
+      currency: this.currency === ORIGINAL_CURRENCY ? '' : this.currency,
+      timeType: this.timeRange.value,
+      startTime: this.timeRange.strStart ?? '',
+      endTime: this.timeRange.strEnd ?? '',
+      pid: p?.pidStr ?? '',
+      mskus: p?.mskuStr ?? '',
+      productIds: p?.pidStr ?? '',
+    };
+  }
+
+  async requestDetailData(isLatest: () => boolean = () => true): Promise<void> {
+    const c = this.common;
+    const answer = await settle(
+      ProductsApi.getAsinAnalyzaData({
+        ...c,
+        mergeAsin: this.asinType === 2 ? this.mergeParentAsin : this.mergeAsin,
+        asin: this.productInfo?.asin ?? '',
+        isGroupByHour: this.timeRange.isOneDay,
+      }),
+    );
+    if (!answer || !isLatest() || this.isClosed) return;
+    if (answer.code === 409 || answer.code === 410) {
+      this.limitCode = answer.code;
+      this.update();
+      return;
+    }
+    const record = answerRecord(answer, (d) => tryParse(AsinAnalyzaInfo, d));
+    if (record) this.asinAnalyzaInfo = record;
+  }
+
+  async requestFbaData(isLatest: () => boolean = () => true): Promise<void> {
+    const answer = await settle(ProductsApi.getAsinFbaData(this.common));
+    if (!answer || !isLatest() || this.isClosed) return;
+    const record = answerRecord(answer, (d) => tryParse(FbaDataInfo, d));
+    if (record) this.fbaDataInfo = record;
+  }
+
+  /** Back to the top; 0.1 ms a pixel, so 3,000 px take 300 ms. */
+  jumpToTop(): void {
+    const offset = Math.trunc(Math.max(0, this.scrollCtrl.offset));
+    this.scrollCtrl.animateTo(0, offset / 10);
+  }
+
+  /** Where the floating daily header starts to show, for the tab shown now. */
+  get detailHeaderThreshold(): number {
+    if (this.tabIndex !== AsinTab.sales) return this.detailHeaderOffset;
+    const info = this.asinAnalyzaInfo;
+    const list = this.rankCtrl.flag ? info?.majorCategoryList : info?.subCategoryList;
+    return this.detailHeaderOffset + rankCardHeight(list?.length ?? 0);
+  }
+
+  /** Follows the list's position with the jump button and the floating header. */
+  onListScroll(): void {
+    const offset = this.scrollCtrl.offset;
+    this.jumpTopCtrl.setVisible(offset > JUMP_TOP_OFFSET);
+    this.detailHeaderCtrl.setVisible(
+      this.tabIndex !== AsinTab.inventory && offset > this.detailHeaderThreshold,
+    );
+  }
+
+  override onReady(): void {
+    this.unlisten = this.scrollCtrl.addListener(() => this.onListScroll());
+  }
+
+  override onClose(): void {
+    this.refreshes.invalidate();
+    this.unlisten?.();
+    this.scrollCtrl.dispose();
+  }
+
+  /** The user's shops this product is in; the shop panel offers only these. */
+  setupShops(): void {
+    const shops = candidateShopsOf(
+      this.productInfo?.shopIdList,
+      CommonUtils.currentUserConfig?.shopRight ?? [],
+    );
+    this.candidateShopList = shops;
+    this.selectedShopList = shops.map((s) => new ShopRight({ ...s }));
+  }
+}
+
+/** The answer, or undefined when the request failed in a way already reported. */
+async function settle(request: Promise<Envelope | undefined>): Promise<Envelope | undefined> {
+  try {
+    return await request;
+  } catch (e) {
+    console.warn('ASIN analysis request failed', e);
+    return undefined;
+  }
+}
+
+/** The record of a code-0 answer; any other answer shows its message and gives none. */
+function answerRecord<R>(answer: Envelope, parse: (data: unknown) => R | undefined): R | undefined {
+  if (answer.code !== 0) {
+    Overlay.toast(typeof answer.msg === 'string' ? answer.msg : undefined);
+    return undefined;
+  }
+  const record = parse(answer.data);
+  if (record === undefined) Overlay.toast(UNREADABLE_ANSWER_MSG);
+  return record;
+}
