@@ -13,6 +13,7 @@ export const PageModules = {
   analysis: lazyModule(() => import('./pages/analysis_page')),
   webView: lazyModule(() => import('./pages/in_app_web_view_page')),
   later: lazyModule(() => import('./pages/later_page')),
+  asinAnalysis: lazyModule(() => import('./pages/asin_analysis_page')),
   topPage: lazyModule(() => import('./pages_horizontal/top_page')),
   trendPage: lazyModule(() => import('./pages_horizontal/trend_page')),
 };

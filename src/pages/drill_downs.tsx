@@ -6,6 +6,7 @@ import type { ProfitData } from '../models/profit_data';
 import type { TimeRangeInfo } from '../models/time_range_info';
 import type { ShopRight } from '../models/user_config';
 import { PageModules } from '../page_modules';
+import { chartLibrary } from '../widgets/charts/chart_view';
 
 /**
  * The screens that the dashboard and the detail tables open. Each entry
@@ -53,6 +54,16 @@ export const DrillDowns = {
   /** The per-product analysis, from the top list, the real-time rows and the profit tables. */
   openAsinAnalysisPage: (args: AsinAnalysisArgs): Promise<unknown> => {
     const handed = args.timeRange?.type === '站点今日' ? { ...args, timeRange: undefined } : args;
-    return standIn('ASIN分析', handed);
+    // The chart's code is fetched beside the screen's own, not after it.
+    chartLibrary.prefetch();
+    return Nav.to(
+      () => (
+        <LazyView
+          module={PageModules.asinAnalysis}
+          render={(m) => <m.ASINAnalysisRoute args={handed} />}
+        />
+      ),
+      { arguments: handed },
+    );
   },
 };
