@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../core/controller';
 import { useController, useRoute, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
-import { FilterType } from '../const/analysis_field_info';
+import { FilterType, type HiddenFigures } from '../const/analysis_field_info';
 import { WidgetVisibleController } from '../controllers/widget_visible_controller';
 import type { ProductInfo } from '../models/product_info';
 import type { TimeRangeInfo } from '../models/time_range_info';
@@ -68,6 +68,8 @@ const adFields = [
   'asoas',
 ];
 
+const oneDaySalesFields = ['salePrice', 'productTotalNum', 'orderNum'];
+
 /** The daily table's columns for a tab; the sales tab of a longer range shows the user's choice. */
 export function dailyFieldList(tab: AsinTab, isOneDay: boolean): readonly string[] {
   switch (tab) {
@@ -76,9 +78,7 @@ export function dailyFieldList(tab: AsinTab, isOneDay: boolean): readonly string
     case AsinTab.ad:
       return adFields;
     case AsinTab.sales:
-      return isOneDay
-        ? ['salePrice', 'productTotalNum', 'orderNum']
-        : CommonUtils.checkedAnalysisFieldList;
+      return isOneDay ? oneDaySalesFields : CommonUtils.checkedAnalysisFieldList;
     default:
       return [];
   }
@@ -160,6 +160,22 @@ function TabBar(props: { index: number; onChange: (index: number) => void }) {
       ))}
     </div>
   );
+}
+
+let lastHidden: HiddenFigures | undefined;
+
+/** The same object while the switches stay, so the table's rows are not redrawn for nothing. */
+function stableHidden(now: HiddenFigures): HiddenFigures {
+  const l = lastHidden;
+  if (
+    l?.hideProfit === now.hideProfit &&
+    l.hidePurchaseCost === now.hidePurchaseCost &&
+    l.hideHeadTripPrice === now.hideHeadTripPrice
+  ) {
+    return l;
+  }
+  lastHidden = now;
+  return now;
 }
 
 function useVisible(controller: WidgetVisibleController): boolean {
@@ -256,7 +272,7 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
   const tab = ctrl.tabIndex;
   const isOneDay = ctrl.timeRange.isOneDay;
   const info = ctrl.asinAnalyzaInfo;
-  const hidden = hiddenNow();
+  const hidden = stableHidden(hiddenNow());
   const fields = dailyFieldList(tab, isOneDay);
   const columns = {
     fields,

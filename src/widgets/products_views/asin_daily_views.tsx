@@ -84,12 +84,13 @@ export const DailyHeaderRow = memo(function DailyHeaderRow(
 
 /** One day (or hour) of the table. */
 export const DailyValueRow = memo(function DailyValueRow(
-  props: DailyColumns & { date: string; values: ValueMap },
+  props: DailyColumns & { row: DetailInfo },
 ) {
-  const { fields, sharedWidth, hidden, values } = props;
+  const { fields, sharedWidth, hidden, row } = props;
+  const values: ValueMap = row.toJson();
   const frozen = (
     <div className="asin-daily-frozen">
-      <div className="asin-daily-date">{twoDigitHour(props.date)}</div>
+      <div className="asin-daily-date">{twoDigitHour(row.nowDate ?? '')}</div>
       <div className="asin-daily-divider" />
     </div>
   );
@@ -207,7 +208,7 @@ export function DailyTable(
       <DailyHeaderRow info={info} {...columns} />
       {rows.map((row, i) => (
         <div key={i} className="asin-daily-row">
-          <DailyValueRow date={row.nowDate ?? ''} values={row.toJson()} {...columns} />
+          <DailyValueRow row={row} {...columns} />
         </div>
       ))}
     </DailyScroller>
