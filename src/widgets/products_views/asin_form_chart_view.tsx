@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { AsinAnalyzaInfo } from '../../models/asin_analyza_info';
-import { ChartView } from '../charts/chart_view';
+import { ChartView, chartLibrary } from '../charts/chart_view';
 import { hiddenNow } from './asin_cells';
 import {
   formChart,
@@ -62,6 +62,9 @@ export function ASINFormChartView({
 }) {
   const [stored, setStored] = useState<readonly string[]>([]);
   const [touchedDate, setTouchedDate] = useState<string | undefined>(undefined);
+  // The chart library is fetched with the block, not when the first answer
+  // arrives, so the chart is drawn as soon as there is something to draw.
+  useEffect(() => chartLibrary.prefetch(), []);
   const selected = repairSelection(stored, fields);
   const hidden = hiddenNow();
   const selectionKey = selected.join('\u0000');
