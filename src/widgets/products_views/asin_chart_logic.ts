@@ -356,7 +356,7 @@ export interface FormChartInput {
 }
 
 export interface FormChart {
-  /** The Part of the block above the chart: the plotted fields' titles. */
+  /** Above the chart: the plotted fields' titles, series 1 at the left. */
   readonly leftTitle: string;
   readonly rightTitle: string;
   readonly rows: readonly ChartRow[];

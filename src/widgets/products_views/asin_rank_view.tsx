@@ -6,13 +6,13 @@ import './asin_rank_view.css';
 // The card's parts have fixed heights: the screen decides when to pin the
 // daily header from them (header 54, column titles 40, divider 1, then either
 // "暂无数据" 54 or 63 per row, and the 12 below the card).
-const FIXED_PART = 54 + 40 + 1 + 12;
+const FIXED_HEIGHT = 54 + 40 + 1 + 12;
 const EMPTY_BLOCK = 54;
 const ROW_WITH_DIVIDER = 63;
 
 /** The rank card's height with its bottom margin for `rows` entries. */
 export function rankViewHeight(rows: number): number {
-  return FIXED_PART + (rows === 0 ? EMPTY_BLOCK : ROW_WITH_DIVIDER * rows);
+  return FIXED_HEIGHT + (rows === 0 ? EMPTY_BLOCK : ROW_WITH_DIVIDER * rows);
 }
 
 /** The list the card shows for the chosen kind. */
