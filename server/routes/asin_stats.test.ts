@@ -347,10 +347,21 @@ describe('the screen of one product', () => {
     const tomorrow = await analysis({ ...custom, startTime: '2024-05-21', endTime: '2024-05-21' });
     expect(hours(tomorrow)).toEqual([]);
     expect(tomorrow.sum.productTotalNum).toBe(0);
-    // The hour under way counts only as far as it has gone.
-    const last = us.hourDetailList[19];
-    const yesterday = await analysis({ ...custom, startTime: '2024-05-19', endTime: '2024-05-19' });
-    expect(last.productTotalNum).toBeLessThanOrEqual(yesterday.hourDetailList[19].productTotalNum);
+    // The hour under way counts only as far as it has gone; the hours before it are done.
+    app.demo.clock.fix(new Date('2024-05-20T12:00:00+08:00'));
+    try {
+      const later = await analysis(US_BOTTLE);
+      expect(hours(later)).toEqual(upTo(21));
+      expect(later.hourDetailList.slice(0, 19)).toEqual(us.hourDetailList.slice(0, 19));
+      expect(later.hourDetailList[19].productTotalNum).toBeGreaterThanOrEqual(
+        us.hourDetailList[19].productTotalNum,
+      );
+      expect(later.hourDetailList[19].adImpressions).toBeGreaterThan(
+        us.hourDetailList[19].adImpressions,
+      );
+    } finally {
+      app.demo.clock.fix(new Date(NOW));
+    }
   });
 
   it('compares its totals with the period of the same length just before', async () => {
