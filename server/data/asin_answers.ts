@@ -384,6 +384,7 @@ export function asinAnalyzaData(
   const previous = previousOf(q.range);
   const [first, last] = daysOf(period, listings[0]);
 
+  // On "today" each shop counts its own date; the row is filed under the first shop's.
   const dayFacts = rowsOver(listings, period, currency);
   const detailList: Row[] = dayFacts.map((f, i) => ({
     ...figuresOf(f),

@@ -2,10 +2,10 @@
 // real-time list, the profit and ad details, the ASIN analysis and the
 // product analysis. The dashboard's eight and the ASIN analysis's two answer
 // from the demo data set (../data/home_answers.ts, ../data/asin_answers.ts),
-// for the user's shops as of the demo clock; the others answer a valid envelope of the shape their screen reads (an object,
-// a list, or a page of rows) until their screens fill in the figures. (The
-// user configuration, the marketplace tree and the sub-user list are in
-// ./user_index.ts.)
+// for the user's shops as of the demo clock; the others answer a valid
+// envelope of the shape their screen reads (an object, a list, or a page of
+// rows) until their screens fill in the figures. (The user configuration,
+// the marketplace tree and the sub-user list are in ./user_index.ts.)
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { tokenOf } from '../auth';
