@@ -18,6 +18,7 @@ import {
   type Shop,
   type Spu,
 } from './catalogue';
+import { isAdPushDay, isUnranked } from './edge_listings';
 import { seedOf, seedOfNumbers, seededRandom } from './random';
 
 /** The figures of one product over a stretch of time. */
@@ -237,8 +238,24 @@ function drawDay(product: Product, day: number): Facts {
     f.adOrders = Math.min(orders, stochastic(f.clicks * (0.08 + 0.08 * r()), r()));
     f.adSales = Math.min(sales, f.adOrders * priceCents);
     f.adSpend = f.clicks * Math.round((0.45 + 0.6 * r()) * rate * 100);
+    if (isAdPushDay(product, day)) pushAds(f, shop);
   }
   return f;
+}
+
+/**
+ * A day of bidding far above what the listing earns: the clicks cost half as
+ * much again as the day's sales leave after every other cost, so the day is a
+ * loss in any currency.
+ */
+function pushAds(f: Facts, shop: Shop): void {
+  const own = shop.marketplace.currency;
+  const costs =
+    f.refunds + f.commission + f.fbaFee + convertCents(f.purchase + f.headTrip, COST_CURRENCY, own);
+  const margin = Math.max(0, f.sales - costs);
+  f.clicks = Math.max(f.clicks, 1);
+  f.impressions = Math.max(f.impressions, f.clicks);
+  f.adSpend = Math.max(f.adSpend, f.clicks * Math.ceil((margin * 1.5 + 500) / f.clicks));
 }
 
 /** One product's whole day, its money in `currency`. */
@@ -398,8 +415,12 @@ export function last24HoursAt(
   return addInto(end, restOfDayBefore);
 }
 
-/** A product's best-seller ranks on a day: they move a little from day to day. */
-export function ranksOn(product: Product, day: number): { small: number; large: number } {
+/**
+ * A product's best-seller ranks on a day: they move a little from day to day.
+ * Null for a listing Amazon does not rank.
+ */
+export function ranksOn(product: Product, day: number): { small: number; large: number } | null {
+  if (isUnranked(product)) return null;
   const r = seededRandom(seedOf(`ranks:${product.productId}:${day}`));
   const move = 0.85 + 0.3 * r();
   return {

@@ -32,11 +32,11 @@ import {
 /** "站点今日", or a date range of the marketplaces' own dates. */
 export type Range = { siteToday: true } | { siteToday: false; first: number; last: number };
 
-const periodOf = (range: Range): Period =>
+export const periodOf = (range: Range): Period =>
   range.siteToday ? siteDay(0) : dates(range.first, range.last);
 
 /** The period each figure is compared with: the site's yesterday, or as many days just before. */
-const previousOf = (range: Range): Period =>
+export const previousOf = (range: Range): Period =>
   range.siteToday ? siteDay(-1) : dates(2 * range.first - range.last - 1, range.first - 1);
 
 const money = (cents: number) => cents / 100;
@@ -442,7 +442,7 @@ function rowOf(g: Group, topType: number, origin: string): Record<string, unknow
     },
     { availableFba: 0, fbaInventory: 0, inTransit: 0 },
   );
-  const ranks = g.items.map((i) => ranksOn(i.product, i.lastDay));
+  const ranks = g.items.flatMap((i) => ranksOn(i.product, i.lastDay) ?? []);
   const first = ps[0];
   const person = topType === 7 ? first.developerId : topType === 8 ? first.salesmanId : null;
   const personName = nameOfPerson(person);
@@ -474,8 +474,8 @@ function rowOf(g: Group, topType: number, origin: string): Record<string, unknow
     site: g.shops[0].marketplace.code,
     productIdList: ps.map((p) => p.productId),
     shopIdList: g.shops.map((s) => s.shopId),
-    minRank: isProduct ? Math.min(...ranks.map((r) => r.small)) : null,
-    maxRank: isProduct ? Math.min(...ranks.map((r) => r.large)) : null,
+    minRank: isProduct && ranks.length > 0 ? Math.min(...ranks.map((r) => r.small)) : null,
+    maxRank: isProduct && ranks.length > 0 ? Math.min(...ranks.map((r) => r.large)) : null,
     brandName: topType === 9 ? first.brand : isProduct ? first.brand : null,
     categoryName: topType === 10 ? first.category : isProduct ? first.category : null,
     rating: isProduct ? round(ps.reduce((a, p) => a + p.rating, 0) / ps.length, 1) : null,

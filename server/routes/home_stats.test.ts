@@ -569,7 +569,9 @@ describe('the top list', () => {
         expect(r.linkUrl).toMatch(/^https:\/\/www\.amazon\.[a-z.]+\/dp\/B0[A-Z0-9]{8}$/);
         expect(r.picUrl).toMatch(/^http:\/\/[^/]+\/images\/I\/[A-Z0-9]+\._SL75_\.jpg$/);
         expect(r.rating).toBeGreaterThan(0);
-        expect(r.minRank).toBeLessThanOrEqual(r.maxRank);
+        // A listing Amazon does not rank has neither rank.
+        if (r.minRank === null) expect(r.maxRank).toBeNull();
+        else expect(r.minRank).toBeLessThanOrEqual(r.maxRank);
       } else {
         expect(r.picUrl).toBeNull();
         expect(r.rating).toBeNull();

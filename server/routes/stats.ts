@@ -1,11 +1,11 @@
 // Statistics endpoints of the demo back office: the dashboard cards, the
 // real-time list, the profit and ad details, the ASIN analysis and the
-// product analysis. The dashboard's eight answer from the demo data set
-// (../data/home_answers.ts), for the user's shops as of the demo clock; the
-// others answer a valid envelope of the shape their screen reads (an object,
-// a list, or a page of rows) until their screens fill in the figures. (The
-// user configuration, the marketplace tree and the sub-user list are in
-// ./user_index.ts.)
+// product analysis. The dashboard's eight and the ASIN analysis's two answer
+// from the demo data set (../data/home_answers.ts, ../data/asin_answers.ts),
+// for the user's shops as of the demo clock; the others answer a valid
+// envelope of the shape their screen reads (an object, a list, or a page of
+// rows) until their screens fill in the figures. (The user configuration,
+// the marketplace tree and the sub-user list are in ./user_index.ts.)
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { tokenOf } from '../auth';
@@ -13,7 +13,14 @@ import '../context';
 import { accountsOf } from '../data/accounts';
 import type { Scope } from '../data/aggregate';
 import { parseDay } from '../data/calendar';
-import { currencyRates, shopById, type Shop } from '../data/catalogue';
+import {
+  asinAnalyzaData,
+  asinFbaData,
+  listingsOf,
+  type AsinQuery,
+  type Listing,
+} from '../data/asin_answers';
+import { currencyRates, products, shopById, type Shop } from '../data/catalogue';
 import {
   TOP_SORT_KEYS,
   TOP_TYPES,
@@ -57,8 +64,6 @@ export const statsEndpoints: ReadonlyArray<readonly [path: string, shape: Shape]
   ['/api/app/v1/stat/product/analysis/detail/sumByAsin.json', 'object'],
   ['/api/app/v1/stat/product/analysis/shop/detailSum.json', 'object'],
   ['/api/app/v1/stat/product/analysis/getSuggestionDate.json', 'list'],
-  ['/api/app/v1/stat/getAsinAnalyzaData.json', 'object'],
-  ['/api/app/v1/stat/getAsinAnalyzaFbaData.json', 'object'],
 ];
 
 /** The requested page (JSON number or form text); 1 when missing or not a page number. */
@@ -225,6 +230,104 @@ const homeAnswers: Record<keyof typeof HOME_PATHS, HomeAnswer> = {
   warehouse: (request, body) => warehouseData(scopeOf(request, body).scope),
 };
 
+export const ASIN_PATHS = {
+  analysis: '/api/app/v1/stat/getAsinAnalyzaData.json',
+  fba: '/api/app/v1/stat/getAsinAnalyzaFbaData.json',
+} as const;
+
+export const NO_PRODUCT_MSG = '所选店铺中没有这个商品';
+
+/** A form value as text: numbers and booleans of a JSON body as they would be written. */
+function textOf(body: Body, key: string): string {
+  const v = body[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (v === undefined || v === null) return '';
+  bad(`${key} 须为文本`);
+}
+
+function flagOf(body: Body, key: string): boolean {
+  const v = textOf(body, key);
+  if (v !== '' && v !== 'true' && v !== 'false') bad(`${key} 须为 true 或 false`);
+  return v === 'true';
+}
+
+/** A list joined with `separator`, without empty entries. */
+const partsOf = (text: string, separator: string) =>
+  text
+    .split(separator)
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+
+function idsOf(body: Body, key: string): number[] {
+  return partsOf(textOf(body, key), ',').map((t) =>
+    /^\d{1,15}$/.test(t) ? Number(t) : bad(`${key} 须为以逗号分隔的编号`),
+  );
+}
+
+/**
+ * The product and shops of an ASIN analysis form. `shopIds` "" is every shop
+ * of the user's; ids of shops the user may not see count for nothing.
+ */
+function asinScopeOf(
+  request: FastifyRequest,
+  body: Body,
+): { listings: Listing[]; currency: string } {
+  const asinType = textOf(body, 'asinType');
+  if (asinType !== '1' && asinType !== '2') bad('asinType 须为 1 或 2');
+  const currency = textOf(body, 'currency');
+  if (currency !== '' && !Object.hasOwn(currencyRates, currency)) bad(`不支持的币种 ${currency}`);
+  const wanted = new Set(idsOf(body, 'shopIds'));
+  const shops = demoUserFor(phoneOf(request))
+    .shops.map((s) => shopById(s.shopId))
+    .filter((s): s is Shop => s !== undefined && (wanted.size === 0 || wanted.has(s.shopId)));
+  const query: AsinQuery = {
+    asinType: asinType === '2' ? 2 : 1,
+    productIds: [...new Set([...idsOf(body, 'pid'), ...idsOf(body, 'productIds')])],
+    codes: partsOf(textOf(body, 'asin'), ','),
+    mskus: partsOf(textOf(body, 'mskus'), '%±%'),
+    merge: flagOf(body, 'mergeAsin'),
+  };
+  const listings = listingsOf(shops, products, query, request.server.demo.clock.now());
+  if (listings.length === 0) throw new BadRequest(NO_PRODUCT_MSG);
+  return { listings, currency };
+}
+
+const TIME_TYPES = ['0', '1', '7', '30', 'month', 'prevMonth', 'custom', ''];
+
+/**
+ * The range of an ASIN analysis form. "0" (today) is each shop's own today,
+ * as the top list's "站点今日" the screen is opened with; the other ranges are
+ * the dates sent, the same dates on every marketplace.
+ */
+function asinRangeOf(body: Body, lenient: boolean): Range {
+  const timeType = textOf(body, 'timeType');
+  if (!TIME_TYPES.includes(timeType)) bad(`不支持的时间类型 ${timeType}`);
+  if (timeType === '0') return { siteToday: true };
+  const first = parseDay(body.startTime);
+  const last = parseDay(body.endTime);
+  if (first === undefined || last === undefined || first > last) {
+    // The stock is today's when no range is given.
+    if (lenient) return { siteToday: true };
+    if (first === undefined || last === undefined) bad('startTime 和 endTime 须为 yyyy-MM-dd');
+    bad('startTime 不能晚于 endTime');
+  }
+  if (last - first + 1 > MAX_RANGE_DAYS) bad(`时间跨度不能超过 ${MAX_RANGE_DAYS} 天`);
+  return { siteToday: false, first, last };
+}
+
+const asinAnswers: Record<keyof typeof ASIN_PATHS, HomeAnswer> = {
+  analysis: (request, body) => {
+    const { listings, currency } = asinScopeOf(request, body);
+    return asinAnalyzaData(listings, currency, {
+      range: asinRangeOf(body, false),
+      byHour: flagOf(body, 'isGroupByHour'),
+      origin: originOf(request),
+    });
+  },
+  fba: (request, body) => asinFbaData(asinScopeOf(request, body).listings, asinRangeOf(body, true)),
+};
+
 function answer(request: FastifyRequest, build: HomeAnswer): Envelope<unknown> {
   try {
     return ok(build(request, bodyOf(request)));
@@ -243,6 +346,11 @@ export const statsRoutes: FastifyPluginAsync = async (app) => {
 
   for (const [name, path] of Object.entries(HOME_PATHS)) {
     const build = homeAnswers[name as keyof typeof HOME_PATHS];
+    app.post(path, async (request) => answer(request, build));
+  }
+
+  for (const [name, path] of Object.entries(ASIN_PATHS)) {
+    const build = asinAnswers[name as keyof typeof ASIN_PATHS];
     app.post(path, async (request) => answer(request, build));
   }
 
