@@ -41,6 +41,7 @@ import {
   AsinTab,
 } from './asin_analysis_controller';
 import type { AsinAnalysisArgs } from './drill_downs';
+import { openAnalysisFieldsPage } from './analysis_fields_opener';
 import { LimitPage } from './limit_page';
 import './asin_analysis_page.css';
 
@@ -110,13 +111,6 @@ export function shopFilterTitle(
   if (selected.length === 1) return selected[0].shopName || '1个店铺';
   if (panelTitle !== undefined) return panelTitle;
   return selected.length === 0 ? '全部店铺' : `${selected.length}个店铺`;
-}
-
-function openFieldChooser(onConfirm: () => void): void {
-  void import('./analysis_fields_page').then(
-    (m) => m.openAnalysisFieldsPage(onConfirm),
-    () => undefined,
-  );
 }
 
 function FilterButton(props: { title: string; open: boolean; testId: string; onTap: () => void }) {
@@ -345,7 +339,7 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
             <>
               <DailyTitleBar
                 showChooser={tab === AsinTab.sales && !isOneDay}
-                onChoose={() => openFieldChooser(() => rebuild((n) => n + 1))}
+                onChoose={() => void openAnalysisFieldsPage(() => rebuild((n) => n + 1))}
               />
               <DailyTable info={info} rows={dailyRowsOf(info, hourRows)} sync={sync} {...columns} />
             </>
