@@ -150,7 +150,7 @@ async function main(): Promise<void> {
       tables.push(p.table - p.tap);
       await page.waitForTimeout(1000);
       let since = await pageNow(page);
-      await page.locator(`${screenSel} [data-testid="asin-summary-card"]`).nth(2).click();
+      await page.locator(`${screenSel} [data-selected]`).nth(2).click();
       await page.waitForTimeout(800);
       cardTaps.push(await longestSince(page, since));
       since = await pageNow(page);
