@@ -21,6 +21,7 @@ const budgets = { openMs: 1500, tapTaskMs: 100, scrollTaskMs: 50 };
 const screenSel = '[data-testid="asin-analysis-page"]';
 
 interface Probe {
+  armed: boolean;
   tap: number;
   chart: number;
   table: number;
@@ -29,8 +30,17 @@ interface Probe {
 
 /** Observers installed before the page's own scripts run. */
 function installProbes(): void {
-  const st: Probe = { tap: 0, chart: 0, table: 0, tasks: [] };
+  const st: Probe = { armed: false, tap: 0, chart: 0, table: 0, tasks: [] };
   (window as unknown as { __asin: Probe }).__asin = st;
+  // The tap counts from the moment the page hears it, not from when the
+  // test runner starts its click.
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (st.armed && !st.tap) st.tap = e.timeStamp;
+    },
+    true,
+  );
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) st.tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: false });
@@ -86,7 +96,7 @@ async function openShell(browser: Browser, urls: { app: string; backOffice: stri
 
 async function openAnalysis(page: Page): Promise<void> {
   await page.evaluate(() => {
-    (window as unknown as { __asin: Probe }).__asin.tap = performance.now();
+    (window as unknown as { __asin: Probe }).__asin.armed = true;
   });
   await page.locator('[data-testid="top-card"] .top-slot').first().locator('.mfw-cells').click();
   await page.waitForFunction(
@@ -122,7 +132,13 @@ async function choose180Days(page: Page): Promise<void> {
       .click();
   }
   await sheet.getByRole('button', { name: '确定' }).click();
-  await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForFunction(
+    () => document.querySelectorAll('.asin-daily-row').length >= 180,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
   await page.waitForTimeout(500);
 }
 
@@ -146,6 +162,20 @@ async function main(): Promise<void> {
       const page = await openShell(browser, urls, 4);
       await openAnalysis(page);
       const p = await probe(page);
+      if (process.env.BENCH_DETAIL) {
+        const detail = await page.evaluate((tap) => {
+          const r = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= tap)
+            .map((e) => {
+              const t = e as PerformanceResourceTiming;
+              const name = t.name.split('/').pop() ?? '';
+              return `${name.slice(0, 40)} ${Math.round(t.startTime - tap)}→${Math.round(t.responseEnd - tap)}`;
+            });
+          return r.join('\n');
+        }, p.tap);
+        console.log(detail);
+      }
       charts.push(p.chart - p.tap);
       tables.push(p.table - p.tap);
       await page.waitForTimeout(1000);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Orientation } from '../platform/orientation';
 import { RouteContext, useRx } from './hooks';
 import { Nav, type RouteEntry, type RouteStack } from './route_stack';
@@ -40,6 +40,9 @@ export function NavigatorView({ stack = Nav }: { stack?: RouteStack }) {
 
 function PageSlot(props: { route: RouteEntry; isTop: boolean; hidden: boolean; animate: boolean }) {
   const { route, isTop, hidden, animate } = props;
+  // Built once per route: a push or pop changes only the slots' flags, and the
+  // pages under them need not be drawn again for it.
+  const page = useMemo(() => route.build(route), [route]);
   return (
     <RouteContext.Provider value={route}>
       <div
@@ -49,7 +52,7 @@ function PageSlot(props: { route: RouteEntry; isTop: boolean; hidden: boolean; a
         inert={!isTop}
         data-route={route.name ?? 'page'}
       >
-        <LandscapeFrame active={isTop}>{route.build(route)}</LandscapeFrame>
+        <LandscapeFrame active={isTop}>{page}</LandscapeFrame>
       </div>
     </RouteContext.Provider>
   );

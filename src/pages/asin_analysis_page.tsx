@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../core/controller';
 import { useController, useRoute, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
@@ -204,6 +204,9 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
       c.mergeAsin = props.mergeAsin;
       c.mergeParentAsin = props.mergeParentAsin;
       if (props.timeRange) c.timeRange = props.timeRange;
+      // Asked for as the screen is made, not after its first paint: the
+      // answers are what the seller waits for.
+      void c.startRefresh({ needUpdate: true });
       return c;
     },
     ASIN_PAGE_TAG,
@@ -214,10 +217,9 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
   const floating = useVisible(ctrl.detailHeaderCtrl);
   const jumpTop = useVisible(ctrl.jumpTopCtrl);
   const [, rebuild] = useState(0);
-
-  useEffect(() => {
-    void ctrl.startRefresh({ needUpdate: true });
-  }, [ctrl]);
+  // The tab bar follows a tap at once; the tab's content is drawn after it, in
+  // slices, so a change of tab never holds the page for one long task.
+  const tab = useDeferredValue(ctrl.tabIndex);
 
   const shopPanel = useRef<ShopsSelectorState>(null);
   const currencyPanel = useRef<CurrencySelectorState>(null);
@@ -263,7 +265,6 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
     return <LimitPage code={ctrl.limitCode} showBack={true} />;
   }
 
-  const tab = ctrl.tabIndex;
   const isOneDay = ctrl.timeRange.isOneDay;
   const info = ctrl.asinAnalyzaInfo;
   const hidden = stableHidden(hiddenNow());
@@ -325,7 +326,7 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
         >
           <ASINInfoView productInfo={props.productInfo} info={info} />
           <div className="asin-tabs-pin">
-            <TabBar index={tab} onChange={onChangeTab} />
+            <TabBar index={ctrl.tabIndex} onChange={onChangeTab} />
           </div>
           {tab !== AsinTab.inventory && (
             <ASINFormChartView

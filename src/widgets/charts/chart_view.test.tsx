@@ -112,6 +112,10 @@ describe('ChartView', () => {
 
     const next: ChartOption = { ...option, series: [{ type: 'line', data: [9] }] };
     rerender(<ChartView option={next} />);
+    // A redraw follows in the next task, after what caused it is painted.
+    const calls = chart.setOption.mock.calls.length;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(chart.setOption).toHaveBeenCalledTimes(calls + 1);
     expect(chart.setOption).toHaveBeenLastCalledWith(
       expect.objectContaining({ series: next.series }),
       expect.objectContaining({ notMerge: true }),
@@ -124,6 +128,23 @@ describe('ChartView', () => {
     expect(chart.dispose).toHaveBeenCalledTimes(1);
     expect(resizeCallbacks).toHaveLength(0);
     expect(chart.handlers.size).toBe(0);
+  });
+
+  it('draws only the latest of options that follow each other within a task', async () => {
+    const { ChartView } = await loadView();
+    const { rerender } = render(<ChartView option={option} />);
+    const chart = await drawn();
+    const calls = chart.setOption.mock.calls.length;
+    const a: ChartOption = { ...option, series: [{ type: 'line', data: [1] }] };
+    const b: ChartOption = { ...option, series: [{ type: 'line', data: [2] }] };
+    rerender(<ChartView option={a} />);
+    rerender(<ChartView option={b} />);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(chart.setOption).toHaveBeenCalledTimes(calls + 1);
+    expect(chart.setOption).toHaveBeenLastCalledWith(
+      expect.objectContaining({ series: b.series }),
+      expect.anything(),
+    );
   });
 
   it('keeps the tooltip of the chosen point shown and hides it when there is none', async () => {

@@ -103,33 +103,66 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
     };
   }, [lib]);
 
+  // A full redraw starts without a tooltip, so only a tooltip to show needs a
+  // call; hiding one that is not there would cost a layout for nothing.
+  const tipShown = useRef<ChartTooltipAt | null>(null);
+  const tipWanted = useRef<ChartTooltipAt | null>(tooltipAt ?? null);
+  const hasDrawn = useRef(false);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // The first drawing lands before the browser paints. A later one waits for
+  // the next task: what changed it (a tap, a tab) is painted first, and the
+  // chart's redraw does not lengthen that task.
   useLayoutEffect(() => {
     const c = chart.current;
     if (!c) return;
-    drawn.current = option;
-    c.setOption(
-      { animation: false, textStyle: { fontFamily: CHART_FONT }, ...option },
-      { notMerge: true, lazyUpdate: false },
-    );
-    showTooltip(c, tooltipAt);
-  }, [lib, option, tooltipAt]);
+    const draw = () => {
+      pending.current = undefined;
+      if (chart.current !== c) return;
+      hasDrawn.current = true;
+      drawn.current = option;
+      c.setOption(
+        { animation: false, textStyle: { fontFamily: CHART_FONT }, ...option },
+        { notMerge: true, lazyUpdate: false },
+      );
+      tipShown.current = showTooltip(c, tipWanted.current, null);
+    };
+    if (!hasDrawn.current) draw();
+    else pending.current = setTimeout(draw, 0);
+    return () => {
+      clearTimeout(pending.current);
+      pending.current = undefined;
+    };
+  }, [lib, option]);
+
+  useLayoutEffect(() => {
+    tipWanted.current = tooltipAt ?? null;
+    const c = chart.current;
+    // A redraw on its way shows the wanted tooltip itself.
+    if (!c || pending.current !== undefined || tipShown.current === tipWanted.current) return;
+    tipShown.current = showTooltip(c, tipWanted.current, tipShown.current);
+  }, [lib, tooltipAt]);
 
   return <div ref={host} className="chart-view-surface" data-chart-state="ready" />;
 }
 
-/** Shows the tooltip of `at` (found by the chart's own tooltip settings), or hides it. */
-function showTooltip(c: ChartInstance, at: ChartTooltipAt | null | undefined): void {
-  if (!at) {
-    c.dispatchAction({ type: 'hideTip' });
-    return;
-  }
-  const point = c.convertToPixel({ gridIndex: 0 }, [at.dataIndex, at.value]);
+/**
+ * Shows the tooltip of `at` (found by the chart's own tooltip settings), or
+ * hides the one `shown`; returns what is shown now.
+ */
+function showTooltip(
+  c: ChartInstance,
+  at: ChartTooltipAt | null | undefined,
+  shown: ChartTooltipAt | null,
+): ChartTooltipAt | null {
+  const point = at ? c.convertToPixel({ gridIndex: 0 }, [at.dataIndex, at.value]) : undefined;
   const [x, y] = Array.isArray(point) ? point : [NaN, NaN];
-  if (!Number.isFinite(x) || !Number.isFinite(y)) {
-    c.dispatchAction({ type: 'hideTip' });
-    return;
+  if (!at || !Number.isFinite(x) || !Number.isFinite(y)) {
+    if (shown) c.dispatchAction({ type: 'hideTip' });
+    return null;
   }
   c.dispatchAction({ type: 'showTip', x, y });
+  return at;
 }
 
 /** Categories of the first x axis of `option`. */

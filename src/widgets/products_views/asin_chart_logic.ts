@@ -542,36 +542,43 @@ export function formChart(input: FormChartInput): FormChart {
     touched >= 0
       ? tooltipContent(rows, dates[touched], plotted, info?.currency, hourMode, hidden)
       : undefined;
+  // The tooltip component is part of the option only while a date is touched:
+  // it measures the page whenever it is made, which costs a layout on every
+  // redraw, so a chart that is only looked at does without it.
+  const tooltip: ChartOption['tooltip'] =
+    touched < 0
+      ? undefined
+      : {
+          trigger: 'axis',
+          // Shown and hidden by the chart view alone, from the touched date.
+          triggerOn: 'none',
+          alwaysShowContent: true,
+          confine: false,
+          transitionDuration: 0,
+          backgroundColor: '#fff',
+          borderWidth: 0,
+          borderRadius: 4,
+          padding: [5, 8],
+          extraCssText: 'box-shadow:0 4px 14px rgba(0,0,0,0.16);',
+          axisPointer: {
+            type: 'line',
+            lineStyle: { color: CROSSHAIR, width: 1, type: 'solid' },
+            label: { show: false },
+            animation: false,
+          },
+          formatter: () => (content ? tooltipHtml(content).markup : ''),
+          position: (point, _params, _dom, _rect, size) => {
+            const [w, h] = size.contentSize;
+            const x = side === 'right' ? point[0] + 8 : point[0] - w - 8;
+            return [x, Math.max(0, point[1] - h - 8)];
+          },
+        };
   const option: ChartOption = {
     animation: false,
     grid: { left: 12, right: 12, top: 16, bottom: 20, outerBoundsMode: 'same' },
     xAxis,
     yAxis,
-    tooltip: {
-      trigger: 'axis',
-      // Shown and hidden by the chart view alone, from the touched date.
-      triggerOn: 'none',
-      alwaysShowContent: true,
-      confine: false,
-      transitionDuration: 0,
-      backgroundColor: '#fff',
-      borderWidth: 0,
-      borderRadius: 4,
-      padding: [5, 8],
-      extraCssText: 'box-shadow:0 4px 14px rgba(0,0,0,0.16);',
-      axisPointer: {
-        type: 'line',
-        lineStyle: { color: CROSSHAIR, width: 1, type: 'solid' },
-        label: { show: false },
-        animation: false,
-      },
-      formatter: () => (content ? tooltipHtml(content).markup : ''),
-      position: (point, _params, _dom, _rect, size) => {
-        const [w, h] = size.contentSize;
-        const x = side === 'right' ? point[0] + 8 : point[0] - w - 8;
-        return [x, Math.max(0, point[1] - h - 8)];
-      },
-    },
+    ...(tooltip ? { tooltip } : {}),
     series,
   };
   let tooltipAt: ChartTooltipAt | null = null;
