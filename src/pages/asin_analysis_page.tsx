@@ -5,6 +5,7 @@ import { Get } from '../core/controller';
 import { useController, useRoute, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
 import { FilterType, type HiddenFigures } from '../const/analysis_field_info';
+import { defaultAnalysisFieldList } from '../const/const';
 import { WidgetVisibleController } from '../controllers/widget_visible_controller';
 import type { ProductInfo } from '../models/product_info';
 import type { TimeRangeInfo } from '../models/time_range_info';
@@ -54,20 +55,8 @@ const TABS = ['销售', '利润', '广告', '库存'] as const;
 const TAB_BAR_HEIGHT = 46;
 
 const profitFields = ['profitPrice', 'profitRate', 'purchaseCost', 'headTripPrice'];
-const adFields = [
-  'adCostSum',
-  'acos',
-  'adTotalSalesSum',
-  'adOrderNumSum',
-  'adOrderRate',
-  'adImpressions',
-  'adClicks',
-  'adClickRate',
-  'adConversionRate',
-  'cpc',
-  'acoas',
-  'asoas',
-];
+// The figures of the field map from the ad spend on are the advertising ones.
+const adFields = defaultAnalysisFieldList.slice(defaultAnalysisFieldList.indexOf('adCostSum'));
 
 const oneDaySalesFields = ['salePrice', 'productTotalNum', 'orderNum'];
 
