@@ -10,11 +10,8 @@
  *
  *   tsx e2e/bench/asin_bench.ts   (BENCH_SKIP_BUILD=1 reuses dist/)
  */
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { startServer } from '../../server/app';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../../scripts/chromium_path.mjs';
-import { countPictures, median, prepareContext, submitLogin } from './bench_steps';
+import type { Browser, Page } from '@playwright/test';
+import { loggedInPage, median, printChecks, runBench, type BenchUrls } from './bench_steps';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const budgets = { openMs: 1500, tapTaskMs: 100, scrollTaskMs: 50 };
@@ -68,24 +65,8 @@ async function longestSince(page: Page, since: number): Promise<number> {
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
-async function openShell(browser: Browser, urls: { app: string; backOffice: string }, cpu: number) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await prepareContext(context, process.env.npm_package_version ?? '1.0.0', installProbes);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => {
-    throw new Error(`page error: ${e.message}`);
-  });
-  const pictures = countPictures(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.goto(`${urls.app}/`);
-  await page.getByPlaceholder('请输入手机号').waitFor();
-  await page.waitForTimeout(1500);
-  await submitLogin(page, context, urls.backOffice, pictures);
+async function openShell(browser: Browser, urls: BenchUrls, cpu: number): Promise<Page> {
+  const page = await loggedInPage(browser, urls, cpu, installProbes);
   const row = page.locator('[data-testid="top-card"] .top-slot').first();
   await row.waitFor({ timeout: 30_000 });
   await page.locator('[data-testid="top-card"]').evaluate((el) => el.scrollIntoView());
@@ -142,112 +123,90 @@ async function choose180Days(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const { build } = await import('vite');
-    await build({ logLevel: 'warn' });
-  }
-  const server = await startServer({ port: 0 });
-  const urls = { app: server.appUrl, backOffice: server.url };
-  const browser = await chromium.launch({
-    executablePath: (findChromium as () => string | undefined)(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const charts: number[] = [];
-    const tables: number[] = [];
-    const cardTaps: number[] = [];
-    const tabChanges: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const page = await openShell(browser, urls, 4);
-      await openAnalysis(page);
-      const p = await probe(page);
-      if (process.env.BENCH_DETAIL) {
-        const detail = await page.evaluate((tap) => {
-          const r = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime >= tap)
-            .map((e) => {
-              const t = e as PerformanceResourceTiming;
-              const name = t.name.split('/').pop() ?? '';
-              return `${name.slice(0, 40)} ${Math.round(t.startTime - tap)}→${Math.round(t.responseEnd - tap)}`;
-            });
-          return r.join('\n');
-        }, p.tap);
-        console.log(detail);
-      }
-      charts.push(p.chart - p.tap);
-      tables.push(p.table - p.tap);
-      await page.waitForTimeout(1000);
-      let since = await pageNow(page);
-      await page.locator(`${screenSel} [data-selected]`).nth(2).click();
-      await page.waitForTimeout(800);
-      cardTaps.push(await longestSince(page, since));
-      since = await pageNow(page);
-      await page.getByRole('tab', { name: '广告' }).click();
-      await page.waitForTimeout(1200);
-      tabChanges.push(await longestSince(page, since));
-      await page.context().close();
-    }
-
-    const page = await openShell(browser, urls, 1);
+runBench(async (browser, urls) => {
+  const charts: number[] = [];
+  const tables: number[] = [];
+  const cardTaps: number[] = [];
+  const tabChanges: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await openShell(browser, urls, 4);
     await openAnalysis(page);
-    await choose180Days(page);
-    const rows = await page.locator('.asin-daily-row').count();
-    const since = await pageNow(page);
-    const scroller = page.getByTestId('asin-scroll');
-    for (let i = 0; i < 40; i++) {
-      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.5));
-      await page.waitForTimeout(30);
+    const p = await probe(page);
+    if (process.env.BENCH_DETAIL) {
+      const detail = await page.evaluate((tap) => {
+        const r = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= tap)
+          .map((e) => {
+            const t = e as PerformanceResourceTiming;
+            const name = t.name.split('/').pop() ?? '';
+            return `${name.slice(0, 40)} ${Math.round(t.startTime - tap)}→${Math.round(t.responseEnd - tap)}`;
+          });
+        return r.join('\n');
+      }, p.tap);
+      console.log(detail);
     }
-    const table = page.getByTestId('asin-daily-table');
-    const box = await table.boundingBox();
-    if (box) {
-      const y = Math.min(box.y + 200, 700);
-      await page.mouse.move(box.x + box.width * 0.8, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
-      await page.mouse.up();
-    }
-    for (let i = 0; i < 10; i++) {
-      await table.evaluate((el) => el.scrollBy(150, 0));
-      await page.waitForTimeout(30);
-    }
-    const scrollTask = await longestSince(page, since);
+    charts.push(p.chart - p.tap);
+    tables.push(p.table - p.tap);
+    await page.waitForTimeout(1000);
+    let since = await pageNow(page);
+    await page.locator(`${screenSel} [data-selected]`).nth(2).click();
+    await page.waitForTimeout(800);
+    cardTaps.push(await longestSince(page, since));
+    since = await pageNow(page);
+    await page.getByRole('tab', { name: '广告' }).click();
+    await page.waitForTimeout(1200);
+    tabChanges.push(await longestSince(page, since));
     await page.context().close();
-
-    const ms = (v: number) => `${Math.round(v)} ms`;
-    const spread = (xs: number[]) => `median ${ms(median(xs))}, at most ${ms(Math.max(...xs))}`;
-    console.log(`\nASIN analysis benchmark: Chromium ${browser.version()}, Pixel 7 profile\n`);
-    console.log(`  at 4× CPU, ${runs} fresh runs, from the tap on a top-list row:`);
-    console.log(`    chart drawn                    ${spread(charts)}`);
-    console.log(`    daily table rows shown         ${spread(tables)}`);
-    console.log(`    longest task of a card tap     ${spread(cardTaps)}`);
-    console.log(`    longest task of a tab change   ${spread(tabChanges)}`);
-    console.log(`  unthrottled, a 180-day range (${rows} rows) scrolled down and sideways:`);
-    console.log(`    longest main-thread task       ${ms(scrollTask)}`);
-    const open = Math.max(...charts, ...tables);
-    const checks: Array<[string, boolean]> = [
-      [`chart and table within ${budgets.openMs} ms`, open <= budgets.openMs],
-      [
-        `card tap and tab change without a task over ${budgets.tapTaskMs} ms`,
-        Math.max(...cardTaps, ...tabChanges) <= budgets.tapTaskMs,
-      ],
-      [
-        `scrolling without a task over ${budgets.scrollTaskMs} ms`,
-        scrollTask <= budgets.scrollTaskMs,
-      ],
-    ];
-    console.log('');
-    for (const [name, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'OVER'} ${name}`);
-    console.log('');
-  } finally {
-    await browser.close();
-    await server.close();
   }
-}
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
+  const page = await openShell(browser, urls, 1);
+  await openAnalysis(page);
+  await choose180Days(page);
+  const rows = await page.locator('.asin-daily-row').count();
+  const since = await pageNow(page);
+  const scroller = page.getByTestId('asin-scroll');
+  for (let i = 0; i < 40; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.5));
+    await page.waitForTimeout(30);
+  }
+  const table = page.getByTestId('asin-daily-table');
+  const box = await table.boundingBox();
+  if (box) {
+    const y = Math.min(box.y + 200, 700);
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
+    await page.mouse.up();
+  }
+  for (let i = 0; i < 10; i++) {
+    await table.evaluate((el) => el.scrollBy(150, 0));
+    await page.waitForTimeout(30);
+  }
+  const scrollTask = await longestSince(page, since);
+  await page.context().close();
+
+  const ms = (v: number) => `${Math.round(v)} ms`;
+  const spread = (xs: number[]) => `median ${ms(median(xs))}, at most ${ms(Math.max(...xs))}`;
+  console.log(`\nASIN analysis benchmark: Chromium ${browser.version()}, Pixel 7 profile\n`);
+  console.log(`  at 4× CPU, ${runs} fresh runs, from the tap on a top-list row:`);
+  console.log(`    chart drawn                    ${spread(charts)}`);
+  console.log(`    daily table rows shown         ${spread(tables)}`);
+  console.log(`    longest task of a card tap     ${spread(cardTaps)}`);
+  console.log(`    longest task of a tab change   ${spread(tabChanges)}`);
+  console.log(`  unthrottled, a 180-day range (${rows} rows) scrolled down and sideways:`);
+  console.log(`    longest main-thread task       ${ms(scrollTask)}`);
+  const open = Math.max(...charts, ...tables);
+  const checks: Array<[string, boolean]> = [
+    [`chart and table within ${budgets.openMs} ms`, open <= budgets.openMs],
+    [
+      `card tap and tab change without a task over ${budgets.tapTaskMs} ms`,
+      Math.max(...cardTaps, ...tabChanges) <= budgets.tapTaskMs,
+    ],
+    [
+      `scrolling without a task over ${budgets.scrollTaskMs} ms`,
+      scrollTask <= budgets.scrollTaskMs,
+    ],
+  ];
+  printChecks(checks);
 });

@@ -1,5 +1,8 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startServer } from '../../server/app';
 import { loadServerSettings } from '../../server/settings';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../../scripts/chromium_path.mjs';
 
 // Steps the benchmarks share. Not the browser tests' steps: these assert
 // nothing, so a benchmark measures the app and not the test runner.
@@ -50,4 +53,72 @@ export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export interface BenchUrls {
+  app: string;
+  backOffice: string;
+}
+
+/**
+ * One benchmark against the demo: the app built (unless BENCH_SKIP_BUILD=1),
+ * the demo and a Chromium started, `run` given both, and everything closed
+ * after it, whatever it did. A failure sets the exit code.
+ */
+export function runBench(run: (browser: Browser, urls: BenchUrls) => Promise<void>): void {
+  const main = async () => {
+    if (process.env.BENCH_SKIP_BUILD !== '1') {
+      const { build } = await import('vite');
+      await build({ logLevel: 'warn' });
+    }
+    const server = await startServer({ port: 0 });
+    const browser = await chromium.launch({
+      executablePath: (findChromium as () => string | undefined)(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      await run(browser, { app: server.appUrl, backOffice: server.url });
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  };
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}
+
+/** A fresh phone profile at `cpuRate`× slower, logged in as the demo account; a page error fails the run. */
+export async function loggedInPage(
+  browser: Browser,
+  urls: BenchUrls,
+  cpuRate: number,
+  probes: () => void,
+): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await prepareContext(context, process.env.npm_package_version ?? '1.0.0', probes);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => {
+    throw new Error(`page error: ${e.message}`);
+  });
+  const pictures = countPictures(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.goto(`${urls.app}/`);
+  await page.getByPlaceholder('请输入手机号').waitFor();
+  await page.waitForTimeout(1500);
+  await submitLogin(page, context, urls.backOffice, pictures);
+  return page;
+}
+
+/** The budgets, each marked ok or OVER. */
+export function printChecks(checks: ReadonlyArray<[string, boolean]>): void {
+  console.log('');
+  for (const [name, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'OVER'} ${name}`);
+  console.log('');
 }

@@ -12,11 +12,8 @@
  *
  *   tsx e2e/bench/dashboard_bench.ts   (BENCH_SKIP_BUILD=1 reuses dist/)
  */
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { startServer } from '../../server/app';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../../scripts/chromium_path.mjs';
-import { countPictures, median, prepareContext, submitLogin } from './bench_steps';
+import type { Browser, Page } from '@playwright/test';
+import { loggedInPage, median, printChecks, runBench, type BenchUrls } from './bench_steps';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const budgets = { cardsMs: 1500, chartMs: 2500, taskMs: 50, rows: 30 };
@@ -79,28 +76,8 @@ function probe(page: Page): Promise<Probe> {
   return page.evaluate(() => (window as unknown as { __dash: Probe }).__dash);
 }
 
-async function openDashboard(
-  browser: Browser,
-  urls: { app: string; backOffice: string },
-  cpuRate: number,
-): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await prepareContext(context, process.env.npm_package_version ?? '1.0.0', installProbes);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => {
-    throw new Error(`page error: ${e.message}`);
-  });
-  const pictures = countPictures(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.goto(`${urls.app}/`);
-  await page.getByPlaceholder('请输入手机号').waitFor();
-  await page.waitForTimeout(1500);
-  await submitLogin(page, context, urls.backOffice, pictures);
+async function openDashboard(browser: Browser, urls: BenchUrls, cpuRate: number): Promise<Page> {
+  const page = await loggedInPage(browser, urls, cpuRate, installProbes);
   await page.waitForFunction(
     () => {
       const s = (window as unknown as { __dash: Probe }).__dash;
@@ -145,62 +122,40 @@ async function interact(page: Page): Promise<Probe> {
   return probe(page);
 }
 
-async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const { build } = await import('vite');
-    await build({ logLevel: 'warn' });
-  }
-  const server = await startServer({ port: 0 });
-  const urls = { app: server.appUrl, backOffice: server.url };
-  const browser = await chromium.launch({
-    executablePath: (findChromium as () => string | undefined)(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const cards: number[] = [];
-    const charts: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const page = await openDashboard(browser, urls, 4);
-      const p = await probe(page);
-      cards.push(p.cards - p.shell);
-      charts.push(p.chart - p.shell);
-      await page.context().close();
-    }
-    const page = await openDashboard(browser, urls, 1);
-    const after = await interact(page);
+runBench(async (browser, urls) => {
+  const cards: number[] = [];
+  const charts: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await openDashboard(browser, urls, 4);
+    const p = await probe(page);
+    cards.push(p.cards - p.shell);
+    charts.push(p.chart - p.shell);
     await page.context().close();
-    const longest = Math.max(0, ...after.tasks.map(([, d]) => d));
-
-    const ms = (v: number) => `${Math.round(v)} ms`;
-    console.log(`\nDashboard benchmark: Chromium ${browser.version()}, Pixel 7 profile\n`);
-    console.log(`  at 4× CPU, ${runs} fresh runs, from the shell showing:`);
-    console.log(
-      `    six cards with their figures   median ${ms(median(cards))}, at most ${ms(Math.max(...cards))}`,
-    );
-    console.log(
-      `    trend chart drawn              median ${ms(median(charts))}, at most ${ms(Math.max(...charts))}`,
-    );
-    console.log('  unthrottled, 300+ top rows, a sideways drag and a bar selected:');
-    console.log(
-      `    longest main-thread task       ${ms(longest)} (${after.tasks.length} long tasks)`,
-    );
-    console.log(`    most top rows in the document  ${after.maxRows}`);
-    const checks: Array<[string, boolean]> = [
-      [`cards within ${budgets.cardsMs} ms`, Math.max(...cards) <= budgets.cardsMs],
-      [`chart within ${budgets.chartMs} ms`, Math.max(...charts) <= budgets.chartMs],
-      [`no task over ${budgets.taskMs} ms`, longest <= budgets.taskMs],
-      [`at most ${budgets.rows} rows in the document`, after.maxRows <= budgets.rows],
-    ];
-    console.log('');
-    for (const [name, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'OVER'} ${name}`);
-    console.log('');
-  } finally {
-    await browser.close();
-    await server.close();
   }
-}
+  const page = await openDashboard(browser, urls, 1);
+  const after = await interact(page);
+  await page.context().close();
+  const longest = Math.max(0, ...after.tasks.map(([, d]) => d));
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
+  const ms = (v: number) => `${Math.round(v)} ms`;
+  console.log(`\nDashboard benchmark: Chromium ${browser.version()}, Pixel 7 profile\n`);
+  console.log(`  at 4× CPU, ${runs} fresh runs, from the shell showing:`);
+  console.log(
+    `    six cards with their figures   median ${ms(median(cards))}, at most ${ms(Math.max(...cards))}`,
+  );
+  console.log(
+    `    trend chart drawn              median ${ms(median(charts))}, at most ${ms(Math.max(...charts))}`,
+  );
+  console.log('  unthrottled, 300+ top rows, a sideways drag and a bar selected:');
+  console.log(
+    `    longest main-thread task       ${ms(longest)} (${after.tasks.length} long tasks)`,
+  );
+  console.log(`    most top rows in the document  ${after.maxRows}`);
+  const checks: Array<[string, boolean]> = [
+    [`cards within ${budgets.cardsMs} ms`, Math.max(...cards) <= budgets.cardsMs],
+    [`chart within ${budgets.chartMs} ms`, Math.max(...charts) <= budgets.chartMs],
+    [`no task over ${budgets.taskMs} ms`, longest <= budgets.taskMs],
+    [`at most ${budgets.rows} rows in the document`, after.maxRows <= budgets.rows],
+  ];
+  printChecks(checks);
 });
