@@ -2,66 +2,19 @@
 // The ASIN analysis answers, read as the app reads them: a product opened
 // from a row of the top list must show that row's figures, and the screen's
 // totals, rows, hours and chart series must agree with each other.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
+import { describe, expect, it, vi } from 'vitest';
 import { CHANGED_KEYS, DETAIL_KEYS, FBA_KEYS, FIELD_KEYS, OLD_AGES } from '../data/asin_answers';
 import { parseDay } from '../data/calendar';
 import { products } from '../data/catalogue';
 import { FTP_ADDRESS, MARKUP_TITLE, SCRIPT_ADDRESS } from '../data/edge_listings';
-import { loadServerSettings } from '../settings';
+import { MAIN, NOW, statsServer, type Json } from './stats_test_server';
 import { ASIN_PATHS, HOME_PATHS, NO_PRODUCT_MSG } from './stats';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any;
-type Json = Record<string, Loose>;
-
-// 10:30 in China: 19:30 of the day before in California, 11:30 in Japan.
-const NOW = '2024-05-20T10:30:00+08:00';
-const MAIN = '13800138000';
 const HIDDEN_PROFIT = '13800138003';
 
-let app: FastifyInstance;
-const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  app = buildServer(loadServerSettings({ distDir: '/nonexistent-dist', phone: MAIN }));
-  await app.ready();
-  app.demo.clock.fix(new Date(NOW));
-});
-afterAll(async () => {
-  await app.close();
-});
-
-function tokenOf(phone: string): string {
-  let t = tokens.get(phone);
-  if (!t) {
-    t = app.demo.sessions.issue(phone).token;
-    tokens.set(phone, t);
-  }
-  return t;
-}
-
-async function post(path: string, body: object | string, phone = MAIN): Promise<Json> {
-  const form = typeof body === 'string';
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: {
-      token: tokenOf(phone),
-      'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json',
-    },
-    payload: form ? body : (body as object),
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
-}
-
-async function data(path: string, body: object | string, phone = MAIN): Promise<Loose> {
-  const answer = await post(path, body, phone);
-  expect(answer).toMatchObject({ code: 0 });
-  return answer.data;
-}
+const server = statsServer();
+const { data } = server;
+const post = server.post;
 
 /** The form the screen posts, with its defaults. */
 interface Form {
@@ -263,7 +216,7 @@ describe('a product opened from the top list', () => {
   ])(
     "has, on today's first page at %s, rows ranked in both lists and one in three sub-categories",
     async (_, at) => {
-      app.demo.clock.fix(new Date(at));
+      server.setNow(at);
       try {
         const page = await data(HOME_PATHS.top, {
           ...today,
@@ -283,7 +236,7 @@ describe('a product opened from the top list', () => {
         expect(ranked.length).toBeGreaterThan(0);
         expect(ranked.some((a) => a.subCategoryList.length === 3)).toBe(true);
       } finally {
-        app.demo.clock.fix(new Date(NOW));
+        server.setNow(NOW);
       }
     },
   );
@@ -348,7 +301,7 @@ describe('the screen of one product', () => {
     expect(hours(tomorrow)).toEqual([]);
     expect(tomorrow.sum.productTotalNum).toBe(0);
     // The hour under way counts only as far as it has gone; the hours before it are done.
-    app.demo.clock.fix(new Date('2024-05-20T12:00:00+08:00'));
+    server.setNow('2024-05-20T12:00:00+08:00');
     try {
       const later = await analysis(US_BOTTLE);
       expect(hours(later)).toEqual(upTo(21));
@@ -360,7 +313,7 @@ describe('the screen of one product', () => {
         us.hourDetailList[19].adImpressions,
       );
     } finally {
-      app.demo.clock.fix(new Date(NOW));
+      server.setNow(NOW);
     }
   });
 
@@ -598,7 +551,7 @@ describe('requests it cannot answer', () => {
   });
 
   it.each(Object.values(ASIN_PATHS))('lets the fault switch fail %s', async (path) => {
-    const control = await app.inject({
+    const control = await server.app.inject({
       method: 'POST',
       url: '/__demo/faults',
       payload: { path, kind: 'code', code: 410, msg: '没有权限', times: 1 },

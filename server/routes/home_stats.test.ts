@@ -2,60 +2,17 @@
 // The dashboard's answers, read as the app reads them: the figures of one
 // card must agree with those of the others for the same shops, currency and
 // moment.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { loadServerSettings } from '../settings';
+import { describe, expect, it } from 'vitest';
 import { products, shops } from '../data/catalogue';
 import { trendSeries } from '../data/home_answers';
-import { loadServerSettings } from '../settings';
 import { HOME_PATHS } from './stats';
+import { MAIN, NOW, statsServer, type Json } from './stats_test_server';
 
-// Answers are read loosely, as JSON; the assertions are the types.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any;
-type Json = Record<string, Loose>;
-
-// 10:30 in China: 19:30 of the day before in California, 11:30 in Japan.
-const NOW = '2024-05-20T10:30:00+08:00';
-const MAIN = '13800138000';
-
-let app: FastifyInstance;
-const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  app = buildServer(loadServerSettings({ distDir: '/nonexistent-dist', phone: MAIN }));
-  await app.ready();
-  app.demo.clock.fix(new Date(NOW));
-});
-afterAll(async () => {
-  await app.close();
-});
-
-function tokenOf(phone: string): string {
-  let t = tokens.get(phone);
-  if (!t) {
-    t = app.demo.sessions.issue(phone).token;
-    tokens.set(phone, t);
-  }
-  return t;
-}
-
-async function call(path: string, body: object, phone = MAIN): Promise<Json> {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { token: tokenOf(phone), 'content-type': 'application/json' },
-    payload: body,
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
-}
-
-async function data(path: string, body: object, phone = MAIN): Promise<Loose> {
-  const answer = await call(path, body, phone);
-  expect(answer).toMatchObject({ code: 0 });
-  return answer.data;
-}
+const server = statsServer();
+const { data } = server;
+const call = server.post;
 
 interface Filter {
   currency: string;
@@ -308,7 +265,7 @@ describe('today', () => {
 
   it('counts only up to the demo clock, and the clock moves every figure', async () => {
     const at = async (iso: string) => {
-      app.demo.clock.fix(new Date(iso));
+      server.setNow(iso);
       return {
         card: await data(HOME_PATHS.assistant, { ...JP, timeType: 1 }),
         hours: seriesOf(await data(HOME_PATHS.trendHourSite, { ...JP, statType: 1 }), 'salePrice'),
@@ -333,7 +290,7 @@ describe('today', () => {
       // The day's yesterday is the same whenever it is asked.
       expect(evening.card.salePriceYesterday).toBe(morning.card.salePriceYesterday);
     } finally {
-      app.demo.clock.fix(new Date(NOW));
+      server.setNow(NOW);
     }
   });
 
@@ -488,7 +445,7 @@ describe('the answers', () => {
 
   it('need a live session', async () => {
     for (const path of Object.values(HOME_PATHS)) {
-      const res = await app.inject({ method: 'POST', url: path, payload: {} });
+      const res = await server.app.inject({ method: 'POST', url: path, payload: {} });
       expect(res.json().code).toBe(401);
     }
   });
@@ -583,13 +540,17 @@ describe('the top list', () => {
     const [row] = await allTopRows(topBody(siteToday({ currency: 'USD', shopIdList: [3001] }), 1));
     const path = new URL(row.picUrl).pathname;
     for (const url of [path, path.replace('_SL75_', '_SL400__')]) {
-      const res = await app.inject({ url });
+      const res = await server.app.inject({ url });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe('image/svg+xml');
       expect(res.body).toMatch(/^<svg /);
     }
-    expect((await app.inject({ url: '/images/I/61AAAAAAAAA._SL75_.jpg' })).statusCode).toBe(404);
-    expect((await app.inject({ url: '/images/I/..%2Fsecret._SL75_.jpg' })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: '/images/I/61AAAAAAAAA._SL75_.jpg' })).statusCode).toBe(
+      404,
+    );
+    expect((await server.app.inject({ url: '/images/I/..%2Fsecret._SL75_.jpg' })).statusCode).toBe(
+      404,
+    );
   });
 });
 
