@@ -367,24 +367,32 @@ test('the hidden-profit account sees none of the profit figures it was sent', as
   }
   await page.screenshot({ path: `${SHOTS}/dashboard_hidden_profit.png` });
 
-  // None of the hidden figures is anywhere on the page, in any form.
+  // None of the hidden figures shows, in any form: the amounts nowhere on the
+  // page, the ratios not on the card. (A two-decimal percentage elsewhere on
+  // the page, another card's or the income's change, can equal one by chance.)
   const d = answer.data;
-  const forms = (v: number, percent = false) => {
-    const two = (x: number) =>
-      x.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-    const cut = (x: number) => Math.trunc(x * 100) / 100;
-    return percent ? [`${two(v * 100)}%`] : [two(v), `${two(cut(v / 10000))} 万`];
-  };
-  const hidden = [
-    ...forms(d.totalCost),
-    ...forms(d.profit),
-    ...forms(d.profitRate, true),
-    ...forms(d.totalCostRingRatio, true),
-    ...forms(d.profitRingRatio, true),
-    ...forms(d.profitRateRingRatio, true),
-  ].filter((t) => !/^-?0\.00/.test(t));
+  const two = (x: number) =>
+    x.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const cut = (x: number) => Math.trunc(x * 100) / 100;
+  const amounts = (v: number) => [two(v), `${two(cut(v / 10000))} 万`];
+  const ratio = (v: number) => `${two(v * 100)}%`;
+  const notZero = (t: string) => !/^-?0\.00/.test(t);
+  const hiddenAmounts = [...amounts(d.totalCost), ...amounts(d.profit)].filter(notZero);
+  const hiddenRatios = [
+    d.profitRate,
+    d.totalCostRingRatio,
+    d.profitRingRatio,
+    d.profitRateRingRatio,
+  ]
+    .map(ratio)
+    .filter(notZero);
   const text = (await dashboard(page).textContent()) ?? '';
-  for (const t of hidden) expect(text, t).not.toContain(t);
+  for (const t of hiddenAmounts) expect(text, t).not.toContain(t);
+  const shownOnCard = (await profitCard.getByTestId('profit-income').textContent()) ?? '';
+  const cardText = (await profitCard.textContent()) ?? '';
+  for (const t of hiddenRatios.filter((r) => !shownOnCard.includes(r))) {
+    expect(cardText, t).not.toContain(t);
+  }
   // The income is not hidden.
   await expect(page.getByTestId('profit-income').locator('.profit-figure-value')).toHaveText(
     FIGURE,
