@@ -70,6 +70,19 @@ test('站点今日: the hour tooltip and the site’s yesterday', async ({ page,
   await expect(tooltip(chart)).toContainText('站点昨日:');
   await page.screenshot({ path: `${SHOTS}/trend_card_hours.png` });
 
+  // The stand-in carries hours up to 15: today's line stops there, the
+  // comparison line goes on, and a touch on a later hour selects nothing.
+  const points = (color: string) =>
+    chart
+      .locator(`svg path[stroke="${color}"]`)
+      .evaluateAll((els) => els.map((e) => (e.getAttribute('d') ?? '').split(/[ML]/).length - 1));
+  expect(await points('#448aff')).toEqual([16]);
+  expect(await points('#b4d0ff')).toEqual([24]);
+  await page.touchscreen.tap(await categoryX(chart, 20, 24, false), box.y + box.height / 2);
+  await page.waitForTimeout(200);
+  await expect(card).toHaveAttribute('data-touch-index', '9');
+  await expect(tooltip(chart)).toContainText('09:00~09:59');
+
   // A tap on the card beside the chart clears the selection.
   await card.getByText('经营趋势').click();
   await expect(card).toHaveAttribute('data-touch-index', '-1');
