@@ -1,6 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config';
 import {
   useBackHandler,
@@ -13,6 +13,7 @@ import {
 import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
 import { PageModules } from '../page_modules';
+import { whenIdle } from '../platform/idle';
 // Every screen under the shell may read the display selections.
 import '../utils/display_selection_defaults';
 import { MyUtils } from '../utils/my_utils';
@@ -172,6 +173,26 @@ function ShellTabBar({ controller }: { controller: AppNavigationController }) {
   );
 }
 
+/** Hidden tabs' pages are built at the first idle moment, at the latest this long after the shell. */
+const HIDDEN_TABS_WAIT_MS = 5000;
+
+/** Tab pages with code and requests of their own; the others are a frame or a notice. */
+const FEATURE_TABS: ReadonlySet<TabPage['kind']> = new Set(['dashboard', 'orders', 'analysis']);
+
+/**
+ * Which tabs' pages may be built. The shown tab's at once; a hidden tab's
+ * feature page once the page is idle, or as soon as it is shown, so the
+ * shell and its first tab do not wait for the code, the drawing and the
+ * requests of pages nobody looks at yet. Once built, a page stays.
+ */
+function useBuiltTabs(pages: readonly TabPage[], current: number): (i: number) => boolean {
+  const [idle, setIdle] = useState(false);
+  const shown = useRef(new Set<number>());
+  useEffect(() => whenIdle(() => setIdle(true), HIDDEN_TABS_WAIT_MS), []);
+  shown.current.add(current);
+  return (i) => !FEATURE_TABS.has(pages[i].kind) || idle || shown.current.has(i);
+}
+
 /**
  * The main screen after loading: five tabs behind a bottom tab bar. Every tab
  * page stays alive while another is shown.
@@ -187,6 +208,7 @@ export function AppNavigationPage() {
   const barVisible = useRx(controller.bottomBarVisible);
   const noNetwork = controller.noNetworkController;
   useUpdate(noNetwork);
+  const isBuilt = useBuiltTabs(controller.bodyPageList, current);
 
   useEffect(() => {
     void MyUtils.setStatusBar(true);
@@ -225,7 +247,7 @@ export function AppNavigationPage() {
               aria-hidden={!shown}
               inert={!shown}
             >
-              <TabBody page={page} controller={controller} />
+              {isBuilt(i) ? <TabBody page={page} controller={controller} /> : null}
             </div>
           );
         })}
