@@ -181,16 +181,23 @@ const FEATURE_TABS: ReadonlySet<TabPage['kind']> = new Set(['dashboard', 'orders
 
 /**
  * Which tabs' pages may be built. The shown tab's at once; a hidden tab's
- * feature page once the page is idle, or as soon as it is shown, so the
- * shell and its first tab do not wait for the code, the drawing and the
- * requests of pages nobody looks at yet. Once built, a page stays.
+ * feature page at an idle moment, one page per moment, or as soon as it is
+ * shown, so the shell and its first tab do not wait for the code, the
+ * drawing and the requests of pages nobody looks at yet, and no idle build
+ * is long enough to hold up a tap. Once built, a page stays.
  */
 function useBuiltTabs(pages: readonly TabPage[], current: number): (i: number) => boolean {
-  const [idle, setIdle] = useState(false);
+  const hidden = pages.flatMap((p, i) => (FEATURE_TABS.has(p.kind) && i !== current ? [i] : []));
+  const [idleBuilt, setIdleBuilt] = useState(0);
   const shown = useRef(new Set<number>());
-  useEffect(() => whenIdle(() => setIdle(true), HIDDEN_TABS_WAIT_MS), []);
   shown.current.add(current);
-  return (i) => !FEATURE_TABS.has(pages[i].kind) || idle || shown.current.has(i);
+  const waiting = hidden.filter((i) => !shown.current.has(i)).length;
+  useEffect(() => {
+    if (idleBuilt >= waiting) return;
+    return whenIdle(() => setIdleBuilt((n) => n + 1), HIDDEN_TABS_WAIT_MS);
+  }, [idleBuilt, waiting]);
+  const byIdle = new Set(hidden.filter((i) => !shown.current.has(i)).slice(0, idleBuilt));
+  return (i) => !FEATURE_TABS.has(pages[i].kind) || shown.current.has(i) || byIdle.has(i);
 }
 
 /**
