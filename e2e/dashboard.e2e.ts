@@ -20,6 +20,7 @@ const WAREHOUSE = `${API}/warehouse.json`;
 const CARD_PATHS = [SALES, AD, PROFIT, WAREHOUSE];
 // The trend card (站点今日 asks by the site's hours) and the top list.
 const TREND_SITE_HOURS = `${API}/composite/hour.json`;
+const TREND_DAY_HOURS = `${API}/index/new/hour.json`;
 const TOP = `${API}/sale/top/page.json`;
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
@@ -85,6 +86,15 @@ test('every card is filled from the back office, one request each', async ({
   await scrollTo(page, card(page, 'profit-card'));
   await page.screenshot({ path: `${SHOTS}/dashboard_profit.png` });
 
+  // The sales total is the trend's for the same site day: one set of figures.
+  const trend = card(page, 'trend-card');
+  await scrollTo(page, trend);
+  await trend.getByTestId('trend-type-selector').getByRole('button').click();
+  await page.getByRole('menuitem', { name: '销售额', exact: true }).click();
+  await expect(trend.locator('.trend-summary-label')).toHaveText('站点今日(US$)');
+  const amount = (await card(page, 'sales-amount').textContent()) ?? '';
+  await expect(trend.locator('.trend-summary-current')).toHaveText(asTrendWrites(amount));
+
   // Back to the top with the button.
   await page.getByRole('button', { name: '回到顶部' }).click();
   await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
@@ -96,6 +106,14 @@ test('every card is filled from the back office, one request each', async ({
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
 });
+
+/** A sales card amount ("123,456.78") as the trend summary writes it (over 100000 in 万, cut). */
+function asTrendWrites(amount: string): string {
+  const v = Number(amount.replace(/,/g, ''));
+  if (Math.abs(v) <= 100000) return amount;
+  const wan = Math.trunc((v / 10000) * 100) / 100;
+  return `${wan.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} 万`;
+}
 
 test('an account with some card codes sees only those cards', async ({ page, context, demo }) => {
   await logInToShell(page, context, demo, '13800138004');
@@ -495,4 +513,39 @@ test('a late answer of an earlier range never replaces the latest one', async ({
   await expect(page.getByTestId('loading-masker')).toHaveCount(0);
   const bodies = await bodiesOf(demo, PROFIT);
   expect(bodies.slice(-2).map((b) => b.startDate !== b.endDate)).toEqual([false, true]);
+});
+
+test('the trend card: a failure shows 出错了... with 刷新; a late answer of the range before is dropped', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await demo.fault({ path: TREND_SITE_HOURS, kind: 'code', code: 500, msg: '服务异常', times: 1 });
+  await logInToShell(page, context, demo, demoPhone);
+  const trend = card(page, 'trend-card');
+  await scrollTo(page, trend);
+  await expect(trend.getByText('出错了...')).toBeVisible();
+  await expect(trend.getByTestId('trend-chart')).toHaveCount(0);
+  await trend.getByRole('button', { name: '刷新' }).click();
+  const chart = trend.getByTestId('trend-chart');
+  await expect(chart.locator('[data-chart-state="ready"] svg')).toBeVisible();
+
+  // 今天 (by the hour) answers late; 近7天, chosen after it, answers at once.
+  await demo.fault({ path: TREND_DAY_HOURS, kind: 'delay', delayMs: 2500, times: 1 });
+  const range = trend.getByTestId('trend-range-selector').getByRole('button');
+  await range.click();
+  await page.getByRole('menuitem', { name: '今天', exact: true }).click();
+  await range.click();
+  await page.getByRole('menuitem', { name: '近7天', exact: true }).click();
+  const bars = chart.locator('svg path[fill="#ff9536"]');
+  await expect(bars).toHaveCount(7);
+  await expect(page.getByTestId('loading-masker')).toHaveCount(0);
+  const week = await trend.getByTestId('trend-summary').textContent();
+  await page.waitForTimeout(3000);
+  await expect(bars).toHaveCount(7);
+  await expect(chart.locator('svg path[stroke="#448aff"]')).toHaveCount(0);
+  await expect(trend.getByTestId('trend-summary')).toHaveText(week ?? '');
+  await expect(page.getByTestId('loading-masker')).toHaveCount(0);
+  expect(await bodiesOf(demo, TREND_DAY_HOURS)).toHaveLength(1);
+  await page.screenshot({ path: `${SHOTS}/dashboard_trend_race.png` });
 });

@@ -146,6 +146,14 @@ test.describe('top list on the harness page', () => {
     await expect(page.locator(`${landscape} .top-name`).first()).toBeVisible();
     expect((await sent(page)).at(-1)).toMatchObject({ topType: 9, pageNo: 1 });
     await page.screenshot({ path: 'test-results/screens/top_page_brand.png' });
+    // A name's dialog turns with the page, which stays turned under it.
+    await page.locator(`${landscape} .top-name`).first().click();
+    const alert = page.locator('.adm-center-popup-body', { hasText: '品牌' });
+    await expect(alert).toBeVisible();
+    await expect(page.locator('.landscape-frame[data-rotated="true"]')).toHaveCount(2);
+    await page.screenshot({ path: 'test-results/screens/top_page_dialog.png' });
+    await alert.getByText('确定').click();
+    await expect(alert).toHaveCount(0);
     await page.locator(`${landscape} .top-chooser-bar .selector-btn`).first().click();
     await page.getByRole('menuitem', { name: 'ASIN', exact: true }).click();
     await expect(page.locator(`${landscape} .top-code`).first()).toBeVisible();

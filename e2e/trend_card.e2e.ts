@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { format } from 'date-fns';
 import { expect, test } from './fixtures';
 
 // The business trend card and its landscape page on the harness page
@@ -68,6 +69,19 @@ test('站点今日: the hour tooltip and the site’s yesterday', async ({ page,
   await expect(tooltip(chart)).toContainText('站点今日:');
   await expect(tooltip(chart)).toContainText('站点昨日:');
   await page.screenshot({ path: `${SHOTS}/trend_card_hours.png` });
+
+  // The stand-in carries hours up to 15: today's line stops there, the
+  // comparison line goes on, and a touch on a later hour selects nothing.
+  const points = (color: string) =>
+    chart
+      .locator(`svg path[stroke="${color}"]`)
+      .evaluateAll((els) => els.map((e) => (e.getAttribute('d') ?? '').split(/[ML]/).length - 1));
+  expect(await points('#448aff')).toEqual([16]);
+  expect(await points('#b4d0ff')).toEqual([24]);
+  await page.touchscreen.tap(await categoryX(chart, 20, 24, false), box.y + box.height / 2);
+  await page.waitForTimeout(200);
+  await expect(card).toHaveAttribute('data-touch-index', '9');
+  await expect(tooltip(chart)).toContainText('09:00~09:59');
 
   // A tap on the card beside the chart clears the selection.
   await card.getByText('经营趋势').click();
@@ -146,6 +160,61 @@ test('the landscape page shows the same chart, and the card reloads after it', a
   await expect(page.locator('.landscape-frame[data-rotated="true"]')).toHaveCount(0);
   await expect.poll(() => requests(page)).toEqual(['getTrendDay2', 'getTrendDay2']);
   await chartReady(card);
+  expect(errors).toEqual([]);
+});
+
+test('on the landscape page the 自定义 calendar turns with the page and picks a range', async ({
+  page,
+  errors,
+}) => {
+  const card = await openCard(page, 'range=近7天&type=salePrice');
+  await chartReady(card);
+  await card.getByRole('button', { name: '横屏查看' }).click();
+  const trendPage = page.getByTestId('trend-page');
+  await chartReady(trendPage);
+  await page.waitForTimeout(400);
+  await choose(page, 'trend-range-selector', '自定义');
+
+  // The sheet lies in the turned frame: along the page's width, which is the
+  // window's height, and standing on the page's bottom edge (the window's left).
+  const sheet = page.locator('.landscape-frame[data-rotated="true"] .period-sheet');
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = (await sheet.boundingBox())!;
+  const view = page.viewportSize()!;
+  expect(box.height).toBeGreaterThan(view.height - 2);
+  expect(box.width).toBeLessThan(view.width);
+  expect(box.x).toBeLessThan(1);
+  await page.screenshot({ path: `${SHOTS}/trend_page_calendar.png` });
+
+  // Taps land on the turned days: five days ago to two days ago.
+  const dayCell = (back: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    const month = sheet.locator(`[data-year-month="${d.getFullYear()}-${d.getMonth() + 1}"]`);
+    return {
+      text: format(d, 'yyyy-MM-dd'),
+      cell: month.locator('.adm-calendar-picker-view-cell').filter({
+        has: page.locator('.adm-calendar-picker-view-cell-date', {
+          hasText: new RegExp(`^${d.getDate()}$`),
+        }),
+      }),
+    };
+  };
+  const [from, to] = [dayCell(5), dayCell(2)];
+  await from.cell.click();
+  await to.cell.click();
+  await expect(sheet.locator('.period-sheet-summary')).toHaveText(`${from.text} ~ ${to.text}共4天`);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(trendPage.getByTestId('trend-range-selector')).toContainText('自定义');
+  await expect(trendPage.getByTestId('trend-legend')).toHaveText(`${from.text} ~ ${to.text}`);
+  const last = await page.evaluate(() => {
+    type Sent = { args: { startDate?: string; endDate?: string } };
+    const list = (window as unknown as { __trendRequests: Sent[] }).__trendRequests;
+    return list[list.length - 1].args;
+  });
+  expect(last).toMatchObject({ startDate: from.text, endDate: to.text });
   expect(errors).toEqual([]);
 });
 

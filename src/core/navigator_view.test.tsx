@@ -72,4 +72,24 @@ describe('NavigatorView', () => {
     act(() => void Orientation.portrait());
     expect(frame().dataset.rotated).toBe('false');
   });
+
+  it('keeps a landscape page turned under a dialog, and the page below it upright', () => {
+    Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
+    act(() => void nav.toNamed('/Counter'));
+    const { container } = render(<NavigatorView stack={nav} />);
+    act(() => void nav.toNamed('/Other'));
+    act(() => void Orientation.landscape());
+    act(() => void nav.to(() => <p>dialog</p>, { opaque: false }));
+    const turned = [...container.querySelectorAll<HTMLElement>('.nav-page')].map((page) => [
+      page.dataset.route,
+      page.querySelector<HTMLElement>('.landscape-frame')?.dataset.rotated,
+    ]);
+    expect(turned).toEqual([
+      ['/Counter', 'false'],
+      ['/Other', 'true'],
+      ['page', 'true'],
+    ]);
+    act(() => void Orientation.portrait());
+  });
 });

@@ -21,6 +21,10 @@ export function NavigatorView({ stack = Nav }: { stack?: RouteStack }) {
   // the page right under a top page that has not finished entering.
   let lowestVisible = topIndex;
   while (lowestVisible > 0 && !routes[lowestVisible].opaque) lowestVisible--;
+  // The top page and the pages seen through the dialogs over it are shown in
+  // the orientation the top asked for: a dialog over a landscape page turns
+  // with it and leaves it turned. A page still sliding away does not.
+  const turnsFrom = lowestVisible;
   if (top && settledTop !== top.id && lowestVisible > 0) lowestVisible--;
 
   return (
@@ -30,6 +34,7 @@ export function NavigatorView({ stack = Nav }: { stack?: RouteStack }) {
           key={r.id}
           route={r}
           isTop={i === topIndex}
+          turnsWithTop={i >= turnsFrom}
           hidden={i < lowestVisible}
           animate={i > 0}
         />
@@ -38,8 +43,14 @@ export function NavigatorView({ stack = Nav }: { stack?: RouteStack }) {
   );
 }
 
-function PageSlot(props: { route: RouteEntry; isTop: boolean; hidden: boolean; animate: boolean }) {
-  const { route, isTop, hidden, animate } = props;
+function PageSlot(props: {
+  route: RouteEntry;
+  isTop: boolean;
+  turnsWithTop: boolean;
+  hidden: boolean;
+  animate: boolean;
+}) {
+  const { route, isTop, turnsWithTop, hidden, animate } = props;
   // Built once per route: a push or pop changes only the slots' flags, and the
   // pages under them need not be drawn again for it.
   const page = useMemo(() => route.build(route), [route]);
@@ -51,8 +62,9 @@ function PageSlot(props: { route: RouteEntry; isTop: boolean; hidden: boolean; a
         aria-hidden={!isTop}
         inert={!isTop}
         data-route={route.name ?? 'page'}
+        data-route-id={route.id}
       >
-        <LandscapeFrame active={isTop}>{page}</LandscapeFrame>
+        <LandscapeFrame active={turnsWithTop}>{page}</LandscapeFrame>
       </div>
     </RouteContext.Provider>
   );
@@ -83,6 +95,20 @@ export function LandscapeFrame({ active, children }: { active: boolean; children
       {children}
     </div>
   );
+}
+
+/**
+ * The turned frame of route `routeId`, when that page is being shown turned.
+ * Whatever floats over such a page (a sheet mounted outside the React tree)
+ * goes inside it, so it turns with the page; position: fixed then holds to
+ * the frame, not to the window.
+ */
+export function turnedFrameOf(routeId: number | undefined): HTMLElement | undefined {
+  if (routeId === undefined || typeof document === 'undefined') return undefined;
+  const frame = document.querySelector(
+    `.nav-page[data-route-id="${routeId}"] > .landscape-frame[data-rotated="true"]`,
+  );
+  return frame instanceof HTMLElement ? frame : undefined;
 }
 
 function useWindowIsPortrait(): boolean {

@@ -1,6 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config';
 import {
   useBackHandler,
@@ -13,6 +13,7 @@ import {
 import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
 import { PageModules } from '../page_modules';
+import { whenIdle } from '../platform/idle';
 // Every screen under the shell may read the display selections.
 import '../utils/display_selection_defaults';
 import { MyUtils } from '../utils/my_utils';
@@ -172,6 +173,33 @@ function ShellTabBar({ controller }: { controller: AppNavigationController }) {
   );
 }
 
+/** Hidden tabs' pages are built at the first idle moment, at the latest this long after the shell. */
+const HIDDEN_TABS_WAIT_MS = 5000;
+
+/** Tab pages with code and requests of their own; the others are a frame or a notice. */
+const FEATURE_TABS: ReadonlySet<TabPage['kind']> = new Set(['dashboard', 'orders', 'analysis']);
+
+/**
+ * Which tabs' pages may be built. The shown tab's at once; a hidden tab's
+ * feature page at an idle moment, one page per moment, or as soon as it is
+ * shown, so the shell and its first tab do not wait for the code, the
+ * drawing and the requests of pages nobody looks at yet, and no idle build
+ * is long enough to hold up a tap. Once built, a page stays.
+ */
+function useBuiltTabs(pages: readonly TabPage[], current: number): (i: number) => boolean {
+  const hidden = pages.flatMap((p, i) => (FEATURE_TABS.has(p.kind) && i !== current ? [i] : []));
+  const [idleBuilt, setIdleBuilt] = useState(0);
+  const shown = useRef(new Set<number>());
+  shown.current.add(current);
+  const waiting = hidden.filter((i) => !shown.current.has(i)).length;
+  useEffect(() => {
+    if (idleBuilt >= waiting) return;
+    return whenIdle(() => setIdleBuilt((n) => n + 1), HIDDEN_TABS_WAIT_MS);
+  }, [idleBuilt, waiting]);
+  const byIdle = new Set(hidden.filter((i) => !shown.current.has(i)).slice(0, idleBuilt));
+  return (i) => !FEATURE_TABS.has(pages[i].kind) || shown.current.has(i) || byIdle.has(i);
+}
+
 /**
  * The main screen after loading: five tabs behind a bottom tab bar. Every tab
  * page stays alive while another is shown.
@@ -187,6 +215,7 @@ export function AppNavigationPage() {
   const barVisible = useRx(controller.bottomBarVisible);
   const noNetwork = controller.noNetworkController;
   useUpdate(noNetwork);
+  const isBuilt = useBuiltTabs(controller.bodyPageList, current);
 
   useEffect(() => {
     void MyUtils.setStatusBar(true);
@@ -225,7 +254,7 @@ export function AppNavigationPage() {
               aria-hidden={!shown}
               inert={!shown}
             >
-              <TabBody page={page} controller={controller} />
+              {isBuilt(i) ? <TabBody page={page} controller={controller} /> : null}
             </div>
           );
         })}

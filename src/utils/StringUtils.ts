@@ -28,6 +28,16 @@ function groupingFormat(): Intl.NumberFormat {
 }
 
 /**
+ * A whole number with thousands separators. Below 1e21 its plain digits are
+ * grouped here (making the first Intl formatter costs more than the first
+ * screen's figures together); beyond, where String() turns to exponents, Intl.
+ */
+function groupDigits(whole: number): string {
+  if (whole >= 1e21) return groupingFormat().format(whole);
+  return String(whole).replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/**
  * A fixed-decimals pattern ("#,##0", "#,##0.0", "#,##0.00").
  *
  * Rounding is done here rather than by Intl: the fraction is split off the
@@ -54,7 +64,7 @@ export class NumberPattern {
       digits -= this.power;
     }
     // `whole` is an integer, so this only groups it and never rounds.
-    let text = groupingFormat().format(whole);
+    let text = groupDigits(whole);
     if (this.decimals > 0) text += '.' + String(digits).padStart(this.decimals, '0');
     return negative ? '-' + text : text;
   }

@@ -18,6 +18,8 @@ const lib = vi.hoisted(() => {
       dispatchAction: vi.fn(),
       resize: vi.fn(),
       dispose: vi.fn(),
+      getWidth: () => 300,
+      getHeight: () => 200,
       convertToPixel: vi.fn((_finder: unknown, v: number | number[]) =>
         Array.isArray(v) ? [v[0] * 10 + 5, 100 - v[1]] : v * 10 + 5,
       ),
@@ -50,7 +52,8 @@ const option: ChartOption = {
   series: [{ type: 'bar', data: [1, 2, 3, 4] }],
 };
 
-let resizeCallbacks: Array<() => void> = [];
+type Resized = (entries: Array<{ contentRect: { width: number; height: number } }>) => void;
+let resizeCallbacks: Resized[] = [];
 
 beforeEach(() => {
   lib.state.charts = [];
@@ -58,7 +61,7 @@ beforeEach(() => {
   vi.stubGlobal(
     'ResizeObserver',
     class {
-      constructor(cb: () => void) {
+      constructor(cb: Resized) {
         resizeCallbacks.push(cb);
       }
       observe() {}
@@ -121,8 +124,13 @@ describe('ChartView', () => {
       expect.objectContaining({ notMerge: true }),
     );
 
-    act(() => resizeCallbacks.forEach((cb) => cb()));
-    expect(chart.resize).toHaveBeenCalled();
+    // The size it was drawn at, as the observer first reports it: nothing to redo.
+    const resized = (width: number, height: number) =>
+      act(() => resizeCallbacks.forEach((cb) => cb([{ contentRect: { width, height } }])));
+    resized(300.4, 200);
+    expect(chart.resize).not.toHaveBeenCalled();
+    resized(320, 200);
+    expect(chart.resize).toHaveBeenCalledTimes(1);
 
     unmount();
     expect(chart.dispose).toHaveBeenCalledTimes(1);

@@ -92,8 +92,22 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
       () => categoryCount(drawn.current),
       (p) => pointer.current?.(p),
     );
+    // An observer reports the size it starts with too; the chart was made at
+    // that size, and redrawing it for nothing costs as much as drawing it.
     const observer =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => c.resize());
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const box = entries[entries.length - 1]?.contentRect;
+            if (
+              box &&
+              Math.abs(box.width - c.getWidth()) < 1 &&
+              Math.abs(box.height - c.getHeight()) < 1
+            ) {
+              return;
+            }
+            c.resize();
+          });
     observer?.observe(dom);
     return () => {
       observer?.disconnect();

@@ -2,6 +2,7 @@ import { ArrowsAltOutline } from 'antd-mobile-icons';
 import { InlineMenu, type InlineMenuProps } from '../pop_down/inline_menu';
 import {
   createElement,
+  useMemo,
   useLayoutEffect,
   useRef,
   useState,
@@ -134,7 +135,33 @@ export function TrendChart({
   controller: TrendCardController;
   screenWidth?: number;
 }) {
-  const chart = getTrendChart(controller, { hideProfit: CommonUtils.hideProfit, screenWidth });
+  const hideProfit = CommonUtils.hideProfit;
+  const c = controller;
+  // A new option redraws the chart in full, so one is built only when what
+  // the chart shows has changed: not for a loading flag, nor for a render of
+  // the page around the card.
+  const chart = useMemo(
+    () => getTrendChart(c, { hideProfit, screenWidth }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      c,
+      hideProfit,
+      screenWidth,
+      c.analysisType,
+      c.dataType,
+      c.timeRange,
+      c.chartDataList,
+      c.maxValue,
+      c.minValue,
+      c.xTitles,
+      c.touchIndex,
+      c.dataCount,
+      c.unitText,
+      c.lastTitle,
+      c.yoyTitle,
+      c.lastDayTitle,
+    ],
+  );
   return (
     <ChartView
       testId="trend-chart"

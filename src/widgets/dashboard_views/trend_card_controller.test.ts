@@ -257,6 +257,21 @@ describe('set-ups per range and type', () => {
     ]);
   });
 
+  it.each([
+    ['站点今日', 14],
+    ['今天', 14],
+    ['2024-05-08', 14],
+    ['昨天', 0],
+    ['2024-05-01', 0],
+  ])('over %s, %d hours after the last one carried are still to come', async (range, toCome) => {
+    const c = controller(
+      range.startsWith('2024') ? custom(range, range) : TimeRangeInfo.fromType(range),
+    );
+    await answered(c, [hourSeries('productTotalNum', { 0: 4, 8: 0, 9: 12 })]);
+    expect(c.chartDataList.filter((p) => p.value === undefined)).toHaveLength(toCome);
+    expect(c.chartDataList[8].value).toBe(0);
+  });
+
   it('files series by name, a later one of the same name winning, and skips unnamed ones', async () => {
     const c = await answered(controller(TimeRangeInfo.fromType('近7天')), [
       daySeries('productTotalNum', [1]),

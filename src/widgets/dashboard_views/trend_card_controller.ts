@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { AnalysisType, allDataTypes, type DataTypeInfo } from '../../const/const';
 import { Controller } from '../../core/controller';
 import type { RouteEntry } from '../../core/route_stack';
@@ -7,6 +8,7 @@ import { TrendDaysData } from '../../models/trend_days_data';
 import { TrendHoursData } from '../../models/trend_hours_data';
 import { HomeApi, type HomeFilterArgs } from '../../network/home_api';
 import { Prefs } from '../../platform/preferences';
+import { Clock } from '../../utils/clock';
 import { CommonUtils } from '../../utils/common_utils';
 import type { Envelope } from '../../utils/QuroUtil';
 import { trackClick } from './dashboard_card_controller';
@@ -308,12 +310,21 @@ export class TrendCardController extends Controller implements TrendChartState {
     const { points, maxValue, minValue } = setupHourPoints(
       this.hoursData,
       this.timeRange.isSiteToday,
+      this.isLiveDay,
     );
     this.maxValue = maxValue;
     this.minValue = minValue;
     this.dataCount = 24;
     this.chartDataList = points;
     this._reloadData();
+  }
+
+  /** The hours shown are of a day still running: 站点今日, or today by the device's clock. */
+  get isLiveDay(): boolean {
+    const range = this.timeRange;
+    if (range.isSiteToday) return true;
+    const today = format(Clock.now(), 'yyyy-MM-dd');
+    return range.strStart === today && range.strEnd === today;
   }
 
   /** Axis labels, compare titles and the unit, then the views. */

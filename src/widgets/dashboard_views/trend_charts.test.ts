@@ -60,9 +60,17 @@ function dayState(series: TrendDaysInput, more: Partial<TrendChartState> = {}): 
   };
 }
 
-function hourState(series: TrendHoursInput, more: Partial<TrendChartState> = {}): TrendChartState {
+function hourState(
+  series: TrendHoursInput,
+  more: Partial<TrendChartState> = {},
+  liveDay = false,
+): TrendChartState {
   const kind = more.analysisType ?? AnalysisType.siteToday;
-  const { points, maxValue, minValue } = setupHourPoints(series, kind === AnalysisType.siteToday);
+  const { points, maxValue, minValue } = setupHourPoints(
+    series,
+    kind === AnalysisType.siteToday,
+    liveDay,
+  );
   return {
     analysisType: kind,
     dataType: SALES,
@@ -195,6 +203,31 @@ describe('hourly chart points', () => {
     expect([site.points[1].lastDayValue, site.points[1].lastDayRate]).toEqual([60, -50]);
     expect(site.points[2].lastDayValue).toBe(0);
   });
+
+  it.each([
+    // The day still runs: hours after the last one carried have not come yet.
+    [true, { 0: 5, 1: 0, 2: 7 }, [5, 0, 7], 21],
+    // A past day: an hour without an item sold nothing.
+    [false, { 0: 5, 1: 0, 2: 7 }, [5, 0, 7], 0],
+    // Nothing carried at all: no hour can be told to be still to come.
+    [true, {}, [0, 0, 0], 0],
+  ])(
+    'live day %j over %j: first hours %j, %d hours still to come',
+    (live, items, first, toCome) => {
+      const r = setupHourPoints(
+        { currentList: hours(items), lastDayList: hours({ 1: 4, 2: 8, 3: 9, 23: 6 }) },
+        false,
+        live,
+      );
+      expect(r.points.slice(0, 3).map((p) => p.value)).toEqual(first);
+      const future = r.points.filter((p) => p.value === undefined);
+      expect(future).toHaveLength(toCome);
+      // The comparison day is whole; an hour to come has no rate against it.
+      expect(r.points[23].lastDayValue).toBe(6);
+      expect(future.every((p) => p.lastDayRate === undefined)).toBe(true);
+      expect(r.points[1].lastDayRate).toBe(-100);
+    },
+  );
 
   it('skips items whose hour is not one of 0 … 23', () => {
     const r = setupHourPoints(
@@ -371,6 +404,24 @@ describe('line chart', () => {
   ])('a touch %d px from hour 5 selects %j', (offset, result) => {
     const chart = getLineChart(hourState(s, { touchIndex: 2 }), env);
     expect(chart.touchIndexFor({ index: 5, offset })).toBe(result);
+  });
+
+  it('leaves the hours still to come out of the current line, its selection and its tooltip', () => {
+    const live = { currentList: hours({ 0: 3, 1: 0, 2: 6 }), lastList: hours({ 2: 4, 20: 9 }) };
+    const chart = getLineChart(hourState(live, { touchIndex: 20 }, true), env);
+    const [compare, current] = series(chart.option);
+    expect(current.data.slice(0, 4)).toEqual([3, 0, 6, null]);
+    expect(current.data.filter((d) => d === null)).toHaveLength(21);
+    expect(compare.data[20]).toBe(9);
+    // A selection on such an hour shows no mark and no tooltip; a touch there changes nothing.
+    expect(chart.tooltipAt).toBeNull();
+    expect(compare.data.every((d) => typeof d === 'number')).toBe(true);
+    expect(chart.touchIndexFor({ index: 20, offset: 0 })).toBeUndefined();
+    expect(chart.touchIndexFor({ index: 1, offset: 0 })).toBe(1);
+    expect(getLineChart(hourState(live, { touchIndex: 1 }, true), env).tooltipAt).toEqual({
+      dataIndex: 1,
+      value: 0,
+    });
   });
 
   it('chooses bars for days and lines for hours', () => {

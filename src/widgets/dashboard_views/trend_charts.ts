@@ -232,14 +232,25 @@ function hourOf(item: TrendHourItemInput): number | undefined {
  * Every current and comparison value enters the range. For 站点今日 the
  * comparison line is the site's yesterday (`lastList`), otherwise the day
  * before (`lastDayList`). Items whose hour is not 0 … 23 are skipped.
+ *
+ * `liveDay`: the day shown is still running (站点今日, or today). Its hours
+ * after the last one the back office carries have not come yet: they get no
+ * value and no rates (the line leaves a gap there), unlike a past hour that
+ * sold nothing, which the back office carries as 0.
  */
 export function setupHourPoints(
   series: TrendHoursInput | undefined,
   siteToday: boolean,
+  liveDay = false,
 ): TrendPoints {
+  let lastCarried = 23;
+  if (liveDay) {
+    const carried = (series?.currentList ?? []).map(hourOf).filter((h) => h !== undefined);
+    if (carried.length > 0) lastCarried = Math.max(...carried);
+  }
   const hours = Array.from({ length: 24 }, (_, h) => ({
     date: String(h),
-    value: 0,
+    value: h <= lastCarried ? 0 : undefined,
     lastDayValue: 0,
     lastValue: 0,
     lastDayRate: undefined as number | undefined,
@@ -263,16 +274,20 @@ export function setupHourPoints(
       fn(h, v);
     }
   };
+  const rateAt = (h: number, base: number) => {
+    const value = hours[h].value;
+    return value === undefined ? undefined : rate(value, base);
+  };
   each(series?.currentList, (h, v) => {
     hours[h].value = v;
   });
   each(series?.lastDayList, (h, v) => {
     hours[h].lastDayValue = v;
-    hours[h].lastDayRate = rate(hours[h].value, v);
+    hours[h].lastDayRate = rateAt(h, v);
   });
   each(series?.lastList, (h, v) => {
     hours[h].lastValue = v;
-    hours[h].lastRate = rate(hours[h].value, v);
+    hours[h].lastRate = rateAt(h, v);
   });
   each(series?.yoyList, () => undefined);
   const points = hours.map((p): TrendChartPoint =>
@@ -665,11 +680,22 @@ export function getBarChart(state: TrendChartState, env: TrendChartEnv): TrendCh
 
 const DOT = { symbol: 'circle', symbolSize: 6 } as const;
 
-/** The two lines: the comparison day first, drawn under the current day. */
+/** An hour that has not come yet (no value): no point, and nothing to select or tell. */
+function hasCome(state: TrendChartState, index: number): boolean {
+  return state.chartDataList[index]?.value !== undefined;
+}
+
+/** The selected hour, −1 for none or for an hour that has not come yet. */
+function selectedHour(state: TrendChartState): number {
+  const touch = selected(state);
+  return touch >= 0 && hasCome(state, touch) ? touch : -1;
+}
+
+/** The two lines: the comparison day first, drawn under the current day, which stops at now. */
 export function getLineBarsData(state: TrendChartState, env: TrendChartEnv): LineSeriesOption[] {
   const masked = isMaskedType(state.dataType.name, env.hideProfit);
-  const touch = selected(state);
-  const line = (color: string, values: number[]): LineSeriesOption =>
+  const touch = selectedHour(state);
+  const line = (color: string, values: Array<number | undefined>): LineSeriesOption =>
     figureSeries<LineSeriesOption>(
       {
         type: 'line',
@@ -692,7 +718,7 @@ export function getLineBarsData(state: TrendChartState, env: TrendChartEnv): Lin
     ),
     line(
       LINE_CURRENT,
-      state.chartDataList.map((p) => numberOr0(p.value)),
+      state.chartDataList.map((p) => p.value),
     ),
   ];
 }
@@ -702,10 +728,10 @@ export function getLineChart(state: TrendChartState, env: TrendChartEnv): TrendC
   const n = state.chartDataList.length;
   const masked = isMaskedType(state.dataType.name, env.hideProfit);
   const series = getLineBarsData(state, env);
-  const touch = selected(state);
+  const touch = selectedHour(state);
   const figures: FigureSeries[] = [
     { values: state.chartDataList.map((p) => numberOr0(p.lastDayValue)), hidden: masked },
-    { values: state.chartDataList.map((p) => numberOr0(p.value)), hidden: masked },
+    { values: state.chartDataList.map((p) => p.value), hidden: masked },
   ];
   const top = Math.max(0, figureExtent(figures)?.max ?? 0);
   const yAxis = figureAxis(
@@ -747,7 +773,11 @@ export function getLineChart(state: TrendChartState, env: TrendChartEnv): TrendC
     option,
     tooltipAt: touch < 0 ? null : { dataIndex: touch, value: anchor },
     label: chartLabel(state),
-    touchIndexFor: (pointer) => (pointer.offset <= LINE_TOUCH_REACH ? pointer.index : undefined),
+    // An hour still to come is not a spot: touching it changes nothing.
+    touchIndexFor: (pointer) =>
+      pointer.offset <= LINE_TOUCH_REACH && hasCome(state, pointer.index)
+        ? pointer.index
+        : undefined,
   };
 }
 

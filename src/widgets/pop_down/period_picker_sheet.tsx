@@ -10,6 +10,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { turnedFrameOf } from '../../core/navigator_view';
 import { Nav, type RouteEntry } from '../../core/route_stack';
 import type { DateRange } from '../../models/time_range_info';
 import { CommonUtils } from '../../utils/common_utils';
@@ -32,11 +33,31 @@ function dayText(d: Date): string {
   return format(d, 'yyyy-MM-dd');
 }
 
+/** Where the sheet stands: the window, or the turned frame of a landscape page. */
+interface SheetPlace {
+  container: HTMLElement;
+  width: number;
+  height: number;
+}
+
+function placeFor(frame: HTMLElement | undefined, host: HTMLElement): SheetPlace {
+  // The frame's own box, before it is turned: the page's landscape size.
+  if (frame) return { container: host, width: frame.clientWidth, height: frame.clientHeight };
+  const { width, height } = CommonUtils.screenSize;
+  return {
+    container: host,
+    width: width || window.innerWidth,
+    height: height || window.innerHeight || 667,
+  };
+}
+
 function PeriodSheet({
   request,
+  place,
   onClosed,
 }: {
   request: PeriodSheetRequest;
+  place: SheetPlace;
   onClosed: (result: DateRange | undefined) => void;
 }) {
   const { initialRange, min, max, route } = request;
@@ -73,14 +94,18 @@ function PeriodSheet({
     };
   }, [route]);
 
-  const height = Math.round((CommonUtils.screenSize.height || 667) * 0.8);
+  // On a landscape screen the sheet takes nearly all of the short height,
+  // with a lower header and its footer on one line, so weeks stay in view.
+  const landscape = place.width > place.height;
+  const height = Math.round(place.height * (landscape ? 0.92 : 0.8));
   return (
     <Popup
       visible={visible}
       position="bottom"
+      getContainer={() => place.container}
       onMaskClick={() => close()}
       afterClose={() => onClosed(result.current)}
-      bodyClassName="period-sheet"
+      bodyClassName={landscape ? 'period-sheet is-landscape' : 'period-sheet'}
       bodyStyle={{ height }}
       // One step below the global overlay, so the toast of an over-long range
       // shows over the calendar that opens again at the same moment.
@@ -137,12 +162,18 @@ function PeriodSheet({
   );
 }
 
-/** The calendar sheet, mounted on its own root over everything and removed once closed. */
+/**
+ * The calendar sheet, mounted on its own root over everything and removed
+ * once closed. Over a page shown turned it is mounted in that page's frame,
+ * so it turns with the page.
+ */
 export const openPeriodSheet: PeriodSheetOpener = (request) =>
   new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'period-sheet-host';
-    document.body.appendChild(host);
+    const frame = turnedFrameOf(request.route?.id);
+    (frame ?? document.body).appendChild(host);
+    const place = placeFor(frame, host);
     const root = createRoot(host);
     const onClosed = (picked: DateRange | undefined) => {
       // Unmount after this event has run its course.
@@ -154,7 +185,7 @@ export const openPeriodSheet: PeriodSheetOpener = (request) =>
     };
     root.render(
       <ConfigProvider locale={zhCN}>
-        <PeriodSheet request={request} onClosed={onClosed} />
+        <PeriodSheet request={request} place={place} onClosed={onClosed} />
       </ConfigProvider>,
     );
   });
