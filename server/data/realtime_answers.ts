@@ -89,7 +89,14 @@ interface Windows {
   cancels: [number, number, number, number, number];
 }
 
-const WINDOW_KEYS = ['now', 'yesterday', 'yesterdayHour', 'lastWeek', 'lastWeekHour', 'lastYear'];
+const WINDOW_KEYS = [
+  'now',
+  'yesterday',
+  'yesterdayHour',
+  'lastWeek',
+  'lastWeekHour',
+  'lastYear',
+] as const;
 
 /** The same moment of another day. */
 const sameTimeOn = (now: Now, day: number): Now => ({ ...now, day });
@@ -139,7 +146,7 @@ function sumWindows(list: readonly Listed[], currency: string): Windows {
   };
   for (const l of list) {
     const w = windowsOf(l, currency);
-    for (const k of WINDOW_KEYS as Array<keyof Omit<Windows, 'cancels'>>) addInto(out[k], w[k]);
+    for (const k of WINDOW_KEYS) addInto(out[k], w[k]);
     w.cancels.forEach((n, i) => (out.cancels[i] += n));
   }
   return out;

@@ -453,7 +453,8 @@ export const statsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(SET_HIDE_ZERO_PATH, async (request) => {
     const value = (request.body as Record<string, unknown> | undefined)?.isHide;
-    if (value !== 'true' && value !== 'false') return fail(-1, '请求参数错误');
+    if (value !== 'true' && value !== 'false')
+      return fail(-1, '请求参数错误：isHide 须为 true 或 false');
     accounts.setHideZero(phoneOf(request), value === 'true');
     return ok(null);
   });
