@@ -47,13 +47,14 @@ export function currencyOf(shops: readonly Shop[], requested: string): string {
 }
 
 /** A scope's products with their shop's clock. */
-interface Listed {
+export interface Listed {
   product: Product;
   shop: Shop;
   now: SiteTime;
 }
 
-function listed(scope: Scope): Listed[] {
+/** The scope's products, by shop in the scope's order, with each shop's clock. */
+export function listed(scope: Scope): Listed[] {
   const out: Listed[] = [];
   for (const shop of scope.shops) {
     const now = siteTimeAt(shop.marketplace.timeZone, scope.now);

@@ -256,6 +256,9 @@ const SUBCATEGORIES: Readonly<Record<string, readonly string[]>> = {
   'KH-DL05': ['Dog Leashes', 'Reflective Pet Gear', 'Dog Training Leads'],
 };
 
+/** The sub-category a listing's own best-seller rank is counted in. */
+export const subcategoryOf = (p: Product): string => (SUBCATEGORIES[p.spu] ?? [p.category])[0];
+
 /** Best sellers rank in more lists than the others. */
 const subcategoryCount = (p: Product) =>
   p.subcategoryRank <= 3 ? 3 : p.subcategoryRank <= 60 ? 2 : 1;

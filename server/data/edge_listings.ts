@@ -10,6 +10,10 @@
 // | LM-NL12-NT-US     | B0W5XUF2RZ | product page address "ftp://…"                     |
 // | LM-FR18-BL-US     | B0GEEQBBAI | a title with markup in it                          |
 // | LM-DL10-BK-US     | B0RMXF8ZIA | inventory age beyond 180 days not reported         |
+// | LM-PB10-BL-US     | B052K88JI7 | sold out: no stock and no sales on any day         |
+// | LM-WC15-WH-US     | B01UDHY52H | no picture in the real-time list                   |
+// | LM-EB20-BK-US     | B0XBA5G3X0 | stock for exactly 12 days (FBA可售天数 12)         |
+// | LM-EB20-WH-US     | B0VQVDQ9VL | stock for 12.5 days                                |
 //
 // The ASIN of a listing is shared with the same SKU in the other shops of
 // its region; only the listing of shop 1001 is odd.
@@ -52,3 +56,16 @@ export function titleOf(product: Product): string {
 
 /** Whether the inventory report gives the age buckets beyond 180 days. */
 export const reportsOldAges = (product: Product): boolean => !listingOf('LM-DL10-BK')(product);
+
+/** A listing that has sold out: nothing in stock, nothing sold, its ads paused. */
+export const isSoldOut = listingOf('LM-PB10-BL');
+
+/** Whether the real-time list has a picture of the listing. */
+export const hasPicture = (product: Product): boolean => !listingOf('LM-WC15-WH')(product);
+
+/** The days of stock the back office reports for a listing, where it is fixed. */
+export function fixedCoverDaysOf(product: Product): number | undefined {
+  if (listingOf('LM-EB20-BK')(product)) return 12;
+  if (listingOf('LM-EB20-WH')(product)) return 12.5;
+  return undefined;
+}

@@ -18,7 +18,7 @@ import {
   type Shop,
   type Spu,
 } from './catalogue';
-import { isAdPushDay, isUnranked } from './edge_listings';
+import { isAdPushDay, isSoldOut, isUnranked } from './edge_listings';
 import { seedOf, seedOfNumbers, seededRandom } from './random';
 
 /** The figures of one product over a stretch of time. */
@@ -212,6 +212,7 @@ function localDay(product: Product, day: number): Facts {
 }
 
 function drawDay(product: Product, day: number): Facts {
+  if (isSoldOut(product)) return zeroFacts();
   const { shop, model, demand } = listingOf(product);
   const r = seededRandom(seedOfNumbers(DAY_SALT, product.productId, day));
   const rate = shop.marketplace.usdRate;
@@ -475,9 +476,10 @@ export function stockOn(product: Product, day: number): Stock {
   const reserved = Math.floor(fbaInventory * (0.03 + 0.07 * r()));
   const shipping = t >= 30;
   const hasOverseas = shop.region !== 'fe';
+  const soldOut = isSoldOut(product);
   return {
-    fbaAvailable: fbaInventory - reserved,
-    fbaInventory,
+    fbaAvailable: soldOut ? 0 : fbaInventory - reserved,
+    fbaInventory: soldOut ? 0 : fbaInventory,
     fbaInTransit: shipping ? Math.round(demand * (18 + 12 * base())) : 0,
     overseas: hasOverseas ? Math.round(demand * (10 + 15 * base()) * (0.9 + 0.2 * r())) : 0,
     overseasInbound: hasOverseas && t < 10 ? Math.round(demand * 12) : 0,

@@ -37,7 +37,7 @@ describe('statistics endpoints', () => {
 
   it('reads the page number of a form body', async () => {
     const res = await post(
-      '/api/app/v1/stat/getPageList.json',
+      '/api/app/v1/stat/product/analysis/shop/pageList.json',
       'currency=&shopIds=&pageNo=2',
       'application/x-www-form-urlencoded',
     );

@@ -1,8 +1,10 @@
 // Statistics endpoints of the demo back office: the dashboard cards, the
 // real-time list, the profit and ad details, the ASIN analysis and the
-// product analysis. The dashboard's eight and the ASIN analysis's two answer
-// from the demo data set (../data/home_answers.ts, ../data/asin_answers.ts),
-// for the user's shops as of the demo clock; the others answer a valid
+// product analysis. The dashboard's eight, the real-time screen's three and
+// the ASIN analysis's two answer from the demo data set
+// (../data/home_answers.ts, ../data/realtime_answers.ts,
+// ../data/asin_answers.ts), for the user's shops as of the demo clock; the
+// others answer a valid
 // envelope of the shape their screen reads (an object, a list, or a page of
 // rows) until their screens fill in the figures. (The user configuration,
 // the marketplace tree and the sub-user list are in ./user_index.ts.)
@@ -35,7 +37,16 @@ import {
   warehouseData,
   type Range,
 } from '../data/home_answers';
-import { demoUserFor } from '../demo_users';
+import {
+  REALTIME_SORT_KEYS,
+  realtimeChildList,
+  realtimePageList,
+  realtimeShopData,
+  type RealtimeAsinType,
+  type RealtimeFilter,
+  type RealtimeSortKey,
+} from '../data/realtime_answers';
+import { demoUserFor, demoSubUsers } from '../demo_users';
 import { type Envelope, fail, ok } from '../envelope';
 
 export const IS_HIDE_ZERO_PATH = '/api/app/v1/stat/isHideZero.json';
@@ -47,9 +58,6 @@ type Shape = 'object' | 'list' | 'page' | 'pageInData';
 export const statsEndpoints: ReadonlyArray<readonly [path: string, shape: Shape]> = [
   ['/api/app/v1/home/v2/profit/detail.json', 'page'],
   ['/api/app/v1/home/new/broadcast/detail.json', 'list'],
-  ['/api/app/v1/stat/getPageList.json', 'page'],
-  ['/api/app/v1/stat/getPageChildList.json', 'list'],
-  ['/api/app/v1/stat/v2/getShopData.json', 'object'],
   ['/api/app/v1/stat/product/analysis/pageList.json', 'pageInData'],
   ['/api/app/v1/stat/product/analysis/shop/pageList.json', 'page'],
   ['/api/app/v1/stat/product/analysis/pageSum.json', 'object'],
@@ -328,6 +336,87 @@ const asinAnswers: Record<keyof typeof ASIN_PATHS, HomeAnswer> = {
   fba: (request, body) => asinFbaData(asinScopeOf(request, body).listings, asinRangeOf(body, true)),
 };
 
+export const REALTIME_PATHS = {
+  list: '/api/app/v1/stat/getPageList.json',
+  children: '/api/app/v1/stat/getPageChildList.json',
+  shopData: '/api/app/v1/stat/v2/getShopData.json',
+} as const;
+
+/** A whole number of a form (or JSON) value, `absent` when it is left empty. */
+function wholeTextIn(body: Body, key: string, min: number, max: number, absent: number): number {
+  const t = textOf(body, key);
+  if (t === '') return absent;
+  const n = /^\d{1,9}$/.test(t) ? Number(t) : NaN;
+  if (!(n >= min && n <= max)) bad(`${key} 须为 ${min} 到 ${max} 的整数`);
+  return n;
+}
+
+/**
+ * The shops and currency of a real-time form: no ids is every shop of the
+ * user's; ids of shops the user may not see count for nothing.
+ */
+function realtimeScopeOf(request: FastifyRequest, body: Body, shopKey: string): Scope {
+  const currency = textOf(body, 'currency');
+  if (currency !== '' && !Object.hasOwn(currencyRates, currency)) bad(`不支持的币种 ${currency}`);
+  const wanted = new Set(idsOf(body, shopKey));
+  const shops = demoUserFor(phoneOf(request))
+    .shops.map((s) => shopById(s.shopId))
+    .filter((s): s is Shop => s !== undefined && (wanted.size === 0 || wanted.has(s.shopId)));
+  return { shops, currency, now: request.server.demo.clock.now() };
+}
+
+/** The grouping and the person: `devIds` "" is everyone, "0" nobody named, else sub-user ids. */
+function realtimeFilterOf(body: Body): RealtimeFilter {
+  const asinType = textOf(body, 'asinType');
+  if (!/^[1-5]$/.test(asinType)) bad('asinType 须为 1 到 5');
+  const ids = partsOf(textOf(body, 'devIds'), ',');
+  for (const id of ids) {
+    if (id !== '0' && !Object.hasOwn(demoSubUsers, id)) bad(`devIds 中的 ${id} 不是子账号`);
+  }
+  return {
+    asinType: Number(asinType) as RealtimeAsinType,
+    people: ids.length === 0 ? { kind: 'all' } : { kind: 'ids', ids: new Set(ids) },
+  };
+}
+
+function realtimeSortOf(body: Body): { orderBy: RealtimeSortKey; desc: boolean } {
+  const orderBy = textOf(body, 'orderBy') || 'nowProductTotalNum';
+  if (!(REALTIME_SORT_KEYS as readonly string[]).includes(orderBy)) {
+    bad(`不支持按 ${orderBy} 排序`);
+  }
+  const desc = textOf(body, 'desc');
+  if (desc !== '' && desc !== 'true' && desc !== 'false') bad('desc 须为 true 或 false');
+  return { orderBy: orderBy as RealtimeSortKey, desc: desc !== 'false' };
+}
+
+/** The real-time screen's answers; the hide-zero switch is the account's own. */
+function realtimeAnswers(
+  hideZeroOf: (phone: string) => boolean,
+): Record<keyof typeof REALTIME_PATHS, HomeAnswer> {
+  return {
+    list: (request, body) =>
+      realtimePageList(realtimeScopeOf(request, body, 'shopIds'), {
+        ...realtimeFilterOf(body),
+        ...realtimeSortOf(body),
+        merge: flagOf(body, 'mergeAsin'),
+        hideZero: hideZeroOf(phoneOf(request)),
+        pageNo: wholeTextIn(body, 'pageNo', 1, 100_000, 1),
+        pageSize: wholeTextIn(body, 'pageSize', 1, 100, 20),
+        origin: originOf(request),
+      }),
+    children: (request, body) =>
+      realtimeChildList(realtimeScopeOf(request, body, 'shopIds'), {
+        ...realtimeFilterOf(body),
+        ...realtimeSortOf(body),
+        productIds: idsOf(body, 'qorvProductIds'),
+        hideZero: hideZeroOf(phoneOf(request)),
+        origin: originOf(request),
+      }),
+    shopData: (request, body) =>
+      realtimeShopData(realtimeScopeOf(request, body, 'shopId'), realtimeFilterOf(body)),
+  };
+}
+
 function answer(request: FastifyRequest, build: HomeAnswer): Envelope<unknown> {
   try {
     return ok(build(request, bodyOf(request)));
@@ -349,6 +438,12 @@ export const statsRoutes: FastifyPluginAsync = async (app) => {
     app.post(path, async (request) => answer(request, build));
   }
 
+  const realtime = realtimeAnswers((phone) => accounts.isHideZero(phone));
+  for (const [name, path] of Object.entries(REALTIME_PATHS)) {
+    const build = realtime[name as keyof typeof REALTIME_PATHS];
+    app.post(path, async (request) => answer(request, build));
+  }
+
   for (const [name, path] of Object.entries(ASIN_PATHS)) {
     const build = asinAnswers[name as keyof typeof ASIN_PATHS];
     app.post(path, async (request) => answer(request, build));
@@ -358,7 +453,8 @@ export const statsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(SET_HIDE_ZERO_PATH, async (request) => {
     const value = (request.body as Record<string, unknown> | undefined)?.isHide;
-    if (value !== 'true' && value !== 'false') return fail(-1, '请求参数错误');
+    if (value !== 'true' && value !== 'false')
+      return fail(-1, '请求参数错误：isHide 须为 true 或 false');
     accounts.setHideZero(phoneOf(request), value === 'true');
     return ok(null);
   });
