@@ -3,46 +3,26 @@
 // bodies for the list and its child rows, JSON for the summary card. Their
 // figures must agree with each other and with the dashboard's.
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { products, shops } from '../data/catalogue';
 import { FTP_ADDRESS, SCRIPT_ADDRESS } from '../data/edge_listings';
 import { loadServerSettings } from '../settings';
 import { HOME_PATHS, IS_HIDE_ZERO_PATH, REALTIME_PATHS, SET_HIDE_ZERO_PATH } from './stats';
+import { MAIN, NOW, statsServer, type Loose } from './stats_test_server';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any;
 type Row = Record<string, Loose>;
 
-// 10:30 in China: 19:30 of the day before in California, 11:30 in Japan.
-const NOW = '2024-05-20T10:30:00+08:00';
-const MAIN = '13800138000';
 const HIDDEN_PROFIT = '13800138003';
 
-let app: FastifyInstance;
-const tokens = new Map<string, string>();
+const server = statsServer();
+const { tokenOf } = server;
 
+/** Another server, as a second run of the demo would be. */
 function newServer(): FastifyInstance {
-  const server = buildServer(loadServerSettings({ distDir: '/nonexistent-dist', phone: MAIN }));
-  server.demo.clock.fix(new Date(NOW));
-  return server;
-}
-
-beforeAll(async () => {
-  app = newServer();
-  await app.ready();
-});
-afterAll(async () => {
-  await app.close();
-});
-
-function tokenOf(phone: string): string {
-  let t = tokens.get(phone);
-  if (!t) {
-    t = app.demo.sessions.issue(phone).token;
-    tokens.set(phone, t);
-  }
-  return t;
+  const other = buildServer(loadServerSettings({ distDir: '/nonexistent-dist', phone: MAIN }));
+  other.demo.clock.fix(new Date(NOW));
+  return other;
 }
 
 type Fields = Record<string, string | number | boolean>;
@@ -68,26 +48,11 @@ async function postForm(path: string, fields: Fields, phone = MAIN): Promise<Loo
   const payload = new URLSearchParams(
     Object.entries(fields).map(([k, v]) => [k, String(v)]),
   ).toString();
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { token: tokenOf(phone), 'content-type': 'application/x-www-form-urlencoded' },
-    payload,
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
+  return server.post(path, payload, phone);
 }
 
-async function postJson(path: string, body: object, phone = MAIN): Promise<Loose> {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { token: tokenOf(phone), 'content-type': 'application/json' },
-    payload: body,
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
-}
+const postJson = (path: string, body: object, phone = MAIN): Promise<Loose> =>
+  server.post(path, body, phone);
 
 async function ok(answer: Promise<Loose>): Promise<Loose> {
   const a = await answer;
@@ -305,7 +270,7 @@ describe('filters', () => {
     expect(soldOut(before)?.nowProductTotalNum).toBe(0);
     const form = { 'content-type': 'application/x-www-form-urlencoded' };
     const set = (isHide: boolean, phone = MAIN) =>
-      app.inject({
+      server.app.inject({
         method: 'POST',
         url: SET_HIDE_ZERO_PATH,
         headers: { token: tokenOf(phone), ...form },
@@ -314,8 +279,9 @@ describe('filters', () => {
     expect((await set(true)).json().code).toBe(0);
     try {
       const isHide = async (phone: string) =>
-        (await app.inject({ url: IS_HIDE_ZERO_PATH, headers: { token: tokenOf(phone) } })).json()
-          .data;
+        (
+          await server.app.inject({ url: IS_HIDE_ZERO_PATH, headers: { token: tokenOf(phone) } })
+        ).json().data;
       expect(await isHide(MAIN)).toBe(true);
       expect(await isHide(HIDDEN_PROFIT)).toBe(false);
       const after = await allRows({ shopIds: '1001' });
@@ -414,7 +380,7 @@ describe('the demo clock', () => {
     ['2024-05-20T16:00:00Z', 9],
     ['2024-05-21T03:30:00Z', 20],
   ])('at %s (hour %s in California) today holds the hours before it', async (at, hour) => {
-    app.demo.clock.fix(new Date(at));
+    server.setNow(at);
     try {
       const s = await summary({ shopId: '1001' });
       const trend = await ok(
@@ -435,7 +401,7 @@ describe('the demo clock', () => {
       expect(sum(rows, 'nowProductTotalNum')).toBe(upTo);
       expect(sum(rows, 'yesterdayHourProductTotalNum')).toBe(s.orderItemCount.yestDayHourValue);
     } finally {
-      app.demo.clock.fix(new Date(NOW));
+      server.setNow(NOW);
     }
   });
 
@@ -455,7 +421,7 @@ describe('the demo clock', () => {
         ).json();
       const theirs = await ask(other, other.demo.sessions.issue(MAIN).token);
       expect(theirs.data.rows).toHaveLength(20);
-      expect(theirs).toEqual(await ask(app, tokenOf(MAIN)));
+      expect(theirs).toEqual(await ask(server.app, tokenOf(MAIN)));
     } finally {
       await other.close();
     }
@@ -527,7 +493,7 @@ describe('bad input', () => {
 
   it('the fault switch fails each path as asked', async () => {
     for (const path of Object.values(REALTIME_PATHS)) {
-      app.demo.faults.set({ path, kind: 'code', code: 500, msg: '服务繁忙', times: 1 });
+      server.app.demo.faults.set({ path, kind: 'code', code: 500, msg: '服务繁忙', times: 1 });
       const a = await postForm(path, { ...LIST_FIELDS, qorvProductIds: '100001' });
       expect(a).toEqual({ code: 500, msg: '服务繁忙', data: null });
       expect((await postForm(path, { ...LIST_FIELDS, qorvProductIds: '100001' })).code).toBe(0);

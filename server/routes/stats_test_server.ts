@@ -19,6 +19,8 @@ export interface StatsServer {
   readonly app: FastifyInstance;
   /** Puts the demo's "now" at `iso`. */
   setNow(iso: string): void;
+  /** A live session's token for `phone`, the same for the whole suite. */
+  tokenOf(phone: string): string;
   /** The envelope of a JSON body, or of a form body given as text. */
   post(path: string, body: object | string, phone?: string): Promise<Json>;
   /** The `data` of an answer that must have code 0. */
@@ -68,6 +70,7 @@ export function statsServer(): StatsServer {
       return started();
     },
     setNow: (iso) => started().demo.clock.fix(new Date(iso)),
+    tokenOf,
     post,
     data: async (path, body, phone = MAIN) => {
       const answer = await post(path, body, phone);
