@@ -276,3 +276,33 @@ export function realtimeFigureTexts(
       ];
   return { title, value: format(figure?.value), lines };
 }
+
+// ---------------------------------------------------------------------------
+// The title row.
+
+/** What the title row's fixed cell names for a grouping (by `AsinType.name`). */
+export function realtimeLeftTitle(groupingName: string): string {
+  switch (groupingName) {
+    case 'ASIN':
+    case 'MSKU':
+      return '  ASIN/MSKU';
+    case '父ASIN':
+      return '  父ASIN/MSKU';
+    case 'SKU':
+      return '  ASIN/SKU';
+    default:
+      return `    ${groupingName}`;
+  }
+}
+
+/**
+ * A value column's title: a money column names the filter's currency in
+ * parentheses, except for "原币种", where each row carries its own symbol.
+ */
+export function realtimeColumnTitle(
+  column: RealtimeColumn,
+  filterCurrency: string | undefined,
+): string {
+  const symbol = column.info.currency ? CommonUtils.getCurrencySymbol(filterCurrency) : '';
+  return symbol === '' ? column.name : `${column.name}(${symbol})`;
+}
