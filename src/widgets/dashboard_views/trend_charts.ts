@@ -658,9 +658,11 @@ export function getBarChart(state: TrendChartState, env: TrendChartEnv): TrendCh
     },
     xAxis: bottomAxis(labelsOf(state, n), true),
     yAxis,
-    tooltip: tooltipBox(side, 4, touch < 0 ? html`` : barTooltipHtml(state, env, touch), {
-      type: 'none',
-    }),
+    // No tooltip component until a bar is touched: it measures the page each
+    // time it is made, a layout on every redraw.
+    ...(touch < 0
+      ? {}
+      : { tooltip: tooltipBox(side, 4, barTooltipHtml(state, env, touch), { type: 'none' }) }),
     series: [columns, bars],
   };
   const anchor = masked ? HIDDEN_FRAME.max : numberOr0(state.chartDataList[touch]?.value);
@@ -755,17 +757,21 @@ export function getLineChart(state: TrendChartState, env: TrendChartEnv): TrendC
     },
     xAxis: bottomAxis(labelsOf(state, n), false),
     yAxis,
-    tooltip: tooltipBox(
-      tooltipSide(touch, state.dataCount),
-      2,
-      touch < 0 ? html`` : lineTooltipHtml(state, env, touch),
-      {
-        type: 'line',
-        lineStyle: { color: FRAME_LINE, width: 0.5, type: 'solid' },
-        label: { show: false },
-        animation: false,
-      },
-    ),
+    ...(touch < 0
+      ? {}
+      : {
+          tooltip: tooltipBox(
+            tooltipSide(touch, state.dataCount),
+            2,
+            lineTooltipHtml(state, env, touch),
+            {
+              type: 'line',
+              lineStyle: { color: FRAME_LINE, width: 0.5, type: 'solid' },
+              label: { show: false },
+              animation: false,
+            },
+          ),
+        }),
     series,
   };
   const anchor = masked ? HIDDEN_FRAME.max : numberOr0(state.chartDataList[touch]?.value);
