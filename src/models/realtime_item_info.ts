@@ -217,35 +217,43 @@ export function writeRealtimeRow(json: JsonMap, row: RowSource): JsonMap {
 }
 
 /**
+ * The record class of a row whose listings are read as `shopProduct`: its
+ * fields, and the ranks and stock figures derived from them.
+ */
+export function realtimeRow<P extends RecordKind>(shopProduct: P) {
+  return class RealtimeRow extends JsonRecord(realtimeRowFields(shopProduct)) {
+    get majorRankList(): RealtimeBsrRank[] | undefined {
+      return majorRanksOf(this);
+    }
+
+    get minorRankList(): RealtimeBsrRank[] | undefined {
+      return minorRanksOf(this);
+    }
+
+    get reservedInventory(): number | undefined {
+      return reservedInventoryOf(this);
+    }
+
+    get inTransit(): number | undefined {
+      return this.inventoryManage?.inTransit;
+    }
+
+    override toJson(): JsonMap {
+      return writeRealtimeRow(super.toJson(), this);
+    }
+  };
+}
+
+/**
  * A parent row of the real-time list (a page's `rows`). The ranks and the
  * two stock figures are derived from `bsrRank` and `inventoryManage`, never
  * read from the answer's own keys of those names. `expanded` and `children`
  * belong to the list, which inserts the child rows after this one; they are
  * not part of the JSON.
  */
-export class RealtimeItemInfo extends JsonRecord(realtimeRowFields(ShopProductInfo)) {
+export class RealtimeItemInfo extends realtimeRow(ShopProductInfo) {
   /** Whether the child rows are shown under this row. */
   expanded = false;
   /** The child rows shown under this row; none before the first expansion. */
   declare children?: RealtimeChildItemInfo[];
-
-  get majorRankList(): RealtimeBsrRank[] | undefined {
-    return majorRanksOf(this);
-  }
-
-  get minorRankList(): RealtimeBsrRank[] | undefined {
-    return minorRanksOf(this);
-  }
-
-  get reservedInventory(): number | undefined {
-    return reservedInventoryOf(this);
-  }
-
-  get inTransit(): number | undefined {
-    return this.inventoryManage?.inTransit;
-  }
-
-  override toJson(): JsonMap {
-    return writeRealtimeRow(super.toJson(), this);
-  }
 }
