@@ -13,13 +13,17 @@
  *
  * BENCH_RUNS sets the number of runs and BENCH_CPU the slow-down.
  */
-import { chromium, devices, type Browser } from '@playwright/test';
-import { startServer } from '../../server/app';
+import { devices, type Browser } from '@playwright/test';
 import { loadServerSettings } from '../../server/settings';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../../scripts/chromium_path.mjs';
 import { FIRST_PAGE_BUDGET_BYTES, firstPageFiles, gzipBytes, kib } from '../first_page';
-import { countPictures, median, prepareContext, submitLogin } from './bench_steps';
+import {
+  countPictures,
+  median,
+  prepareContext,
+  printChecks,
+  runBench,
+  submitLogin,
+} from './bench_steps';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuRate = Number(process.env.BENCH_CPU ?? 4);
@@ -124,59 +128,37 @@ function line(name: string, xs: number[]): string {
   return `  ${name.padEnd(34)} median ${ms(median(xs)).padStart(7)}   range ${ms(Math.min(...xs))} – ${ms(Math.max(...xs))}`;
 }
 
-async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const { build } = await import('vite');
-    await build({ logLevel: 'warn' });
-  }
+runBench(async (browser, urls) => {
   // Only the page itself is read, so the figure can be taken of any build.
   const dist = { dir: loadServerSettings().distDir, chunks: [] };
   const firstBytes = gzipBytes(dist, firstPageFiles(dist));
-  const server = await startServer({ port: 0 });
-  const browser = await chromium.launch({
-    executablePath: (findChromium as () => string | undefined)(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   const version = process.env.npm_package_version ?? '1.0.0';
-  try {
-    const all: RunFigures[] = [];
-    for (let i = 0; i < runs; i++)
-      all.push(await oneRun(browser, { app: server.appUrl, backOffice: server.url }, version));
-    const col = (k: keyof RunFigures) => all.map((r) => r[k]);
-    console.log(
-      `\nStart-up benchmark: ${runs} fresh runs, CPU ${cpuRate}× slower, Chromium ${browser.version()}, Pixel 7 profile\n`,
-    );
-    console.log(line('first contentful paint', col('fcp')));
-    console.log(line('login form usable', col('formUsable')));
-    console.log(line('longest task before it', col('longestTaskBefore')));
-    console.log(line('login → tab shell', col('loginToShell')));
-    console.log(
-      `  ${'login page JS (gzip)'.padEnd(34)} ${kib(firstBytes)} (budget ${kib(FIRST_PAGE_BUDGET_BYTES)})`,
-    );
-    const form = col('formUsable');
-    const checks: Array<[string, boolean]> = [
-      [`form usable: median < ${budgets.formMedianMs} ms`, median(form) < budgets.formMedianMs],
-      [`form usable: every run < ${budgets.formMaxMs} ms`, Math.max(...form) < budgets.formMaxMs],
-      [
-        `no task before it over ${budgets.taskMs} ms`,
-        Math.max(...col('longestTaskBefore')) <= budgets.taskMs,
-      ],
-      [
-        `login → shell: median ≤ ${budgets.loginToShellMs} ms`,
-        median(col('loginToShell')) <= budgets.loginToShellMs,
-      ],
-      ['login page JS within its budget', firstBytes <= FIRST_PAGE_BUDGET_BYTES],
-    ];
-    console.log('');
-    for (const [name, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'OVER'} ${name}`);
-    console.log('');
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
+  const all: RunFigures[] = [];
+  for (let i = 0; i < runs; i++) all.push(await oneRun(browser, urls, version));
+  const col = (k: keyof RunFigures) => all.map((r) => r[k]);
+  console.log(
+    `\nStart-up benchmark: ${runs} fresh runs, CPU ${cpuRate}× slower, Chromium ${browser.version()}, Pixel 7 profile\n`,
+  );
+  console.log(line('first contentful paint', col('fcp')));
+  console.log(line('login form usable', col('formUsable')));
+  console.log(line('longest task before it', col('longestTaskBefore')));
+  console.log(line('login → tab shell', col('loginToShell')));
+  console.log(
+    `  ${'login page JS (gzip)'.padEnd(34)} ${kib(firstBytes)} (budget ${kib(FIRST_PAGE_BUDGET_BYTES)})`,
+  );
+  const form = col('formUsable');
+  const checks: Array<[string, boolean]> = [
+    [`form usable: median < ${budgets.formMedianMs} ms`, median(form) < budgets.formMedianMs],
+    [`form usable: every run < ${budgets.formMaxMs} ms`, Math.max(...form) < budgets.formMaxMs],
+    [
+      `no task before it over ${budgets.taskMs} ms`,
+      Math.max(...col('longestTaskBefore')) <= budgets.taskMs,
+    ],
+    [
+      `login → shell: median ≤ ${budgets.loginToShellMs} ms`,
+      median(col('loginToShell')) <= budgets.loginToShellMs,
+    ],
+    ['login page JS within its budget', firstBytes <= FIRST_PAGE_BUDGET_BYTES],
+  ];
+  printChecks(checks);
 });
