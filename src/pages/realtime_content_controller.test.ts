@@ -1,0 +1,240 @@
+import { Get } from '../core/controller';
+import { allItemsForAsinType, allItemsForSortBySaleNum } from '../const/sell_const';
+import { PeopleInfo } from '../models/people_info';
+import { RealtimeItemInfo } from '../models/realtime_item_info';
+import { ShopRight } from '../models/user_config';
+import { HomeApi } from '../network/home_api';
+import { CommonUtils } from '../utils/common_utils';
+import { DisplaySelections } from '../utils/display_selections';
+import { Overlay } from '../utils/overlay';
+import type { Envelope } from '../utils/QuroUtil';
+import { RealtimeContentController, UNREADABLE_ROWS_MSG } from './realtime_content_controller';
+
+type Answer = Envelope | undefined;
+
+function deferred() {
+  let resolve!: (e: Answer) => void;
+  const promise = new Promise<Answer>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const row = (asin: string, extra: Record<string, unknown> = {}) => ({ asinList: [asin], ...extra });
+const pageOf = (asins: string[], pageNo: number, totalPage: number): Answer => ({
+  code: 0,
+  data: { pageNo, totalPage, rows: asins.map((a) => row(a)) },
+});
+const asinsOf = (c: RealtimeContentController) => c.items.map((r) => (r.asinList ?? [])[0] ?? '');
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let toast: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  toast = vi.spyOn(Overlay, 'toast').mockImplementation(() => {});
+  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(Overlay, 'dismiss').mockImplementation(() => {});
+  vi.spyOn(DisplaySelections, 'save').mockImplementation(() => {});
+  vi.spyOn(HomeApi, 'getListUser').mockResolvedValue({ code: 0, data: { '10021': '王五' } });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Get.reset();
+});
+
+describe('pages of the list', () => {
+  it('appends the next page, knows the last one, and asks nothing more at the end', async () => {
+    const list = vi
+      .spyOn(HomeApi, 'getRealtimeList')
+      .mockResolvedValueOnce(pageOf(['A', 'B'], 1, 2))
+      .mockResolvedValueOnce(pageOf(['C'], 2, 2));
+    const c = new RealtimeContentController();
+    c.refreshList({ needClear: true });
+    await flush();
+    expect(c.loadingController.isLoading).toBe(false);
+    c.loadMore();
+    expect(c.isLoadingMore).toBe(true);
+    c.loadMore();
+    await flush();
+    expect(asinsOf(c)).toEqual(['A', 'B', 'C']);
+    expect(c.isLastPage).toBe(true);
+    c.loadMore();
+    expect(list.mock.calls.map(([a]) => a.pageNo)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['no page number counts as page 1', { rows: [row('A')], totalPage: 3 }, 1, false],
+    ['no page count is the last page', { pageNo: 1, rows: [row('A')] }, 1, true],
+  ])('%s', async (_, data, pageNo, last) => {
+    vi.spyOn(HomeApi, 'getRealtimeList').mockResolvedValue({ code: 0, data });
+    const c = new RealtimeContentController();
+    c.refreshList();
+    await flush();
+    expect(c.pageNo).toBe(pageNo);
+    expect(c.isLastPage).toBe(last);
+  });
+
+  it('drops the answer of a list since replaced, and only the latest ends the loading', async () => {
+    const first = deferred();
+    const second = deferred();
+    const more = deferred();
+    vi.spyOn(HomeApi, 'getRealtimeList')
+      .mockReturnValueOnce(Promise.resolve(pageOf(['A'], 1, 5)))
+      .mockReturnValueOnce(more.promise)
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const c = new RealtimeContentController();
+    c.refreshList();
+    await flush();
+    c.loadMore(); // page 2 of the first sort
+    c.onSelectedSort(allItemsForSortBySaleNum[0]);
+    c.changeMerge();
+    first.resolve(pageOf(['OLD'], 1, 5));
+    await flush();
+    expect(c.loadingController.isLoading).toBe(true);
+    expect(asinsOf(c)).toEqual(['A']);
+    second.resolve(pageOf(['NEW'], 1, 5));
+    more.resolve(pageOf(['A2'], 2, 5));
+    await flush();
+    expect(asinsOf(c)).toEqual(['NEW']);
+    expect(c.loadingController.isLoading).toBe(false);
+    expect(c.isLoadingMore).toBe(false);
+  });
+
+  it('asks for no next page while page 1 loads', async () => {
+    const page1 = deferred();
+    const list = vi
+      .spyOn(HomeApi, 'getRealtimeList')
+      .mockResolvedValueOnce(pageOf(['A'], 1, 5))
+      .mockReturnValueOnce(page1.promise);
+    const c = new RealtimeContentController();
+    c.refreshList();
+    await flush();
+    c.refreshList();
+    c.loadMore();
+    expect(list).toHaveBeenCalledTimes(2);
+    page1.resolve(pageOf(['B'], 1, 5));
+    await flush();
+    c.loadMore();
+    expect(list).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['a failure', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    [
+      'a row of the wrong kind',
+      { code: 0, data: { pageNo: 1, rows: [{ asinList: 'x' }] } },
+      UNREADABLE_ROWS_MSG,
+    ],
+    ['rows that are not a list', { code: 0, data: { pageNo: 1, rows: 3 } }, UNREADABLE_ROWS_MSG],
+  ])('after %s keeps the rows shown and says why', async (_, answer, message) => {
+    vi.spyOn(HomeApi, 'getRealtimeList')
+      .mockResolvedValueOnce(pageOf(['A'], 1, 1))
+      .mockResolvedValueOnce(answer as Envelope);
+    const c = new RealtimeContentController();
+    c.refreshList();
+    await flush();
+    c.refreshList();
+    await flush();
+    expect(asinsOf(c)).toEqual(['A']);
+    expect(c.hasError).toBe(true);
+    expect(c.loadingController.isLoading).toBe(false);
+    expect(toast).toHaveBeenCalledWith(message);
+  });
+});
+
+describe('the filters', () => {
+  it('keeps a person per grouping and sends the grouping’s merge flag', async () => {
+    const list = vi.spyOn(HomeApi, 'getRealtimeList').mockResolvedValue(pageOf([], 1, 1));
+    const c = new RealtimeContentController();
+    c.shopList = [new ShopRight({ shopId: 3 }), new ShopRight({})];
+    c.isMergeParentAsin = true;
+    c.setFilter({ people: new PeopleInfo({ name: '王五', id: '10021' }) });
+    c.onSelectedAsinType(allItemsForAsinType[1]);
+    c.onSelectedAsinType(allItemsForAsinType[4]);
+    c.setFilter({ people: new PeopleInfo({ name: '无业务员', id: '0' }) });
+    c.onSelectedAsinType(allItemsForAsinType[0]);
+    await flush();
+    expect(list.mock.calls.map(([a]) => [a.asinType, a.devIds, a.mergeAsin, a.shopIds])).toEqual([
+      [1, '10021', false, '3,0'],
+      [2, '', true, '3,0'],
+      [5, '', true, '3,0'],
+      [5, '', true, '3,0'],
+      [1, '10021', false, '3,0'],
+    ]);
+    expect(CommonUtils.peopleList.map((p) => [p.id, p.name])).toEqual([['10021', '王五']]);
+  });
+
+  it('empties the table on a filter change, keeps it on a sort change', async () => {
+    vi.spyOn(HomeApi, 'getRealtimeList').mockResolvedValueOnce(pageOf(['A'], 1, 1));
+    const c = new RealtimeContentController();
+    c.refreshList();
+    await flush();
+    vi.spyOn(HomeApi, 'getRealtimeList').mockReturnValue(new Promise(() => {}));
+    c.onSelectedSort(allItemsForSortBySaleNum[0]);
+    expect(asinsOf(c)).toEqual(['A']);
+    c.setFilter({ currency: 'JPY' });
+    expect(c.items).toEqual([]);
+  });
+});
+
+describe('child rows', () => {
+  async function listWithParents(): Promise<RealtimeContentController> {
+    vi.spyOn(HomeApi, 'getRealtimeList').mockResolvedValueOnce({
+      code: 0,
+      data: {
+        pageNo: 1,
+        totalPage: 1,
+        rows: [
+          row('P1', { hasMore: true, qorvProductIds: '1,2' }),
+          row('P2', { hasMore: true, qorvProductIds: '3,4' }),
+          row('P3', { hasMore: true }),
+        ],
+      },
+    });
+    const c = new RealtimeContentController();
+    c.refreshList();
+    await flush();
+    return c;
+  }
+
+  it('asks once for a double tap and inserts after the parent wherever it stands', async () => {
+    const c = await listWithParents();
+    const p2children = deferred();
+    const child = vi
+      .spyOn(HomeApi, 'getRealtimeChildList')
+      .mockReturnValueOnce(p2children.promise)
+      .mockResolvedValueOnce({ code: 0, data: [row('c1a'), row('c1b')] });
+    c.onExpandParent(1);
+    c.onExpandParent(1);
+    c.onExpandParent(0);
+    await flush();
+    p2children.resolve({ code: 0, data: [row('c2a')] });
+    await flush();
+    expect(child).toHaveBeenCalledTimes(2);
+    expect(asinsOf(c)).toEqual(['P1', 'c1a', 'c1b', 'P2', 'c2a', 'P3']);
+    c.onExpandParent(0);
+    expect(asinsOf(c)).toEqual(['P1', 'P2', 'c2a', 'P3']);
+    c.onExpandParent(3);
+    expect(child).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops children that come after the list was reloaded, and a failure keeps the parent closed', async () => {
+    const c = await listWithParents();
+    const late = deferred();
+    vi.spyOn(HomeApi, 'getRealtimeChildList')
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce({ code: 500, msg: '失败了' });
+    c.onExpandParent(0);
+    vi.spyOn(HomeApi, 'getRealtimeList').mockResolvedValueOnce(pageOf(['Q'], 1, 1));
+    c.refreshList();
+    await flush();
+    late.resolve({ code: 0, data: [row('stale')] });
+    await flush();
+    expect(asinsOf(c)).toEqual(['Q']);
+
+    const again = await listWithParents();
+    again.onExpandParent(0);
+    await flush();
+    expect((again.items[0] as RealtimeItemInfo).expanded).toBe(false);
+    expect(again.hasError).toBe(true);
+    expect(toast).toHaveBeenCalledWith('失败了');
+  });
+});
