@@ -118,7 +118,10 @@ export class RealtimeDataController extends Controller {
   /** Starts the minute timer unless it runs; the first tick comes a minute from now. */
   startLoopTimer(): void {
     if (this.loopTimer !== undefined || this.isClosed) return;
-    this.loopTimer = setInterval(() => void this.startRefreshData(), REALTIME_REFRESH_SECONDS * 1000);
+    this.loopTimer = setInterval(
+      () => void this.startRefreshData(),
+      REALTIME_REFRESH_SECONDS * 1000,
+    );
   }
 
   stopLoopTimer(): void {
