@@ -1,0 +1,136 @@
+import { Controller, Get } from '../../core/controller';
+import { LoadingController } from '../../controllers/loading_controller';
+import { tryParse } from '../../models/json_reader';
+import type { PeopleInfo } from '../../models/people_info';
+import { RealtimeDataInfo } from '../../models/realtime_data_info';
+import type { ShopRight } from '../../models/user_config';
+import { HomeApi, type RealtimeDataArgs } from '../../network/home_api';
+import { Overlay } from '../../utils/overlay';
+import type { Envelope } from '../../utils/QuroUtil';
+import { RequestGeneration } from '../dashboard_views/dashboard_filter';
+
+/** Tag of the summary card's loading flag. */
+export const REALTIME_DATA_VIEW_TAG = 'RealtimeDataView';
+
+/** Seconds between two automatic refreshes of the summary card. */
+export const REALTIME_REFRESH_SECONDS = 60;
+
+/** Shown when a code-0 answer's `data` cannot be read as the card's figures. */
+export const REALTIME_DATA_UNREADABLE_MSG = '数据异常，请稍后重试';
+
+/** The real-time screen's filters the summary card is scoped by. */
+export interface RealtimeDataFilter {
+  /** A currency code or "原币种". */
+  readonly currency: string;
+  readonly shops: readonly ShopRight[];
+  /** The grouping value 1–5. */
+  readonly asinType: number;
+  /** The person of the current grouping; none for "店铺" or when none is chosen. */
+  readonly person?: PeopleInfo;
+}
+
+/** Where the card reads the screen's current filters; the screen owns them. */
+export type RealtimeDataFilterSource = () => RealtimeDataFilter;
+
+/** The body of the card's request for these filters. */
+export function realtimeDataArgs(filter: RealtimeDataFilter): RealtimeDataArgs {
+  return {
+    currency: filter.currency,
+    // Every shop is named, in order, even when all are chosen: the card
+    // covers exactly the shops the list covers.
+    shopId: filter.shops.map((s) => s.shopId ?? 0).join(','),
+    asinType: filter.asinType,
+    devIds: filter.person?.id ?? '',
+  };
+}
+
+/**
+ * The summary card of the real-time screen: today's figures so far against
+ * yesterday and the same day last week. The card reloads on its own every
+ * minute while the timer runs, without touching the list.
+ *
+ * - Only the latest request's answer is applied, a timer tick's included, and
+ *   only that answer clears the loading flag.
+ * - A failed answer shows its message; the figures stay when they are of the
+ *   same filters (a tick that failed), and go when they are of filters since
+ *   replaced, so the card never shows one shop's figures under another's.
+ */
+export class RealtimeDataController extends Controller {
+  readonly loadingController: LoadingController;
+  /** The last figures received; none before the first success. */
+  dataInfo: RealtimeDataInfo | undefined = undefined;
+
+  private readonly filterSource: RealtimeDataFilterSource;
+  private readonly requests = new RequestGeneration();
+  private loopTimer: ReturnType<typeof setInterval> | undefined;
+  /** The request whose answer `dataInfo` holds, as JSON. */
+  private shownRequest: string | undefined;
+
+  constructor(filterSource: RealtimeDataFilterSource) {
+    super();
+    this.filterSource = filterSource;
+    this.loadingController = Get.put(LoadingController, () => new LoadingController(), {
+      tag: REALTIME_DATA_VIEW_TAG,
+    });
+  }
+
+  override onClose(): void {
+    this.stopLoopTimer();
+    this.requests.invalidate();
+    Get.delete(LoadingController, REALTIME_DATA_VIEW_TAG);
+  }
+
+  /** Shows the card's loading overlay and reloads it. Callers need not wait. */
+  startRefreshData(): Promise<void> {
+    this.loadingController.setLoading(true);
+    return this.requestRealtimeData();
+  }
+
+  /** One request for the current filters; completes once its answer is handled. */
+  async requestRealtimeData(): Promise<void> {
+    if (this.isClosed) return;
+    const isLatest = this.requests.next();
+    const args = realtimeDataArgs(this.filterSource());
+    const key = JSON.stringify(args);
+    let answer: Envelope | undefined;
+    try {
+      answer = await HomeApi.getRealtimeDataV2(args);
+    } catch (e) {
+      console.warn('RealtimeDataController: request failed', e);
+      answer = undefined;
+    }
+    if (!isLatest() || this.isClosed) return;
+    this.loadingController.setLoading(false);
+    const info = answer?.code === 0 ? tryParse(RealtimeDataInfo, answer.data) : undefined;
+    if (info !== undefined) {
+      this.dataInfo = info;
+      this.shownRequest = key;
+    } else {
+      if (answer) Overlay.toast(answer.code === 0 ? REALTIME_DATA_UNREADABLE_MSG : answer.msg);
+      if (this.shownRequest !== key) {
+        this.dataInfo = undefined;
+        this.shownRequest = undefined;
+      }
+    }
+    this.update();
+  }
+
+  /** Starts the minute timer unless it runs; the first tick comes a minute from now. */
+  startLoopTimer(): void {
+    if (this.loopTimer !== undefined || this.isClosed) return;
+    this.loopTimer = setInterval(
+      () => void this.startRefreshData(),
+      REALTIME_REFRESH_SECONDS * 1000,
+    );
+  }
+
+  stopLoopTimer(): void {
+    if (this.loopTimer !== undefined) clearInterval(this.loopTimer);
+    this.loopTimer = undefined;
+  }
+
+  /** Whether the minute timer runs. */
+  get isLooping(): boolean {
+    return this.loopTimer !== undefined;
+  }
+}
