@@ -26,6 +26,10 @@ const pageOf = (asins: string[], pageNo: number, totalPage: number): Answer => (
 const asinsOf = (c: RealtimeContentController) => c.items.map((r) => (r.asinList ?? [])[0] ?? '');
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+// The summary card has tests of its own; here it only counts its reloads.
+const summary = { startRefreshData: vi.fn() };
+const newController = () => new RealtimeContentController({ dataController: summary });
+
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   toast = vi.spyOn(Overlay, 'toast').mockImplementation(() => {});
@@ -45,7 +49,7 @@ describe('pages of the list', () => {
       .spyOn(HomeApi, 'getRealtimeList')
       .mockResolvedValueOnce(pageOf(['A', 'B'], 1, 2))
       .mockResolvedValueOnce(pageOf(['C'], 2, 2));
-    const c = new RealtimeContentController();
+    const c = newController();
     c.refreshList({ needClear: true });
     await flush();
     expect(c.loadingController.isLoading).toBe(false);
@@ -64,7 +68,7 @@ describe('pages of the list', () => {
     ['no page count is the last page', { pageNo: 1, rows: [row('A')] }, 1, true],
   ])('%s', async (_, data, pageNo, last) => {
     vi.spyOn(HomeApi, 'getRealtimeList').mockResolvedValue({ code: 0, data });
-    const c = new RealtimeContentController();
+    const c = newController();
     c.refreshList();
     await flush();
     expect(c.pageNo).toBe(pageNo);
@@ -80,7 +84,7 @@ describe('pages of the list', () => {
       .mockReturnValueOnce(more.promise)
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
-    const c = new RealtimeContentController();
+    const c = newController();
     c.refreshList();
     await flush();
     c.loadMore(); // page 2 of the first sort
@@ -104,7 +108,7 @@ describe('pages of the list', () => {
       .spyOn(HomeApi, 'getRealtimeList')
       .mockResolvedValueOnce(pageOf(['A'], 1, 5))
       .mockReturnValueOnce(page1.promise);
-    const c = new RealtimeContentController();
+    const c = newController();
     c.refreshList();
     await flush();
     c.refreshList();
@@ -128,7 +132,7 @@ describe('pages of the list', () => {
     vi.spyOn(HomeApi, 'getRealtimeList')
       .mockResolvedValueOnce(pageOf(['A'], 1, 1))
       .mockResolvedValueOnce(answer as Envelope);
-    const c = new RealtimeContentController();
+    const c = newController();
     c.refreshList();
     await flush();
     c.refreshList();
@@ -143,7 +147,7 @@ describe('pages of the list', () => {
 describe('the filters', () => {
   it('keeps a person per grouping and sends the grouping’s merge flag', async () => {
     const list = vi.spyOn(HomeApi, 'getRealtimeList').mockResolvedValue(pageOf([], 1, 1));
-    const c = new RealtimeContentController();
+    const c = newController();
     c.shopList = [new ShopRight({ shopId: 3 }), new ShopRight({})];
     c.isMergeParentAsin = true;
     c.setFilter({ people: new PeopleInfo({ name: '王五', id: '10021' }) });
@@ -164,7 +168,7 @@ describe('the filters', () => {
 
   it('empties the table on a filter change, keeps it on a sort change', async () => {
     vi.spyOn(HomeApi, 'getRealtimeList').mockResolvedValueOnce(pageOf(['A'], 1, 1));
-    const c = new RealtimeContentController();
+    const c = newController();
     c.refreshList();
     await flush();
     vi.spyOn(HomeApi, 'getRealtimeList').mockReturnValue(new Promise(() => {}));
@@ -189,7 +193,7 @@ describe('child rows', () => {
         ],
       },
     });
-    const c = new RealtimeContentController();
+    const c = newController();
     c.refreshList();
     await flush();
     return c;
@@ -236,5 +240,26 @@ describe('child rows', () => {
     expect((again.items[0] as RealtimeItemInfo).expanded).toBe(false);
     expect(again.hasError).toBe(true);
     expect(toast).toHaveBeenCalledWith('失败了');
+  });
+});
+
+describe('the summary card', () => {
+  it('loads with the list’s filters, and alone on the minute’s refresh', async () => {
+    const card = vi.spyOn(HomeApi, 'getRealtimeDataV2').mockResolvedValue(undefined);
+    const list = vi.spyOn(HomeApi, 'getRealtimeList').mockResolvedValue(pageOf([], 1, 1));
+    const c = new RealtimeContentController();
+    c.onSelectedAsinType(allItemsForAsinType[3]);
+    c.setFilter({
+      shopList: [new ShopRight({ shopId: 7 })],
+      currency: 'JPY',
+      people: new PeopleInfo({ name: '开发', id: '42' }),
+    });
+    c.loopRefresh();
+    await flush();
+    expect(card).toHaveBeenLastCalledWith(
+      expect.objectContaining({ currency: 'JPY', shopId: '7', asinType: 4, devIds: '42' }),
+    );
+    expect(card).toHaveBeenCalledTimes(3);
+    expect(list).toHaveBeenCalledTimes(2);
   });
 });

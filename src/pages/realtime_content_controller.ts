@@ -19,6 +19,10 @@ import { Overlay } from '../utils/overlay';
 import type { Envelope } from '../utils/QuroUtil';
 import { trackClick } from '../widgets/dashboard_views/dashboard_card_controller';
 import { RequestGeneration } from '../widgets/dashboard_views/dashboard_filter';
+import {
+  RealtimeDataController,
+  type RealtimeDataFilter,
+} from '../widgets/home_views/realtime_data_controller';
 import { ListScrollController } from './tint_controller';
 
 export const REALTIME_CONTENT_TAG = 'RealtimeContent';
@@ -32,17 +36,9 @@ export const UNREADABLE_ROWS_MSG = '数据异常，请稍后重试';
 
 export type RealtimeRow = RealtimeItemInfo | RealtimeChildItemInfo;
 
-/** What the summary card reloads with; the card's controller is handed these. */
-export interface RealtimeSummaryArgs {
-  currency: string;
-  shopList: readonly ShopRight[];
-  asinType: number;
-  people: PeopleInfo | undefined;
-}
-
 /** The summary card, as the list's controller drives it. */
 export interface RealtimeSummarySource {
-  startRefreshData(args: RealtimeSummaryArgs): unknown;
+  startRefreshData(): unknown;
 }
 
 const mergeClicks = {
@@ -130,7 +126,16 @@ export class RealtimeContentController extends Controller {
     super();
     const tag = opts.subTag ?? REALTIME_CONTENT_TAG;
     const own = 'owner' in opts ? { owner: opts.owner } : {};
-    this.dataController = opts.dataController ?? { startRefreshData: () => undefined };
+    // The card reads the list's filters whenever it loads, so the two never differ.
+    const filter = (): RealtimeDataFilter => ({
+      currency: this.currency,
+      shops: this.shopList,
+      asinType: this.asinType.value,
+      person: this.people,
+    });
+    this.dataController =
+      opts.dataController ??
+      Get.put(RealtimeDataController, () => new RealtimeDataController(filter), own);
     this.loadingController = Get.put(LoadingController, () => new LoadingController(), {
       ...own,
       tag,
@@ -205,12 +210,7 @@ export class RealtimeContentController extends Controller {
 
   /** The summary card only, as the minute's timer does. */
   loopRefresh(): void {
-    this.dataController.startRefreshData({
-      currency: this.currency,
-      shopList: this.shopList,
-      asinType: this.asinType.value,
-      people: this.people,
-    });
+    void this.dataController.startRefreshData();
   }
 
   /** A new list from page 1; the rows shown stay until it arrives unless `needClear`. */
