@@ -114,8 +114,12 @@ describe('RealtimeSettingPage', () => {
   it('确定 with the switch turned on saves it in the back office, then stores the unchanged choices', async () => {
     await openPage();
     fireEvent.click(hideSwitch());
+    // A second tap while saving neither saves again nor pops the screen below.
+    tap('确定');
     tap('确定');
     await expect(popped).resolves.toBe(true);
+    await act(async () => {});
+    expect(Nav.length).toBe(1);
     const sent = requestsTo(server, SET_PATH);
     expect(sent.map((r) => new URLSearchParams(r.rawBody ?? '').get('isHide'))).toEqual(['true']);
     expect((await HomeApi.getIsHideZero())?.data).toBe(true);
