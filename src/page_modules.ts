@@ -17,6 +17,7 @@ export const PageModules = {
   asinAnalysis: lazyModule(() => import('./pages/asin_analysis_page')),
   topPage: lazyModule(() => import('./pages_horizontal/top_page')),
   trendPage: lazyModule(() => import('./pages_horizontal/trend_page')),
+  realtimeSetting: lazyModule(() => import('./pages/realtime_setting_page')),
 };
 
 /**
