@@ -19,7 +19,8 @@ async function openList(page: Page, query = '') {
   await expect(page.locator(`${LIST} .rt-row`).first()).toBeVisible();
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 const log = (page: Page) => page.getByTestId('log').textContent();
 
 /** Two frames, so sticky cells and the row window are current. */
@@ -157,7 +158,9 @@ test('a parent opens its child rows under it; the figures open the analysis', as
   await expect(page.locator(`${LIST} .mfw-slot[data-row="0"] [aria-label="收起"]`)).toBeVisible();
   await page.screenshot({ path: 'test-results/realtime-rows-children.png' });
 
-  await page.locator(`${LIST} .mfw-slot[data-row="0"] .mfw-cells`).click({ position: { x: 30, y: 40 } });
+  await page
+    .locator(`${LIST} .mfw-slot[data-row="0"] .mfw-cells`)
+    .click({ position: { x: 30, y: 40 } });
   expect(await log(page)).toContain('open 1 B0PARENT01,B0PARENT02');
   await child.locator('.mfw-cells').click({ position: { x: 30, y: 40 } });
   expect(await log(page)).toContain('open 1 B0CHILD01');

@@ -8,11 +8,7 @@ import {
 import { CommonUtils } from '../../utils/common_utils';
 import { FlipIcon, FormRow } from '../my_form_widgets';
 import { PopDownViews } from '../pop_down/pop_down_views';
-import {
-  LABEL_COLUMN_WIDTH,
-  realtimeLeftTitle,
-  type RealtimeColumn,
-} from './realtime_logic';
+import { LABEL_COLUMN_WIDTH, realtimeLeftTitle, type RealtimeColumn } from './realtime_logic';
 import { REALTIME_FROZEN_WIDTH } from './realtime_list_row';
 import './realtime_list.css';
 
