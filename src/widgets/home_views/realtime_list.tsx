@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import type { AsinType, SortInfo } from '../../const/sell_const';
 import type { AnalysisHandOver } from '../../models/home_top_item_info';
 import { RealtimeItemInfo } from '../../models/realtime_item_info';
@@ -11,6 +11,11 @@ import './realtime_list.css';
 export interface RealtimeListProps {
   /** Parent rows, each expanded parent followed by its child rows. */
   rows: readonly RealtimeRow[];
+  /**
+   * Rows already drawn are kept while `rows` stays the same list; bump this
+   * when the list is changed in place (a new page appended, a row replaced).
+   */
+  revision?: number;
   grouping: AsinType;
   /** The configured column names, in order (`CommonUtils.realtimeFields`). */
   columns: readonly string[];
@@ -41,8 +46,21 @@ export interface RealtimeListProps {
  */
 export function RealtimeList(props: RealtimeListProps) {
   const { rows, grouping, columns: names, currency, sort, onSort, onTapRow, onExpand } = props;
+  const { revision = 0 } = props;
   const columns = useMemo(() => realtimeColumns(names, grouping.value), [names, grouping]);
   const width = REALTIME_FROZEN_WIDTH + rightScrollWidth(names, grouping.value);
+  // The page may hand new callbacks on every render (the summary refreshes
+  // each minute); the rows call the latest ones and are not drawn again.
+  const latest = useRef({ onTapRow, onExpand });
+  useLayoutEffect(() => {
+    latest.current = { onTapRow, onExpand };
+  });
+  const canTap = onTapRow !== undefined;
+  const canExpand = onExpand !== undefined;
+  const tapRow = useCallback(
+    (row: RealtimeRow, handOver: AnalysisHandOver) => latest.current.onTapRow?.(row, handOver),
+    [],
+  );
   const renderRow = useCallback(
     (i: number) => {
       const row = rows[i];
@@ -54,13 +72,15 @@ export function RealtimeList(props: RealtimeListProps) {
           currency={currency}
           columns={columns}
           expanded={parent && row.expanded}
-          onExpand={parent && onExpand ? () => onExpand(i) : undefined}
-          onTapRow={onTapRow}
+          onExpand={parent && canExpand ? () => latest.current.onExpand?.(i) : undefined}
+          onTapRow={canTap ? tapRow : undefined}
         />
       );
     },
-    // A new rows list (an expansion, a page) draws every row afresh.
-    [rows, grouping, currency, columns, onExpand, onTapRow],
+    // A new rows list or revision (an expansion, a page) draws every row afresh;
+    // the revision is read by no row, it only stands for changes made in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, revision, grouping, currency, columns, canTap, canExpand, tapRow],
   );
   return (
     <FrozenTable
