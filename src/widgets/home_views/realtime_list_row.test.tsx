@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { allItemsForAsinType, initialRealtimeSort, SortInfo } from '../../const/sell_const';
 import { RealtimeChildItemInfo } from '../../models/realtime_child_item_info';
 import { RealtimeItemInfo } from '../../models/realtime_item_info';
+import { AppClipboard } from '../../platform/clipboard';
 import { openUrl } from '../../platform/open_url';
+import { Overlay } from '../../utils/overlay';
 import { MyWidgets } from '../my_widgets';
 import { RealtimeListRow } from './realtime_list_row';
 import { RealtimeListRowRightCell } from './realtime_list_row_right_cell';
@@ -69,6 +71,31 @@ describe('the ASIN line', () => {
     expect(vi.mocked(MyWidgets.showCustomAlert).mock.calls.length).toBe(opens ? 0 : 1);
     if (!opens) {
       expect(vi.mocked(MyWidgets.showCustomAlert).mock.calls[0][1]).toEqual({ alertTitle: 'ASIN' });
+    }
+  });
+});
+
+describe('a long press on a line', () => {
+  it.each<[string, RealtimeItemInfo, string]>([
+    ['copies the shown entry', parent(), 'B0A'],
+    ['copies an empty text from an empty line', parent({ asinList: [] }), ''],
+  ])('%s, and the lift opens nothing', async (_, row, copied) => {
+    vi.useFakeTimers();
+    try {
+      const copy = vi.spyOn(AppClipboard, 'copyText').mockResolvedValue(true);
+      const toast = vi.spyOn(Overlay, 'toast').mockImplementation(() => {});
+      const { container } = drawRow(row);
+      const line = asinLine(container);
+      fireEvent.pointerDown(line);
+      await vi.advanceTimersByTimeAsync(500);
+      fireEvent.pointerUp(line);
+      fireEvent.click(line);
+      expect(copy).toHaveBeenCalledWith(copied);
+      expect(toast).toHaveBeenCalledWith(`已复制：${copied}`);
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(MyWidgets.showCustomAlert).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
     }
   });
 });
