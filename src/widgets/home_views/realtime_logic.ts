@@ -11,9 +11,15 @@ import type { AnalysisHandOver } from '../../models/home_top_item_info';
 import type { JsonMap } from '../../models/json_reader';
 import { ProductInfo } from '../../models/product_info';
 import type { RealtimeChildItemInfo } from '../../models/realtime_child_item_info';
-import { RealtimeItemInfo, type RealtimeBsrRank } from '../../models/realtime_item_info';
+import {
+  RealtimeItemInfo,
+  type RealtimeBsrRank,
+  type RealtimeShopMapInfo,
+} from '../../models/realtime_item_info';
+import { outsideSchemeOf } from '../../platform/open_url';
 import type { RealtimeValueInfo } from '../../models/realtime_data_info';
 import { CommonUtils } from '../../utils/common_utils';
+import { CountryFlag } from '../../utils/country_flag';
 import { StringUtils } from '../../utils/StringUtils';
 import { largeImageUrl } from '../products_views/asin_info_view';
 
@@ -305,4 +311,28 @@ export function realtimeColumnTitle(
 ): string {
   const symbol = column.info.currency ? CommonUtils.getCurrencySymbol(filterCurrency) : '';
   return symbol === '' ? column.name : `${column.name}(${symbol})`;
+}
+
+// ---------------------------------------------------------------------------
+// Identity line taps.
+
+/**
+ * The address a tap on an identity line opens outside the app: only a web
+ * page (http or https) behind a shown entry. Anything else counts as no link,
+ * so the tap shows the line's entries instead.
+ */
+export function outsideLinkOf(link: string | undefined, entry: string): string | undefined {
+  if (entry === '' || link === undefined) return undefined;
+  const scheme = outsideSchemeOf(link);
+  return scheme === 'http:' || scheme === 'https:' ? link.trim() : undefined;
+}
+
+/** The entries of a shop line: each shop's flag directly followed by its name. */
+export function shopLineEntries(maps: readonly RealtimeShopMapInfo[]): string[] {
+  return maps.map((m) => CountryFlag.getCountryFlag(m.marketplaceName) + (m.name ?? ''));
+}
+
+/** The entries of the shop popup: flag, two blanks, name. */
+export function shopPopupEntries(maps: readonly RealtimeShopMapInfo[]): string[] {
+  return maps.map((m) => `${CountryFlag.getCountryFlag(m.marketplaceName)}  ${m.name ?? ''}`);
 }
