@@ -6,7 +6,8 @@ import { Prefs } from '../platform/preferences';
 import { CommonUtils } from '../utils/common_utils';
 import { AdCardController, resetAdFields } from '../widgets/dashboard_views/ad_card_controller';
 import { testFilter } from '../widgets/dashboard_views/card_test_support';
-import { DashboardSettingPage, chipWidth } from './dashboard_setting_page';
+import { chipWidth } from '../widgets/chip_grid';
+import { DashboardSettingPage } from './dashboard_setting_page';
 
 describe('chipWidth', () => {
   it.each([

@@ -5,14 +5,8 @@ import { Nav } from '../core/route_stack';
 import { CommonUtils } from '../utils/common_utils';
 import { DisplaySelections } from '../utils/display_selections';
 import { AdCardController, resetAdFields } from '../widgets/dashboard_views/ad_card_controller';
-import { exchangeItem, useLongPressDrag } from '../widgets/long_press_drag';
+import { ChipGrid } from '../widgets/chip_grid';
 import './dashboard_setting_page.css';
-
-/** A chip's width: three to a row between 12-wide gaps inside 15-wide margins; 88 when unknown. */
-export function chipWidth(screenWidth: number): number {
-  const w = (screenWidth - 30 - 24) / 3 - 1;
-  return w > 0 ? w : 88;
-}
 
 /**
  * The ad card's field order. A long press lifts a chip; while it is carried
@@ -24,11 +18,6 @@ export function DashboardSettingPage() {
   const [fields, setFields] = useState<string[]>(() => [
     ...(Get.maybeFind(AdCardController)?.fields ?? CommonUtils.adFields),
   ]);
-  const { drag, itemProps } = useLongPressDrag({
-    attribute: 'chip',
-    onOver: (dragged, over) => setFields((list) => exchangeItem(list, dragged, over)),
-  });
-  const width = chipWidth(CommonUtils.screenSize.width);
 
   const onSubmit = () => {
     Get.maybeFind(AdCardController)?.onSortFields(fields);
@@ -46,33 +35,9 @@ export function DashboardSettingPage() {
         <div className="dashboard-setting-card">
           <div className="dashboard-setting-title">广告播报设置</div>
           <div className="dashboard-setting-hint">第一页显示6个，长按拖拽可调整位置和排序</div>
-          <div className="dashboard-setting-chips" data-testid="ad-field-chips">
-            {fields.map((field) => {
-              const dragging = drag?.item === field;
-              return (
-                <div
-                  key={field}
-                  data-chip={field}
-                  className={`dashboard-setting-chip${dragging ? ' is-placeholder' : ''}`}
-                  style={{ width }}
-                  {...itemProps(field)}
-                >
-                  {dragging ? '' : field}
-                </div>
-              );
-            })}
-          </div>
+          <ChipGrid items={fields} onChange={setFields} testId="ad-field-chips" />
         </div>
       </div>
-      {drag && (
-        <div
-          className="dashboard-setting-float"
-          aria-hidden="true"
-          style={{ width, left: drag.x - width / 2, top: drag.y - 18 }}
-        >
-          {drag.item}
-        </div>
-      )}
       <div className="dashboard-setting-bottom">
         <button
           type="button"

@@ -7,7 +7,7 @@ import { HomeApi } from '../network/home_api';
 import { CommonUtils } from '../utils/common_utils';
 import { DisplaySelections } from '../utils/display_selections';
 import { Overlay } from '../utils/overlay';
-import { exchangeItem, useLongPressDrag } from '../widgets/long_press_drag';
+import { ChipGrid } from '../widgets/chip_grid';
 import { MyWidgets } from '../widgets/my_widgets';
 import { PopDownViews } from '../widgets/pop_down/pop_down_views';
 import './realtime_setting_page.css';
@@ -20,12 +20,6 @@ export const compareModes: ReadonlyArray<{ text: string; compareHour: boolean }>
 
 export function compareModeText(compareHour: boolean): string {
   return compareModes.find((m) => m.compareHour === compareHour)!.text;
-}
-
-/** A chip's width: three to a line between 12-wide gaps inside 15-wide margins; 88 when unknown. */
-export function chipWidth(screenWidth: number): number {
-  const w = (screenWidth - 30 - 24) / 3 - 1;
-  return w > 0 ? w : 88;
 }
 
 /**
@@ -72,12 +66,6 @@ export function RealtimeSettingPage() {
       alive.current = false;
     };
   }, []);
-
-  const { drag, itemProps } = useLongPressDrag({
-    attribute: 'chip',
-    onOver: (dragged, over) => setFields((list) => exchangeItem(list, dragged, over)),
-  });
-  const width = chipWidth(CommonUtils.screenSize.width);
 
   const doSaveHideZero = async (): Promise<boolean> => {
     Overlay.showLoading();
@@ -153,33 +141,9 @@ export function RealtimeSettingPage() {
         <div className="realtime-setting-block is-chips">
           <div className="realtime-setting-title">系统默认模版</div>
           <div className="realtime-setting-hint">长按拖拽可调整排序</div>
-          <div className="realtime-setting-chips" data-testid="realtime-field-chips">
-            {fields.map((field) => {
-              const dragging = drag?.item === field;
-              return (
-                <div
-                  key={field}
-                  data-chip={field}
-                  className={`realtime-setting-chip${dragging ? ' is-slot' : ''}`}
-                  style={{ width }}
-                  {...itemProps(field)}
-                >
-                  {dragging ? '' : field}
-                </div>
-              );
-            })}
-          </div>
+          <ChipGrid items={fields} onChange={setFields} testId="realtime-field-chips" />
         </div>
       </div>
-      {drag && (
-        <div
-          className="realtime-setting-float"
-          aria-hidden="true"
-          style={{ width, left: drag.x - width / 2, top: drag.y - 18 }}
-        >
-          {drag.item}
-        </div>
-      )}
       <div className="realtime-setting-bottom">
         <div className="realtime-setting-shadow" />
         <div className="realtime-setting-buttons">
