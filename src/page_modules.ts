@@ -15,6 +15,7 @@ export const PageModules = {
   webView: lazyModule(() => import('./pages/in_app_web_view_page')),
   later: lazyModule(() => import('./pages/later_page')),
   asinAnalysis: lazyModule(() => import('./pages/asin_analysis_page')),
+  realtime: lazyModule(() => import('./pages/realtime_page')),
   topPage: lazyModule(() => import('./pages_horizontal/top_page')),
   trendPage: lazyModule(() => import('./pages_horizontal/trend_page')),
   realtimeSetting: lazyModule(() => import('./pages/realtime_setting_page')),

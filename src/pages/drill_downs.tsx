@@ -42,7 +42,15 @@ function standIn(title: string, args: unknown): Promise<unknown> {
 export const DrillDowns = {
   /** The real-time sales screen, from the sales card. */
   openRealtimePage: (args: { shops: readonly ShopRight[]; currency: string }): Promise<unknown> =>
-    standIn('汇拓助手', args),
+    Nav.to(
+      () => (
+        <LazyView
+          module={PageModules.realtime}
+          render={(m) => <m.RealtimePage shopList={args.shops} currency={args.currency} />}
+        />
+      ),
+      { arguments: args },
+    ),
 
   /** The advertising detail table, from the ad card. */
   openAdDataPage: (args: DetailTableArgs<AdData>): Promise<unknown> => standIn('广告播报', args),

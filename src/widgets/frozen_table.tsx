@@ -28,6 +28,8 @@ export interface FrozenTableHandle {
 export interface FrozenTableProps {
   /** The frozen column plus every other column (`MyFormWidgets.tableWidth`). */
   contentWidth: number;
+  /** Above the title row across the visible width: it scrolls away, and the title row then sticks. */
+  leading?: ReactNode;
   /** The title row; it sticks to the top. */
   header?: ReactNode;
   /** Shown under the title row across the visible width, not scrolled sideways (a loading bar). */
@@ -71,6 +73,7 @@ const defaultDivider = 0xfff3f5f7;
 export function FrozenTable(props: FrozenTableProps) {
   const {
     contentWidth,
+    leading,
     header,
     banner,
     sumRow,
@@ -161,6 +164,11 @@ export function FrozenTable(props: FrozenTableProps) {
     <div className={className ? `mfw-frame ${className}` : 'mfw-frame'} style={style}>
       <div ref={scrollerRef} className="mfw-table" data-testid={props['data-testid']}>
         <div className="mfw-content" style={{ width: contentWidth, minWidth: '100%' }}>
+          {leading && (
+            <div className="mfw-pinned" style={pinned}>
+              {leading}
+            </div>
+          )}
           {(header || banner || sumRow) && (
             <div className={header ? 'mfw-top mfw-top-header' : 'mfw-top'}>
               {header}

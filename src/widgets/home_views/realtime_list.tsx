@@ -29,6 +29,8 @@ export interface RealtimeListProps {
   onExpand?: (index: number) => void;
   /** The title row's switch to the landscape list; none there. */
   onFlip?: () => void;
+  /** Above the title row, across the visible width; it scrolls away before the title row sticks. */
+  leading?: ReactNode;
   /** Under the title row, across the visible width (the loading bar). */
   banner?: ReactNode;
   /** Under the last row, across the visible width (the end-of-list placeholder). */
@@ -98,6 +100,7 @@ export function RealtimeList(props: RealtimeListProps) {
           onFlip={props.onFlip}
         />
       }
+      leading={props.leading}
       banner={props.banner}
       rowCount={rows.length}
       renderRow={renderRow}
