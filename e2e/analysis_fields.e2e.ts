@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { centre, fingerDrag } from './drag_steps';
 import { expect, test } from './fixtures';
 
 // The "自定义指标" chooser on the harness page (e2e/harness/analysis_fields_harness.tsx):
@@ -16,31 +17,6 @@ async function openChooser(page: Page, query = '') {
 }
 
 const rows = (page: Page) => page.getByTestId('analysis-fields-list').getByRole('checkbox');
-
-async function centre(el: Locator) {
-  const b = (await el.boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-/** One finger: held still on `from` past the long press, then carried to `to` and lifted. */
-async function fingerDrag(page: Page, from: Locator, to: Locator) {
-  const a = await centre(from);
-  const b = await centre(to);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
-    });
-  await touch('touchStart', a);
-  await page.waitForTimeout(700);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', { x: a.x, y: a.y + ((b.y - a.y) * i) / steps });
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-}
 
 test('a finger carries ACoS to the top; 确 定 applies the order and the shown fields', async ({
   page,

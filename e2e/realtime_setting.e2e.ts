@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { centre, fingerDrag } from './drag_steps';
 import { expect, test, type DemoServer } from './fixtures';
 
 // The real-time screen's "设置" on the harness page
@@ -27,32 +28,6 @@ async function openSettings(page: Page) {
 
 const chip = (page: Page, i: number) => page.locator('[data-chip]').nth(i);
 const chipTexts = (page: Page) => page.locator('[data-chip]').allTextContents();
-
-async function centre(el: Locator) {
-  const b = (await el.boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-/** One finger held still on `from` past the long press, then carried to `to` and lifted. */
-async function fingerDrag(page: Page, from: Locator, to: Locator) {
-  const a = await centre(from);
-  const b = await centre(to);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
-    });
-  await touch('touchStart', a);
-  await page.waitForTimeout(700);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    await touch('touchMove', { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-}
 
 test('chips move by finger and mouse; a failed save stays, 确定 again applies everything', async ({
   page,

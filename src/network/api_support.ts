@@ -64,3 +64,22 @@ export function encryptionFailed(operation: string): Envelope {
   console.warn(`${operation}: the body could not be encrypted; nothing was sent`);
   return errorResponseEnvelope();
 }
+
+/** Said when a code-0 answer carries figures that cannot be read. */
+export const UNREADABLE_ANSWER_MSG = '数据异常，请稍后重试';
+
+/**
+ * The answer of a request whose callers do not wait on it: a request that
+ * threw (it should not; the client turns failures into envelopes) counts as
+ * no answer rather than as an unhandled rejection.
+ */
+export async function settledAnswer(
+  request: Promise<Envelope | undefined>,
+): Promise<Envelope | undefined> {
+  try {
+    return await request;
+  } catch (e) {
+    console.warn('request failed', e);
+    return undefined;
+  }
+}

@@ -2,6 +2,7 @@ import { Get } from '../core/controller';
 import { ProductInfo } from '../models/product_info';
 import { TimeRangeInfo } from '../models/time_range_info';
 import { ShopRight, UserConfig } from '../models/user_config';
+import { UNREADABLE_ANSWER_MSG } from '../network/api_support';
 import { ProductsApi } from '../network/products_api';
 import { CommonUtils } from '../utils/common_utils';
 import { Overlay } from '../utils/overlay';
@@ -9,7 +10,6 @@ import type { Envelope } from '../utils/QuroUtil';
 import {
   ASINAnalysisController,
   AsinTab,
-  UNREADABLE_ANSWER_MSG,
   candidateShopsOf,
   rankCardHeight,
 } from './asin_analysis_controller';
@@ -214,5 +214,23 @@ describe('the shop button', () => {
     [[shop(1, 'A'), shop(2, 'B')], [shop(1), shop(2)], undefined, '2个店铺'],
   ])('%#', (candidates, selected, panel, title) => {
     expect(shopFilterTitle(candidates, selected, panel)).toBe(title);
+  });
+});
+
+describe('a new screen', () => {
+  it('starts on 小类目 and today, whatever an earlier screen left', async () => {
+    const { ASINAnalysisPage } = await import('./asin_analysis_page');
+    const { ASINRankController } = await import('../widgets/products_views/asin_rank_controller');
+    Get.put(ASINRankController, () => new ASINRankController()).setFlag(true);
+    const page = ASINAnalysisPage.create(
+      1,
+      'USD',
+      false,
+      false,
+      TimeRangeInfo.fromType('站点今日'),
+      new ProductInfo(),
+    );
+    expect(Get.maybeFind(ASINRankController)).toBeUndefined();
+    expect((page.props as { timeRange?: unknown }).timeRange).toBeUndefined();
   });
 });

@@ -6,11 +6,13 @@ import { tryParse } from '../models/json_reader';
 import type { ProductInfo } from '../models/product_info';
 import { TimeRangeInfo } from '../models/time_range_info';
 import { ShopRight } from '../models/user_config';
+import { UNREADABLE_ANSWER_MSG, settledAnswer } from '../network/api_support';
 import { ProductsApi } from '../network/products_api';
 import { CommonUtils } from '../utils/common_utils';
 import { Overlay } from '../utils/overlay';
 import type { Envelope } from '../utils/QuroUtil';
 import { RequestGeneration } from '../widgets/dashboard_views/dashboard_filter';
+import { ORIGINAL_CURRENCY } from '../widgets/pop_down/currency_selector_state';
 import { ASINRankController } from '../widgets/products_views/asin_rank_controller';
 import { ListScrollController } from './tint_controller';
 
@@ -19,13 +21,8 @@ export const ASIN_REFRESH_TAG = 'ASINAnalysisPage_refresh';
 export const ASIN_DETAIL_HEADER_TAG = 'ASINAnalysisPage_detailHeader';
 export const ASIN_JUMP_TOP_TAG = 'ASINAnalysisPage_jumpTop';
 
-export const ORIGINAL_CURRENCY = '原币种';
-
 /** Past this offset the jump-to-top button shows. */
 const JUMP_TOP_OFFSET = 400;
-
-/** Shown when a code-0 answer carries figures that cannot be read. */
-export const UNREADABLE_ANSWER_MSG = '数据异常，请稍后重试';
 
 export enum AsinTab {
   sales = 0,
@@ -127,7 +124,7 @@ export class ASINAnalysisController extends Controller {
 
   async requestDetailData(isLatest: () => boolean = () => true): Promise<void> {
     const c = this.common;
-    const answer = await settle(
+    const answer = await settledAnswer(
       ProductsApi.getAsinAnalyzaData({
         ...c,
         mergeAsin: this.asinType === 2 ? this.mergeParentAsin : this.mergeAsin,
@@ -146,7 +143,7 @@ export class ASINAnalysisController extends Controller {
   }
 
   async requestFbaData(isLatest: () => boolean = () => true): Promise<void> {
-    const answer = await settle(ProductsApi.getAsinFbaData(this.common));
+    const answer = await settledAnswer(ProductsApi.getAsinFbaData(this.common));
     if (!answer || !isLatest() || this.isClosed) return;
     const record = answerRecord(answer, (d) => tryParse(FbaDataInfo, d));
     if (record) this.fbaDataInfo = record;
@@ -193,16 +190,6 @@ export class ASINAnalysisController extends Controller {
     );
     this.candidateShopList = shops;
     this.selectedShopList = shops.map((s) => new ShopRight({ ...s }));
-  }
-}
-
-/** The answer, or undefined when the request failed in a way already reported. */
-async function settle(request: Promise<Envelope | undefined>): Promise<Envelope | undefined> {
-  try {
-    return await request;
-  } catch (e) {
-    console.warn('ASIN analysis request failed', e);
-    return undefined;
   }
 }
 

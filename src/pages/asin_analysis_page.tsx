@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
-import { useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../core/controller';
 import { useController, useRoute, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
@@ -145,22 +145,6 @@ function TabBar(props: { index: number; onChange: (index: number) => void }) {
   );
 }
 
-let lastHidden: HiddenFigures | undefined;
-
-/** The same object while the switches stay, so the table's rows are not redrawn for nothing. */
-function stableHidden(now: HiddenFigures): HiddenFigures {
-  const l = lastHidden;
-  if (
-    l?.hideProfit === now.hideProfit &&
-    l.hidePurchaseCost === now.hidePurchaseCost &&
-    l.hideHeadTripPrice === now.hideHeadTripPrice
-  ) {
-    return l;
-  }
-  lastHidden = now;
-  return now;
-}
-
 function useVisible(controller: WidgetVisibleController): boolean {
   useUpdate(controller);
   return controller.isVisible;
@@ -209,6 +193,12 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
   // The tab bar follows a tap at once; the tab's content is drawn after it, in
   // slices, so a change of tab never holds the page for one long task.
   const tab = useDeferredValue(ctrl.tabIndex);
+  // One object while the switches stay, so the table's rows are not redrawn for nothing.
+  const { hideProfit, hidePurchaseCost, hideHeadTripPrice } = hiddenNow();
+  const hidden = useMemo<HiddenFigures>(
+    () => ({ hideProfit, hidePurchaseCost, hideHeadTripPrice }),
+    [hideProfit, hidePurchaseCost, hideHeadTripPrice],
+  );
 
   const shopPanel = useRef<ShopsSelectorState>(null);
   const currencyPanel = useRef<CurrencySelectorState>(null);
@@ -256,7 +246,6 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
 
   const isOneDay = ctrl.timeRange.isOneDay;
   const info = ctrl.asinAnalyzaInfo;
-  const hidden = stableHidden(hiddenNow());
   const fields = dailyFieldList(tab, isOneDay);
   const columns = {
     fields,

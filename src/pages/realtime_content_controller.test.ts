@@ -8,7 +8,8 @@ import { CommonUtils } from '../utils/common_utils';
 import { DisplaySelections } from '../utils/display_selections';
 import { Overlay } from '../utils/overlay';
 import type { Envelope } from '../utils/QuroUtil';
-import { RealtimeContentController, UNREADABLE_ROWS_MSG } from './realtime_content_controller';
+import { UNREADABLE_ANSWER_MSG } from '../network/api_support';
+import { RealtimeContentController } from './realtime_content_controller';
 
 type Answer = Envelope | undefined;
 
@@ -125,9 +126,9 @@ describe('pages of the list', () => {
     [
       'a row of the wrong kind',
       { code: 0, data: { pageNo: 1, rows: [{ asinList: 'x' }] } },
-      UNREADABLE_ROWS_MSG,
+      UNREADABLE_ANSWER_MSG,
     ],
-    ['rows that are not a list', { code: 0, data: { pageNo: 1, rows: 3 } }, UNREADABLE_ROWS_MSG],
+    ['rows that are not a list', { code: 0, data: { pageNo: 1, rows: 3 } }, UNREADABLE_ANSWER_MSG],
   ])('after %s keeps the rows shown and says why', async (_, answer, message) => {
     vi.spyOn(HomeApi, 'getRealtimeList')
       .mockResolvedValueOnce(pageOf(['A'], 1, 1))

@@ -12,6 +12,7 @@ import { PeopleInfo } from '../models/people_info';
 import { RealtimeChildItemInfo } from '../models/realtime_child_item_info';
 import { RealtimeItemInfo } from '../models/realtime_item_info';
 import type { ShopRight } from '../models/user_config';
+import { UNREADABLE_ANSWER_MSG, settledAnswer } from '../network/api_support';
 import { HomeApi } from '../network/home_api';
 import { CommonUtils } from '../utils/common_utils';
 import { DisplaySelections } from '../utils/display_selections';
@@ -23,16 +24,13 @@ import {
   RealtimeDataController,
   type RealtimeDataFilter,
 } from '../widgets/home_views/realtime_data_controller';
+import { ORIGINAL_CURRENCY } from '../widgets/pop_down/currency_selector_state';
 import { ListScrollController } from './tint_controller';
 
 export const REALTIME_CONTENT_TAG = 'RealtimeContent';
-export const ORIGINAL_CURRENCY = '原币种';
 
 /** Past this offset the jump-to-top button shows. */
 const JUMP_TOP_OFFSET = 400;
-
-/** Shown when a code-0 answer carries rows that cannot be read. */
-export const UNREADABLE_ROWS_MSG = '数据异常，请稍后重试';
 
 export type RealtimeRow = RealtimeItemInfo | RealtimeChildItemInfo;
 
@@ -53,15 +51,6 @@ const groupingClicks: Record<number, string> = {
   4: 'click_seller_assistant_switch_parent_sku',
   5: 'click_seller_assistant_switch_parent_shop',
 };
-
-async function settle(request: Promise<Envelope | undefined>): Promise<Envelope | undefined> {
-  try {
-    return await request;
-  } catch (e) {
-    console.warn('real-time request failed', e);
-    return undefined;
-  }
-}
 
 const msgOf = (answer: Envelope | undefined): string | undefined =>
   typeof answer?.msg === 'string' ? answer.msg : undefined;
@@ -234,7 +223,7 @@ export class RealtimeContentController extends Controller {
 
   async requestRealtimeList({ page = 1 }: { page?: number } = {}): Promise<void> {
     const isLatest = this.isLatestList;
-    const answer = await settle(
+    const answer = await settledAnswer(
       HomeApi.getRealtimeList({
         ...this.listArgs,
         mergeAsin: this.asinType.value === 1 ? this.isMergeAsin : this.isMergeParentAsin,
@@ -254,7 +243,7 @@ export class RealtimeContentController extends Controller {
       ? rowsOf(record.rows ?? [], (j) => tryParse(RealtimeItemInfo, j))
       : undefined;
     if (!answer || answer.code !== 0 || !rows) {
-      Overlay.toast(answer && answer.code !== 0 ? msgOf(answer) : UNREADABLE_ROWS_MSG);
+      Overlay.toast(answer && answer.code !== 0 ? msgOf(answer) : UNREADABLE_ANSWER_MSG);
       this.hasError = true;
       this.update();
       return;
@@ -273,7 +262,7 @@ export class RealtimeContentController extends Controller {
   /** The sub-users, for the people filter. */
   async refreshPeopleList(): Promise<void> {
     const isLatest = this.peopleRequests.next();
-    const answer = await settle(HomeApi.getListUser());
+    const answer = await settledAnswer(HomeApi.getListUser());
     if (!isLatest() || this.isClosed || answer?.code !== 0) return;
     const data = answer.data;
     if (!data || typeof data !== 'object' || Array.isArray(data)) return;
@@ -333,7 +322,7 @@ export class RealtimeContentController extends Controller {
   async requestAndInsertChildList(parent: RealtimeItemInfo, productIds: string): Promise<void> {
     const isLatest = this.isLatestList;
     this.childRequests.add(parent);
-    const answer = await settle(
+    const answer = await settledAnswer(
       HomeApi.getRealtimeChildList({ ...this.listArgs, qorvProductIds: productIds }),
     );
     this.childRequests.delete(parent);
@@ -345,7 +334,7 @@ export class RealtimeContentController extends Controller {
         : undefined;
     if (!children) {
       this.hasError = true;
-      Overlay.toast(answer && answer.code !== 0 ? msgOf(answer) : UNREADABLE_ROWS_MSG);
+      Overlay.toast(answer && answer.code !== 0 ? msgOf(answer) : UNREADABLE_ANSWER_MSG);
       this.update();
       return;
     }

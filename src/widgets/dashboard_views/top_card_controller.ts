@@ -6,6 +6,7 @@ import { topTypeClickEvents, topTypeList, type TopTypeInfo } from '../../const/c
 import { HomeTopItemInfo } from '../../models/home_top_item_info';
 import { isJsonObject, tryParse } from '../../models/json_reader';
 import { TimeRangeInfo, type DateRange } from '../../models/time_range_info';
+import { UNREADABLE_ANSWER_MSG } from '../../network/api_support';
 import { HomeApi } from '../../network/home_api';
 import { PageModules } from '../../page_modules';
 import { DrillDowns } from '../../pages/drill_downs';
@@ -38,8 +39,6 @@ const timeEvents: Readonly<Record<string, string>> = {
 };
 
 type TopPageModule = Awaited<ReturnType<typeof PageModules.topPage.load>>;
-
-const PAGE_FAILED_MSG = '数据异常，请稍后重试';
 
 interface PageAnswer {
   pageNo: number;
@@ -175,7 +174,7 @@ export class TopCardController extends Controller {
     const answer = readPage(envelope.data, page);
     if (!answer) {
       this.isError = true;
-      Overlay.toast(PAGE_FAILED_MSG);
+      Overlay.toast(UNREADABLE_ANSWER_MSG);
     } else if (answer.pageNo === page && this.pageNo === page - 1) {
       this.isError = false;
       this.pageNo = answer.pageNo;
@@ -203,7 +202,7 @@ export class TopCardController extends Controller {
       this.isError = true;
       if (query === this._rowsQuery) {
         // The same filters as the rows shown: they stay, and the reason shows.
-        if (envelope) Overlay.toast(envelope.code === 0 ? PAGE_FAILED_MSG : envelope.msg);
+        if (envelope) Overlay.toast(envelope.code === 0 ? UNREADABLE_ANSWER_MSG : envelope.msg);
       } else {
         // Rows of other filters must not stand under these; the footer offers "刷新".
         this.dataList = [];
@@ -242,7 +241,7 @@ export class TopCardController extends Controller {
       return await HomeApi.getHomeSaleTopPage(this._args(page));
     } catch (e) {
       console.warn('top list page not loaded', e);
-      return { code: -99, msg: PAGE_FAILED_MSG, data: null } as Envelope;
+      return { code: -99, msg: UNREADABLE_ANSWER_MSG, data: null } as Envelope;
     }
   }
 

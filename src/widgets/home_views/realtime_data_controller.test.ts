@@ -2,12 +2,12 @@ import { Get } from '../../core/controller';
 import { LoadingController } from '../../controllers/loading_controller';
 import { PeopleInfo } from '../../models/people_info';
 import { ShopRight } from '../../models/user_config';
+import { UNREADABLE_ANSWER_MSG } from '../../network/api_support';
 import { HomeApi, type RealtimeDataArgs } from '../../network/home_api';
 import { Overlay } from '../../utils/overlay';
 import type { Envelope } from '../../utils/QuroUtil';
 import { ok, pendingRequests } from '../dashboard_views/card_test_support';
 import {
-  REALTIME_DATA_UNREADABLE_MSG,
   REALTIME_DATA_VIEW_TAG,
   RealtimeDataController,
   type RealtimeDataFilter,
@@ -115,8 +115,8 @@ describe('RealtimeDataController', () => {
   it.each<[string, Envelope | undefined, string | undefined]>([
     ['a back-office error', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
     ['a transport failure', { code: -9, msg: '网络异常' }, '网络异常'],
-    ['figures of the wrong type', ok({ salePrice: { value: '12' } }), REALTIME_DATA_UNREADABLE_MSG],
-    ['data that is not a record', ok([1, 2]), REALTIME_DATA_UNREADABLE_MSG],
+    ['figures of the wrong type', ok({ salePrice: { value: '12' } }), UNREADABLE_ANSWER_MSG],
+    ['data that is not a record', ok([1, 2]), UNREADABLE_ANSWER_MSG],
     ['no envelope (the session ended)', undefined, undefined],
   ])('after %s the figures and time stay and the reason shows', async (_, failure, msg) => {
     const { pending, c, toast, loading, sales } = setUp();

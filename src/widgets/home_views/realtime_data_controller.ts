@@ -4,6 +4,7 @@ import { tryParse } from '../../models/json_reader';
 import type { PeopleInfo } from '../../models/people_info';
 import { RealtimeDataInfo } from '../../models/realtime_data_info';
 import type { ShopRight } from '../../models/user_config';
+import { UNREADABLE_ANSWER_MSG } from '../../network/api_support';
 import { HomeApi, type RealtimeDataArgs } from '../../network/home_api';
 import { Overlay } from '../../utils/overlay';
 import type { Envelope } from '../../utils/QuroUtil';
@@ -16,7 +17,6 @@ export const REALTIME_DATA_VIEW_TAG = 'RealtimeDataView';
 export const REALTIME_REFRESH_SECONDS = 60;
 
 /** Shown when a code-0 answer's `data` cannot be read as the card's figures. */
-export const REALTIME_DATA_UNREADABLE_MSG = '数据异常，请稍后重试';
 
 /** The real-time screen's filters the summary card is scoped by. */
 export interface RealtimeDataFilter {
@@ -106,7 +106,7 @@ export class RealtimeDataController extends Controller {
       this.dataInfo = info;
       this.shownRequest = key;
     } else {
-      if (answer) Overlay.toast(answer.code === 0 ? REALTIME_DATA_UNREADABLE_MSG : answer.msg);
+      if (answer) Overlay.toast(answer.code === 0 ? UNREADABLE_ANSWER_MSG : answer.msg);
       if (this.shownRequest !== key) {
         this.dataInfo = undefined;
         this.shownRequest = undefined;
