@@ -1,9 +1,9 @@
 // Statistics endpoints of the demo back office: the dashboard cards, the
 // real-time list, the profit and ad details, the ASIN analysis and the
-// product analysis. The dashboard's eight, the real-time screen's three and
-// the ASIN analysis's two answer from the demo data set
-// (../data/home_answers.ts, ../data/realtime_answers.ts,
-// ../data/asin_answers.ts), for the user's shops as of the demo clock; the
+// product analysis. The dashboard's eight, the profit detail, the real-time
+// screen's three and the ASIN analysis's two answer from the demo data set
+// (../data/home_answers.ts, ../data/profit_answers.ts,
+// ../data/realtime_answers.ts, ../data/asin_answers.ts), for the user's shops as of the demo clock; the
 // others answer a valid
 // envelope of the shape their screen reads (an object, a list, or a page of
 // rows) until their screens fill in the figures. (The user configuration,
@@ -38,6 +38,13 @@ import {
   type Range,
 } from '../data/home_answers';
 import {
+  PROFIT_GROUP_TYPES,
+  PROFIT_SORT_KEYS,
+  profitDetailData,
+  type ProfitGroupType,
+  type ProfitSortKey,
+} from '../data/profit_answers';
+import {
   REALTIME_SORT_KEYS,
   realtimeChildList,
   realtimePageList,
@@ -56,7 +63,6 @@ type Shape = 'object' | 'list' | 'page' | 'pageInData';
 
 /** The POST endpoints without figures yet, and the shape of their `data`. */
 export const statsEndpoints: ReadonlyArray<readonly [path: string, shape: Shape]> = [
-  ['/api/app/v1/home/v2/profit/detail.json', 'page'],
   ['/api/app/v1/home/new/broadcast/detail.json', 'list'],
   ['/api/app/v1/stat/product/analysis/pageList.json', 'pageInData'],
   ['/api/app/v1/stat/product/analysis/shop/pageList.json', 'page'],
@@ -106,6 +112,7 @@ export const HOME_PATHS = {
   assistant: '/api/app/v1/home/assistant.json',
   broadcast: '/api/app/v1/home/new/broadcast.json',
   profit: '/api/app/v1/home/v2/profit.json',
+  profitDetail: '/api/app/v1/home/v2/profit/detail.json',
   trendDay: '/api/app/v1/home/composite/new/day.json',
   trendHour: '/api/app/v1/home/index/new/hour.json',
   trendHourSite: '/api/app/v1/home/composite/hour.json',
@@ -199,6 +206,35 @@ const homeAnswers: Record<keyof typeof HOME_PATHS, HomeAnswer> = {
   },
   broadcast: (request, body) => adBroadcastData(scopeOf(request, body).scope, rangeOf(body)),
   profit: (request, body) => profitData(scopeOf(request, body).scope, rangeOf(body)),
+  profitDetail: (request, body) => {
+    const groupType = body.groupType;
+    if (!PROFIT_GROUP_TYPES.includes(groupType as ProfitGroupType)) {
+      bad(`不支持的分组 ${String(groupType)}`);
+    }
+    const orderBy = body.orderBy ?? '';
+    if (
+      typeof orderBy !== 'string' ||
+      (orderBy !== '' && !PROFIT_SORT_KEYS.includes(orderBy as ProfitSortKey))
+    ) {
+      bad(`不支持按 ${String(orderBy)} 排序`);
+    }
+    if (body.desc !== undefined && body.desc !== null && typeof body.desc !== 'boolean') {
+      bad('desc 须为 true、false 或 null');
+    }
+    if (body.mergerAsin !== undefined && typeof body.mergerAsin !== 'boolean') {
+      bad('mergerAsin 须为 true 或 false');
+    }
+    return profitDetailData(scopeOf(request, body).scope, {
+      range: rangeOf(body),
+      groupType: groupType as ProfitGroupType,
+      merge: body.mergerAsin === true,
+      orderBy: (orderBy as ProfitSortKey) || 'totalIncome',
+      desc: body.desc !== false,
+      pageNo: wholeIn(body.pageNo, 'pageNo', 1, 100_000, 1),
+      pageSize: wholeIn(body.pageSize, 'pageSize', 1, 100, 20),
+      origin: originOf(request),
+    });
+  },
   trendDay: (request, body) => {
     const { scope, allShops } = scopeOf(request, body);
     const { first, last } = datesOf(body);
