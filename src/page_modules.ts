@@ -19,6 +19,7 @@ export const PageModules = {
   topPage: lazyModule(() => import('./pages_horizontal/top_page')),
   trendPage: lazyModule(() => import('./pages_horizontal/trend_page')),
   realtimeSetting: lazyModule(() => import('./pages/realtime_setting_page')),
+  profitData: lazyModule(() => import('./pages/profit_data_page')),
 };
 
 /**

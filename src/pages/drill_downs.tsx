@@ -57,7 +57,15 @@ export const DrillDowns = {
 
   /** The profit detail table, from the profit card. */
   openProfitDataPage: (args: DetailTableArgs<ProfitData>): Promise<unknown> =>
-    standIn('利润统计', args),
+    Nav.to(
+      () => (
+        <LazyView
+          module={PageModules.profitData}
+          render={(m) => <m.ProfitDataRoute args={args} />}
+        />
+      ),
+      { arguments: args },
+    ),
 
   /** The per-product analysis, from the top list, the real-time rows and the profit tables. */
   openAsinAnalysisPage: (args: AsinAnalysisArgs): Promise<unknown> => {
