@@ -221,7 +221,7 @@ describe('paging', () => {
     const c = await loaded();
     void c.refreshData();
     await pages[1].answer(answer);
-    expect(toast.mock.calls.map((call) => call[0])).toEqual(toasts);
+    expect(toast.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
     expect([c.isError, c.isLoading, mskus(c)]).toEqual([true, false, ['A', 'B']]);
   });
 
