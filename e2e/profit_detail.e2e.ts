@@ -358,6 +358,7 @@ test('with profit hidden: "***" in 总支出, 毛利润 and 毛利率 of rows, t
     await headerCell(page, '毛利润', root).click();
     await page.waitForTimeout(400);
     expect(await count(demo)).toBe(before);
+    await page.locator(root).evaluate((el) => (el.scrollLeft = 0));
     await page.screenshot({
       path: `${SHOTS}/profit_hidden_${root === table ? 'portrait' : 'landscape'}.png`,
     });
