@@ -12,6 +12,10 @@
 // two decimals, and every ratio is taken from the summed parts it relates.
 //
 // The answers are written through the key layouts of ./analysis_layout.ts.
+// The detail screen's answers are made of the same parts: `groupUnits` for
+// the product or shop it shows, a `TallyBook` per period (one day, one week,
+// the whole range), `unitFigures` and `analysisRow` for a row of the list's
+// layout, `flowFigures` for bare totals.
 
 import { currencyOf, listed, type Listed, type Scope } from './aggregate';
 import { fbaOf, subcategoryOf, subcategoryRanksOf, type FbaKey } from './asin_answers';

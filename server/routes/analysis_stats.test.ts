@@ -308,17 +308,18 @@ describe('the list', () => {
     ['ratingThis', true],
     ['sessionsThis', true],
   ])('sorts by %s (descending %s), rows without the figure last', async (orderBy, desc) => {
-    const rows = await allRows({ orderBy, desc, shopIds: '1001,2001,3001' });
-    const key = orderBy;
-    const values = rows.map((r) => r[key]);
+    // Shop 2005 runs no ads: its rows have no ACoS.
+    const rows = await allRows({ orderBy, desc, shopIds: '1001,2005,3001' });
+    const values = rows.map((r) => r[orderBy]);
     const present = values.filter((v) => v !== null);
     expect(present.length).toBeGreaterThan(0);
+    if (orderBy === 'acosThis') expect(present.length).toBeLessThan(values.length);
     expect(values.slice(0, present.length)).toEqual(present);
     const sorted = [...present].sort((a, b) => (desc ? b - a : a - b));
     expect(present).toEqual(sorted);
   });
 
-  it('sorts by 销量 when no column is given, and keeps the order from page to page', async () => {
+  it('sorts by 销量 when no column is given', async () => {
     const rows = await allRows({ orderBy: '' });
     const units = rows.map((r) => r.productTotalNumThis);
     expect(units).toEqual([...units].sort((a, b) => b - a));
@@ -330,6 +331,12 @@ describe('the list', () => {
     // The main account sees every shop, also when it names none.
     const every = await allRows({ asinType: 6, shopIds: '' });
     expect(every.map((r) => r.shopId).sort()).toEqual(shops.map((s) => s.shopId).sort());
+    // Marketplaces narrow the shops further when they are sent.
+    const germany = await server.data(ANALYSIS_PATHS.shopPageList, {
+      ...listBody({ asinType: 6 }),
+      marketplaceIds: 'A1PA6795UKMFR9',
+    });
+    expect(germany.rows.map((r: Json) => r.shopName)).toEqual(['Lumora-DE']);
   });
 
   it.each([
