@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { marketplaceTree } from '../routes/user_index';
-import { marketplaces, people, products, shops, skuOfImage, spuOf, spus } from './catalogue';
+import {
+  COLOURS_CN,
+  marketplaces,
+  people,
+  products,
+  shops,
+  skuOfImage,
+  spuOf,
+  spus,
+} from './catalogue';
 
 describe('the catalogue', () => {
   it('gives every shop a marketplace of the marketplace tree and products', () => {
@@ -72,6 +81,31 @@ describe('the catalogue', () => {
       expect(new Set(siblings.map((o) => o.parentAsin))).toEqual(new Set([p.parentAsin]));
     }
     expect(new Set(products.map((p) => p.spu))).toEqual(new Set(spus.map((s) => s.spu)));
+  });
+
+  it('names a SKU the same in every shop: its ERP record, its 品名 and its colour', () => {
+    const bySku = new Map<string, typeof products>();
+    for (const p of products) bySku.set(p.sku, [...(bySku.get(p.sku) ?? []), p]);
+    const ids = [...bySku.values()].map((list) => {
+      const model = spuOf(list[0].spu);
+      for (const p of list) {
+        expect(p.commodityId).toBe(list[0].commodityId);
+        expect(p.localName).toBe(`${model.nameCn} ${COLOURS_CN[p.colour]}`);
+        expect(p.sku.endsWith(`-${p.colour}`)).toBe(true);
+      }
+      return list[0].commodityId;
+    });
+    expect(new Set(ids).size).toBe(bySku.size);
+    expect(new Set(spus.map((m) => m.spuId)).size).toBe(spus.length);
+    expect(spus.every((m) => /[\u4e00-\u9fff]/.test(m.nameCn))).toBe(true);
+  });
+
+  it('has listings of the last half year in every shop, and many older ones', () => {
+    for (const shop of shops) {
+      const ages = products.filter((p) => p.shopId === shop.shopId).map((p) => p.listingAgeDays);
+      expect(ages.some((a) => a <= 180)).toBe(true);
+      expect(ages.filter((a) => a > 180).length).toBeGreaterThan(ages.length / 2);
+    }
   });
 
   it('is the same on every load', async () => {
