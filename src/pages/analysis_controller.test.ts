@@ -1,0 +1,461 @@
+import { AnalysisFieldInfo } from '../const/analysis_field_info';
+import { allAnalysisTypes } from '../const/const';
+import { WidgetVisibleController } from '../controllers/widget_visible_controller';
+import { Get } from '../core/controller';
+import { PeopleInfo } from '../models/people_info';
+import { TimeRangeInfo } from '../models/time_range_info';
+import { ShopRight, UserConfig } from '../models/user_config';
+import { UNREADABLE_ANSWER_MSG } from '../network/api_support';
+import {
+  ProductsApi,
+  type AnalysisChildrenArgs,
+  type AnalysisFilterArgs,
+  type AnalysisPageListArgs,
+} from '../network/products_api';
+import { Prefs } from '../platform/preferences';
+import { CommonUtils } from '../utils/common_utils';
+import { Overlay } from '../utils/overlay';
+import type { Envelope } from '../utils/QuroUtil';
+import { AnalysisController } from './analysis_controller';
+import { AnalysisPageController } from './analysis_page_controller';
+
+type Answer = Envelope | undefined;
+
+/** Requests that wait until the test answers them, in the order they were sent. */
+function pendingApi<A>(name: 'getAnalysisPageList' | 'getAnalysisSum' | 'getAnalysisChildren') {
+  const calls: Array<{ args: A; answer: (a: Answer) => Promise<void> }> = [];
+  vi.spyOn(ProductsApi, name).mockImplementation(((args: A) => {
+    let resolve!: (a: Answer) => void;
+    const promise = new Promise<Answer>((r) => (resolve = r));
+    calls.push({
+      args,
+      answer: async (a) => {
+        resolve(a);
+        await flush();
+      },
+    });
+    return promise;
+  }) as never);
+  return calls;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const type = (value: number) => allAnalysisTypes.find((t) => t.value === value)!;
+const rowsOf = (...asins: string[]) => asins.map((asin) => ({ asin, productTotalNumThis: 1 }));
+const page = (pageNo: number | undefined, totalPage: number | undefined, ...asins: string[]) => ({
+  code: 0,
+  data: { page: { pageNo, totalPage, rows: rowsOf(...asins) } },
+});
+const sum = (n: number): Answer => ({ code: 0, data: { productTotalNumThis: n } });
+const asinsOf = (c: AnalysisController) => c.items.map((r) => r.asin);
+
+let toast: ReturnType<typeof vi.spyOn>;
+let pages: ReturnType<typeof pendingApi<AnalysisPageListArgs>>;
+let sums: ReturnType<typeof pendingApi<AnalysisFilterArgs>>;
+let children: ReturnType<typeof pendingApi<AnalysisChildrenArgs>>;
+
+beforeEach(() => {
+  toast = vi.spyOn(Overlay, 'toast').mockImplementation(() => {});
+  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(Overlay, 'dismiss').mockImplementation(() => {});
+  pages = pendingApi<AnalysisPageListArgs>('getAnalysisPageList');
+  sums = pendingApi<AnalysisFilterArgs>('getAnalysisSum');
+  children = pendingApi<AnalysisChildrenArgs>('getAnalysisChildren');
+  CommonUtils.analysisType = type(1);
+  CommonUtils.analysisIsTableMode = false;
+  CommonUtils.analysisShopList = [];
+  CommonUtils.analysisWorkerList = [];
+  CommonUtils.analysisCurrency = '';
+  CommonUtils.analysisNeedCompare = false;
+  CommonUtils.analysisMergeAsin = false;
+  CommonUtils.analysisMergeParentAsin = false;
+  CommonUtils.analysisTrackRangeMode = undefined;
+  CommonUtils.currentUserConfig = undefined;
+  CommonUtils.hideProfit = false;
+  CommonUtils.analysisFields4Asin = [...AnalysisFieldInfo.allFields4Asin];
+  CommonUtils.analysisFields4Shop = [...AnalysisFieldInfo.allFields4Shop];
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  Get.reset();
+  CommonUtils.currentUserConfig = undefined;
+  CommonUtils.hideProfit = false;
+  await Prefs.resetForTest();
+});
+
+/** A list with a loading mask whose first refresh brought page 1 of `totalPage`. */
+async function loaded(totalPage = 3, ...asins: string[]) {
+  const c = new AnalysisController(false);
+  c.loadingCtrl = new WidgetVisibleController();
+  void c.startRefresh();
+  await sums.at(-1)!.answer(sum(100));
+  await pages.at(-1)!.answer(page(1, totalPage, ...(asins.length ? asins : ['A', 'B'])));
+  return c;
+}
+
+describe('the filters of every request', () => {
+  const shops = [7, 8, 9].map((shopId) => new ShopRight({ shopId }));
+
+  it.each([
+    ['every authorised shop chosen', shops, shops, ''],
+    ['one shop fewer', shops, shops.slice(0, 2), '7,8'],
+    ['none chosen', shops, [], ''],
+    ['no configuration', undefined, shops.slice(0, 1), '7'],
+  ])('shopIds with %s', async (_, authorised, chosen, expected) => {
+    CommonUtils.currentUserConfig = authorised
+      ? new UserConfig({ shopRight: authorised })
+      : undefined;
+    CommonUtils.analysisShopList = chosen;
+    void new AnalysisController(false).startRefresh();
+    expect(pages[0].args.shopIds).toBe(expected);
+    expect(sums[0].args.shopIds).toBe(expected);
+  });
+
+  it.each([
+    [1, 'a,b', ''],
+    [3, 'a,b', ''],
+    [4, '', 'a,b'],
+    [5, '', 'a,b'],
+    [6, '', ''],
+  ])('type %i sends the people as devIds %j and operatorIds %j', (value, devIds, operatorIds) => {
+    CommonUtils.analysisType = type(value);
+    CommonUtils.analysisWorkerList = [new PeopleInfo({ id: 'a' }), new PeopleInfo({ id: 'b' })];
+    void new AnalysisController(false).startRefresh();
+    expect(pages[0].args).toMatchObject({ asinType: value, devIds, operatorIds });
+  });
+
+  it('sends "原币种" as "", the compare flag, the merge flag of the type, the scope, the period and the sort', () => {
+    CommonUtils.analysisCurrency = '原币种';
+    CommonUtils.analysisNeedCompare = true;
+    CommonUtils.analysisMergeParentAsin = true;
+    CommonUtils.analysisType = type(2);
+    CommonUtils.analysisTrackRangeMode = 3;
+    const c = new AnalysisController(false);
+    c.timeRange = new TimeRangeInfo({
+      type: '自定义',
+      strStart: '2024-01-01',
+      strEnd: '2024-01-31',
+    });
+    void c.startRefresh();
+    expect(pages[0].args).toMatchObject({
+      currency: '',
+      compareType: 1,
+      mergeAsin: true,
+      isNewOrMovingOrInStock: 3,
+      startDate: '2024-01-01',
+      endDate: '2024-01-31',
+      orderBy: 'productTotalNumThis',
+      desc: true,
+      pageNo: 1,
+    });
+    expect(sums[0].args).toMatchObject({ currency: '', compareType: 1, mergeAsin: true });
+  });
+});
+
+describe('pages', () => {
+  it('reads a page without pageNo and totalPage as page 1, the last one', async () => {
+    const c = new AnalysisController(false);
+    void c.startRefresh();
+    await pages[0].answer({ code: 0, data: { page: { rows: rowsOf('A') } } });
+    expect([c.pageNo, c.isLast, asinsOf(c)]).toEqual([1, true, ['A']]);
+  });
+
+  it.each([
+    [6, { rows: rowsOf('S') }, ['S']],
+    [1, { page: { pageNo: 1, totalPage: 1, rows: rowsOf('A') } }, ['A']],
+  ])('type %i reads its rows from its own place', async (value, data, expected) => {
+    CommonUtils.analysisType = type(value);
+    const c = new AnalysisController(false);
+    void c.startRefresh();
+    await pages[0].answer({ code: 0, data });
+    expect(asinsOf(c)).toEqual(expected);
+    expect(c.isError).toBe(false);
+  });
+
+  it.each([
+    ['a failure', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    [
+      'a row of the wrong kind',
+      { code: 0, data: { page: { rows: [{ asin: 5 }] } } },
+      UNREADABLE_ANSWER_MSG,
+    ],
+    ['a page that is no object', { code: 0, data: { page: [] } }, UNREADABLE_ANSWER_MSG],
+  ])(
+    'a refresh answered with %s keeps the rows shown, says why and marks the error',
+    async (_, answer, msg) => {
+      const c = await loaded();
+      void c.startRefresh();
+      await pages.at(-1)!.answer(answer as Answer);
+      expect(asinsOf(c)).toEqual(['A', 'B']);
+      expect(c.isError).toBe(true);
+      expect(toast).toHaveBeenLastCalledWith(msg);
+      expect(c.loadingCtrl!.isVisible).toBe(false);
+    },
+  );
+
+  it.each([
+    [-1, true],
+    [402, true],
+    [410, true],
+    [500, false],
+  ])('a page answered with code %i turns the tab to its limit page: %s', async (code, refused) => {
+    const tab = AnalysisPageController.instance();
+    const c = new AnalysisController(false);
+    void c.startRefresh();
+    await pages[0].answer({ code, msg: 'no' });
+    expect(tab.is410Error).toBe(refused);
+  });
+
+  it('an ended session hides the mask and changes nothing else, without a toast', async () => {
+    const c = await loaded();
+    void c.startRefresh();
+    expect(c.loadingCtrl!.isVisible).toBe(true);
+    await pages.at(-1)!.answer(undefined);
+    expect([c.loadingCtrl!.isVisible, c.isError, asinsOf(c)]).toEqual([false, false, ['A', 'B']]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('replaces the totals on code 0, drops them on a failure, keeps them for an unreadable answer', async () => {
+    const c = await loaded();
+    expect(c.sumInfo?.toJson().productTotalNumThis).toBe(100);
+    void c.startRefresh();
+    await sums.at(-1)!.answer({ code: 0, data: { productTotalNumThis: 'many' } });
+    expect(c.sumInfo?.toJson().productTotalNumThis).toBe(100);
+    expect(toast).toHaveBeenLastCalledWith(UNREADABLE_ANSWER_MSG);
+    void c.startRefresh();
+    await sums.at(-1)!.answer({ code: 500, msg: '汇总失败' });
+    expect(c.sumInfo).toBeUndefined();
+  });
+
+  it('appends the next page at the end of the list, and never asks while one loads or after the last', async () => {
+    const c = await loaded(2);
+    c.mainScrollCtrl.report(0, 0);
+    c.onReady();
+    c.mainScrollCtrl.report(500, 500);
+    expect(c.isLoading).toBe(true);
+    void c.loadMore();
+    expect(pages).toHaveLength(2);
+    expect(pages[1].args.pageNo).toBe(2);
+    await pages[1].answer(page(2, 2, 'C'));
+    expect([asinsOf(c), c.isLoading, c.isLast]).toEqual([['A', 'B', 'C'], false, true]);
+    void c.loadMore();
+    expect(pages).toHaveLength(2);
+  });
+
+  it('asks for no page before the first one came (an empty search page at the end of its list)', () => {
+    const c = new AnalysisController(false);
+    c.onReady();
+    c.mainScrollCtrl.report(0, 0);
+    expect(pages).toHaveLength(0);
+  });
+});
+
+describe('answers out of order', () => {
+  it('applies only the latest refresh: an older page and totals landing later are dropped, and only the latest page hides the mask', async () => {
+    const c = await loaded();
+    void c.startRefresh(); // older
+    void c.startRefresh(); // latest
+    const [older, latest] = [pages.at(-2)!, pages.at(-1)!];
+    const [olderSum, latestSum] = [sums.at(-2)!, sums.at(-1)!];
+    await older.answer(page(1, 1, 'OLD'));
+    expect(c.loadingCtrl!.isVisible).toBe(true);
+    expect(asinsOf(c)).toEqual(['A', 'B']);
+    await latestSum.answer(sum(7));
+    await latest.answer(page(1, 5, 'NEW'));
+    await olderSum.answer(sum(1));
+    expect(asinsOf(c)).toEqual(['NEW']);
+    expect(c.sumInfo?.toJson().productTotalNumThis).toBe(7);
+    expect([c.isLast, c.loadingCtrl!.isVisible]).toEqual([false, false]);
+  });
+
+  it('asks for no next page while a refresh runs, and drops a next page asked before the refresh', async () => {
+    const c = await loaded();
+    void c.loadMore();
+    const early = pages.at(-1)!;
+    void c.startRefresh();
+    expect(c.isLoading).toBe(false);
+    void c.loadMore();
+    expect(pages.filter((p) => p.args.pageNo === 2)).toHaveLength(1);
+    await early.answer(page(2, 3, 'EARLY'));
+    expect(c.loadingCtrl!.isVisible).toBe(true);
+    await pages.at(-1)!.answer(page(1, 3, 'X', 'Y'));
+    expect(asinsOf(c)).toEqual(['X', 'Y']);
+    void c.loadMore();
+    expect(pages.at(-1)!.args.pageNo).toBe(2);
+  });
+
+  it('pages no further under rows kept from the choice before a failed refresh', async () => {
+    const c = await loaded();
+    void c.startRefresh();
+    await pages.at(-1)!.answer({ code: 500, msg: 'x' });
+    const asked = pages.length;
+    void c.loadMore();
+    expect(pages).toHaveLength(asked);
+  });
+});
+
+describe('merged rows', () => {
+  const mergedPage = {
+    code: 0,
+    data: {
+      page: {
+        pageNo: 1,
+        totalPage: 1,
+        rows: [
+          { asin: 'P1', hasMore: true, asinList: ['a1', 'a2', 7], productIds: '11,12' },
+          { asin: 'P2', hasMore: true, asinList: ['b1'], productIds: '21' },
+        ],
+      },
+    },
+  };
+  const kids = (...asins: string[]): Answer => ({ code: 0, data: rowsOf(...asins) });
+
+  async function merged() {
+    const c = new AnalysisController(false);
+    void c.startRefresh();
+    await pages[0].answer(mergedPage);
+    return c;
+  }
+
+  it('asks for the children by the row ASINs and product ids, puts them under it, and a second tap removes exactly them', async () => {
+    const c = await merged();
+    c.toggleExpand(1);
+    expect(children[0].args).toMatchObject({ asinStr: 'b1', productIds: '21', asinType: 1 });
+    await children[0].answer(kids('b1x', 'b1y'));
+    c.toggleExpand(0);
+    expect(children[1].args.asinStr).toBe('a1%±%a2');
+    await children[1].answer(kids('a1x'));
+    expect(asinsOf(c)).toEqual(['P1', 'a1x', 'P2', 'b1x', 'b1y']);
+    expect(c.items[3].isChild).toBe(true);
+    c.toggleExpand(2);
+    expect(asinsOf(c)).toEqual(['P1', 'a1x', 'P2']);
+    expect([c.items[2].isExpand, c.items[2].childItems]).toEqual([false, []]);
+  });
+
+  it('a row whose children come back empty stays expanded, and a tap then does nothing', async () => {
+    const c = await merged();
+    c.toggleExpand(0);
+    await children[0].answer(kids());
+    expect(c.items[0].isExpand).toBe(true);
+    c.toggleExpand(0);
+    expect(children).toHaveLength(1);
+    expect(asinsOf(c)).toEqual(['P1', 'P2']);
+  });
+
+  it('a failure leaves the row collapsed and says why', async () => {
+    const c = await merged();
+    c.toggleExpand(0);
+    await children[0].answer({ code: 500, msg: '子体失败' });
+    expect(c.items[0].isExpand).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith('子体失败');
+  });
+
+  it('puts children under their own row when the rows above it changed meanwhile', async () => {
+    const c = new AnalysisController(false);
+    void c.startRefresh();
+    const rows = [...mergedPage.data.page.rows, { asin: 'P3', hasMore: true, asinList: ['c1'] }];
+    await pages[0].answer({ code: 0, data: { page: { ...mergedPage.data.page, rows } } });
+    c.toggleExpand(0);
+    await children[0].answer(kids('a1x', 'a1y'));
+    c.toggleExpand(3); // P2, below the two children of P1
+    c.toggleExpand(0); // P1 collapses: P2 moves up meanwhile
+    await children[1].answer(kids('b1x'));
+    expect(asinsOf(c)).toEqual(['P1', 'P2', 'b1x', 'P3']);
+  });
+
+  it('drops children that come after a refresh replaced the rows', async () => {
+    const c = await merged();
+    c.toggleExpand(0);
+    void c.startRefresh();
+    await pages.at(-1)!.answer(page(1, 1, 'N1', 'N2'));
+    await children[0].answer(kids('a1x'));
+    expect(asinsOf(c)).toEqual(['N1', 'N2']);
+  });
+
+  it('drops children asked under the choice before a refresh that has not answered yet', async () => {
+    const c = await merged();
+    c.toggleExpand(0);
+    void c.startRefresh();
+    await children[0].answer(kids('a1x'));
+    expect(asinsOf(c)).toEqual(['P1', 'P2']);
+    expect(c.items[0].isExpand).toBeUndefined();
+  });
+});
+
+describe('sorting and filters', () => {
+  it('sorting by the current field twice returns to descending, a new field starts descending', async () => {
+    const c = await loaded();
+    c.onSort('销量');
+    expect([c.isDesc, pages.at(-1)!.args.desc]).toEqual([false, false]);
+    c.onSort('销量');
+    expect(c.isDesc).toBe(true);
+    c.onSort('销量');
+    c.onSort('销售额');
+    expect([c.sortField.name, c.isDesc, pages.at(-1)!.args.orderBy]).toEqual([
+      '销售额',
+      true,
+      'salePriceThis',
+    ]);
+    expect(asinsOf(c)).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    ['an unsortable field', '小类目排名', false],
+    ['a field the configuration hides', '毛利润', true],
+  ])('sorting by %s changes nothing', async (_, name, hideProfit) => {
+    CommonUtils.hideProfit = hideProfit;
+    const c = await loaded();
+    const asked = pages.length;
+    c.onSort(name);
+    expect([c.sortField.name, c.isDesc, pages.length]).toEqual(['销量', true, asked]);
+  });
+
+  it('a type without the sort field goes back to 销量 keeping the direction, clears the rows and stores the type', async () => {
+    const c = await loaded();
+    c.onSort('小类目排名'); // ignored
+    c.onSort('星级评分');
+    c.onSort('星级评分');
+    expect(CommonUtils.analysisFields4Shop).not.toContain('星级评分');
+    c.setAnalysisType(type(6));
+    expect([c.sortField.name, c.isDesc, c.items]).toEqual(['销量', false, []]);
+    expect(CommonUtils.analysisType.value).toBe(6);
+    expect(Prefs.getInt('analysisType')).toBe(6);
+    expect(pages.at(-1)!.args.asinType).toBe(6);
+  });
+
+  it('each setter puts its choice in force and stores it; the period is not stored', async () => {
+    const c = await loaded();
+    c.setFilterShopList([new ShopRight({ shopId: 5 })]);
+    c.setFilterCurrency('EUR');
+    c.setPeopleList([new PeopleInfo({ id: '0', name: '无' }), new PeopleInfo({ id: '9' })]);
+    c.setTimeRange(
+      new TimeRangeInfo({ type: '自定义', strStart: '2024-02-01', strEnd: '2024-02-02' }),
+    );
+    expect(pages.at(-1)!.args).toMatchObject({
+      shopIds: '5',
+      currency: 'EUR',
+      devIds: '0,9',
+      startDate: '2024-02-01',
+    });
+    expect(Prefs.getStringList('analysisShopIds')).toEqual(['5']);
+    expect(Prefs.getString('analysisCurrency')).toBe('EUR');
+    expect(Prefs.getStringList('analysisWorkerIds')).toEqual(['0', '9']);
+    expect(Prefs.keys().filter((k) => /time|range/i.test(k))).toEqual([]);
+  });
+
+  it('waits for the totals in table mode before it redraws; cards redraw with the page alone', async () => {
+    const c = await loaded();
+    const drawn = vi.fn();
+    c.subscribe(drawn);
+    CommonUtils.analysisIsTableMode = true;
+    void c.startRefresh();
+    await pages.at(-1)!.answer(page(1, 1, 'T'));
+    expect(drawn).not.toHaveBeenCalled();
+    await sums.at(-1)!.answer(sum(3));
+    expect(drawn).toHaveBeenCalledTimes(1);
+    CommonUtils.analysisIsTableMode = false;
+    void c.startRefresh();
+    await pages.at(-1)!.answer(page(1, 1, 'C'));
+    expect(drawn).toHaveBeenCalledTimes(2);
+  });
+});
