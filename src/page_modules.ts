@@ -11,6 +11,7 @@ export const PageModules = {
   dashboard: lazyModule(() => import('./pages/dashboard_page')),
   dashboardSetting: lazyModule(() => import('./pages/dashboard_setting_page')),
   analysis: lazyModule(() => import('./pages/analysis_page')),
+  analysisSearch: lazyModule(() => import('./pages/analysis_search_page')),
   analysisFields: lazyModule(() => import('./pages/analysis_fields_page')),
   webView: lazyModule(() => import('./pages/in_app_web_view_page')),
   later: lazyModule(() => import('./pages/later_page')),

@@ -1,6 +1,446 @@
-import { TabFrame } from './tab_frame';
+import { SafeArea } from 'antd-mobile';
+import {
+  AppstoreOutline,
+  DownFill,
+  SearchOutline,
+  SetOutline,
+  UnorderedListOutline,
+} from 'antd-mobile-icons';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { WidgetVisibleController } from '../controllers/widget_visible_controller';
+import { useController, useRoute, useUpdate } from '../core/hooks';
+import type { AnalysisTypeInfo } from '../const/const';
+import type { AnalysisItemInfo } from '../models/analysis_item_info';
+import type { PeopleInfo } from '../models/people_info';
+import { Clock } from '../utils/clock';
+import { CommonUtils } from '../utils/common_utils';
+import { DisplaySelections } from '../utils/display_selections';
+import { ReportUtil } from '../utils/report_util';
+import { MyPlaceholder, MyPlaceholderStyle } from '../widgets/my_placeholder';
+import { MyWidgets } from '../widgets/my_widgets';
+import { CurrencySelector } from '../widgets/pop_down/currency_selector';
+import type { CurrencySelectorState } from '../widgets/pop_down/currency_selector_state';
+import { PopDownMultiSelector } from '../widgets/pop_down/pop_down_multi_selector';
+import type { PopDownMultiSelectorState } from '../widgets/pop_down/pop_down_multi_selector_state';
+import { PopDownSelector } from '../widgets/pop_down/pop_down_selector';
+import type { PopDownSelectorState } from '../widgets/pop_down/pop_down_selector_state';
+import { ShopsSelector } from '../widgets/pop_down/shops_selector';
+import type { ShopsSelectorState } from '../widgets/pop_down/shops_selector_state';
+import { TimeRangeSelector } from '../widgets/pop_down/time_range_selector';
+import type { TimeRangeSelectorState } from '../widgets/pop_down/time_range_selector_state';
+import { ANALYSIS_PAGE_TAG, AnalysisController } from './analysis_controller';
+import { openAnalysisHPage, openAnalysisSettingPage } from './analysis_openers';
+import { AnalysisPageController } from './analysis_page_controller';
+import {
+  ANALYSIS_LIMIT_DAYS,
+  FilterIndex,
+  currencyButtonTitle,
+  earliestAnalysisDate,
+  filterClickEvents,
+  peopleButtonTitle,
+  permittedAnalysisTypes,
+  roleWordOf,
+  shopButtonTitle,
+} from './analysis_page_logic';
+import { openAnalysisSearchPage } from './analysis_search_opener';
+import { DrillDowns, type AnalysisDetailArgs } from './drill_downs';
+import { LimitPage } from './limit_page';
+import './analysis_page.css';
 
-/** The product analysis tab. */
+/** A click of the tab; reporting never stands in the way of the tab. */
+export function reportAnalysisClick(name: string): void {
+  try {
+    void ReportUtil.trackClick(name).catch(() => undefined);
+  } catch (e) {
+    console.warn('click not reported', e);
+  }
+}
+
+// --- the list's body ------------------------------------------------------
+
+export interface AnalysisListBodyProps {
+  ctrlTag: string;
+  controller: AnalysisController;
+  isHorizontal?: boolean;
+  isSearch?: boolean;
+  openDetail?: (args: AnalysisDetailArgs) => void;
+  openLandscape?: (fromTag: string) => void;
+}
+
+function rowTitle(type: number, row: AnalysisItemInfo): string {
+  if (type === 6) return row.shopName ?? '-';
+  if (type === 3) return row.mskuStr ?? '-';
+  if (type === 4) return row.localInfoList?.[0]?.localSku ?? '-';
+  if (type === 5) return typeof row.spuName === 'string' ? row.spuName : '-';
+  return (type === 2 ? row.parentAsin : row.asin) ?? '-';
+}
+
+/**
+ * A plain list of the controller's rows with its footer, loading mask and
+ * paging at the end, until the analysis list views take its place.
+ */
+export function AnalysisListBody(props: AnalysisListBodyProps) {
+  const { ctrlTag, controller: c } = props;
+  useUpdate(c);
+  const loading = useController(
+    WidgetVisibleController,
+    () => new WidgetVisibleController(),
+    `${ctrlTag}(refresh)`,
+  );
+  const jumpTop = useController(
+    WidgetVisibleController,
+    () => new WidgetVisibleController(),
+    `${ctrlTag}(jumpTop)`,
+  );
+  useUpdate(loading);
+  useUpdate(jumpTop);
+  c.loadingCtrl = loading;
+  c.jumpTopCtrl = jumpTop;
+  const type = CommonUtils.analysisType?.value ?? 1;
+  const open = (row: AnalysisItemInfo) => {
+    const child = row.isChild === true;
+    const asinType = child && type === 2 ? 1 : child && type === 5 ? 4 : type;
+    const mergeAsin = child
+      ? undefined
+      : type === 1
+        ? CommonUtils.analysisMergeAsin
+        : type === 2
+          ? CommonUtils.analysisMergeParentAsin
+          : undefined;
+    props.openDetail?.({ asinType, mergeAsin, itemInfo: row, timeRange: c.timeRange });
+  };
+  let footer: ReactNode;
+  if (c.items.length === 0 && !loading.isVisible) {
+    footer = (
+      <MyPlaceholder
+        style={MyPlaceholderStyle.empty}
+        bgColor="transparent"
+        height={320}
+        showImage={true}
+        imageWidth={144}
+        text={c.isError ? '出错了...' : '暂无数据'}
+        actionText={c.isError ? '刷新' : undefined}
+        onAction={() => void c.startRefresh()}
+      />
+    );
+  } else if (c.isLoading) {
+    footer = <MyPlaceholder style={MyPlaceholderStyle.loading} height={56} indicatorRadius={12} />;
+  } else if (c.isLast) {
+    footer = <MyPlaceholder style={MyPlaceholderStyle.end} height={56} />;
+  } else {
+    footer = <MyPlaceholder style={MyPlaceholderStyle.none} height={56} />;
+  }
+  return (
+    <div className="an-list-body" data-testid="analysis-list">
+      <div
+        className="an-list-scroller"
+        ref={(el) => c.mainScrollCtrl.attach(el ?? undefined)}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          c.mainScrollCtrl.report(el.scrollTop, el.scrollHeight - el.clientHeight);
+        }}
+      >
+        {c.items.map((row, i) => (
+          <div
+            key={i}
+            className={`an-list-row${row.isChild ? ' is-child' : ''}`}
+            onClick={() => open(row)}
+          >
+            <span className="an-list-row-title">{rowTitle(type, row)}</span>
+            <span className="an-list-row-shop">{row.shopName ?? ''}</span>
+          </div>
+        ))}
+        {footer}
+      </div>
+      {MyWidgets.getJumpTopView(jumpTop.isVisible, () => c.jumpToTop())}
+      {MyWidgets.getLoadingMaskView(loading.isVisible)}
+    </div>
+  );
+}
+
+// --- the tab --------------------------------------------------------------
+
+function FilterButton(props: {
+  title: string;
+  open: boolean;
+  testId: string;
+  big?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`an-filter${props.open ? ' is-open' : ''}${props.big ? ' is-big' : ''}`}
+      data-testid={props.testId}
+      aria-expanded={props.open}
+      onClick={props.onTap}
+    >
+      <span className="an-filter-title">{props.title}</span>
+      <DownFill className="an-filter-mark" fontSize={12} />
+    </button>
+  );
+}
+
+function IconButton(props: {
+  label: string;
+  testId: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="an-icon-button"
+      aria-label={props.label}
+      data-testid={props.testId}
+      onClick={props.onTap}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+interface Panels {
+  shops: RefObject<ShopsSelectorState | null>;
+  currency: RefObject<CurrencySelectorState | null>;
+  type: RefObject<PopDownSelectorState | null>;
+  people: RefObject<PopDownMultiSelectorState<PeopleInfo> | null>;
+  period: RefObject<TimeRangeSelectorState | null>;
+}
+
+/** What the tab's state sets up once: its list, the refused flag cleared, the permitted types. */
+function initialise(owner: number | undefined): {
+  c: AnalysisController;
+  types: AnalysisTypeInfo[];
+} {
+  const c = AnalysisController.findOrPut(ANALYSIS_PAGE_TAG, true, owner);
+  AnalysisPageController.instance().is410Error = false;
+  const types = permittedAnalysisTypes(CommonUtils.currentUserConfig);
+  const current = CommonUtils.analysisType?.value;
+  if (types.length > 0 && !types.some((t) => t.value === current)) {
+    try {
+      DisplaySelections.save('analysisType', types[0]);
+    } catch (e) {
+      console.warn('analysis type not stored', e);
+    }
+  }
+  return { c, types };
+}
+
+/**
+ * The analysis tab: shops and currency in the title bar with the search,
+ * settings and style buttons; type, people and period under it; then the
+ * list. A refused list request turns the whole tab to the limit page.
+ */
 export function AnalysisPage() {
-  return <TabFrame title="分析" />;
+  const route = useRoute();
+  const [{ c, types }] = useState(() => initialise(route?.id));
+  const pageCtrl = AnalysisPageController.instance();
+  useUpdate(pageCtrl);
+  useUpdate(c);
+  const [openIndex, setOpenIndex] = useState<number>(FilterIndex.none);
+  const [, setStyleRevision] = useState(0);
+  const panels: Panels = {
+    shops: useRef<ShopsSelectorState>(null),
+    currency: useRef<CurrencySelectorState>(null),
+    type: useRef<PopDownSelectorState>(null),
+    people: useRef<PopDownMultiSelectorState<PeopleInfo>>(null),
+    period: useRef<TimeRangeSelectorState>(null),
+  };
+
+  if (pageCtrl.is410Error) return <LimitPage code={410} />;
+
+  const type = CommonUtils.analysisType?.value ?? 1;
+  const hidden = () => setOpenIndex(FilterIndex.none);
+
+  const showFilter = (index: number) => {
+    if (index !== FilterIndex.shops) panels.shops.current?.changeChildVisible(false);
+    if (index !== FilterIndex.currency)
+      panels.currency.current?.changeChildVisible({ value: false });
+    if (index !== FilterIndex.type) panels.type.current?.changeChildVisible({ value: false });
+    if (index !== FilterIndex.people) panels.people.current?.changeChildVisible({ value: false });
+    if (index !== FilterIndex.period) panels.period.current?.changeChildVisible({ value: false });
+    let opening = false;
+    switch (index) {
+      case FilterIndex.shops: {
+        const p = panels.shops.current;
+        opening = p?.childVisible !== true;
+        p?.changeChildVisible(opening, { selectedShopList: [...CommonUtils.analysisShopList] });
+        break;
+      }
+      case FilterIndex.currency: {
+        const p = panels.currency.current;
+        opening = p?.childVisible !== true;
+        p?.changeChildVisible({ value: opening, currency: CommonUtils.analysisCurrency });
+        break;
+      }
+      case FilterIndex.type: {
+        const p = panels.type.current;
+        opening = p?.childVisible !== true;
+        p?.changeChildVisible({ value: opening });
+        break;
+      }
+      case FilterIndex.people: {
+        const p = panels.people.current;
+        opening = p?.childVisible !== true;
+        p?.changeChildVisible({ value: opening, selectedList: CommonUtils.analysisWorkerList });
+        break;
+      }
+      case FilterIndex.period: {
+        const p = panels.period.current;
+        opening = p?.childVisible !== true;
+        p?.changeChildVisible({ value: opening, timeRangeInfo: c.timeRange });
+        break;
+      }
+    }
+    if (opening) setOpenIndex(index);
+    const event = filterClickEvents[index];
+    if (event) reportAnalysisClick(event);
+  };
+
+  const toggleStyle = () => {
+    try {
+      DisplaySelections.save('analysisIsTableMode', !CommonUtils.analysisIsTableMode);
+    } catch (e) {
+      console.warn('list style not stored', e);
+    }
+    setStyleRevision((r) => r + 1);
+    c.update();
+    AnalysisPageController.instance().reportStyle();
+  };
+
+  const openSearch = () => {
+    void openAnalysisSearchPage(c.timeRange);
+    reportAnalysisClick('click_analysis_search');
+  };
+
+  const openSettings = () => {
+    reportAnalysisClick('click_analysis_setting');
+    void openAnalysisSettingPage(type).then((result) => {
+      if (result === true) void c.startRefresh();
+      else c.update();
+    });
+  };
+
+  const people = CommonUtils.analysisWorkerList;
+  const role = roleWordOf(type);
+  return (
+    <div className="an-page" data-testid="analysis-page">
+      <SafeArea position="top" />
+      <div className="an-title-bar">
+        <FilterButton
+          big
+          title={shopButtonTitle(
+            CommonUtils.analysisShopList,
+            panels.shops.current?.selectedResultTitle,
+          )}
+          open={openIndex === FilterIndex.shops}
+          testId="an-shop-filter"
+          onTap={() => showFilter(FilterIndex.shops)}
+        />
+        <div style={{ width: 20, flex: 'none' }} />
+        <FilterButton
+          big
+          title={currencyButtonTitle(CommonUtils.analysisCurrency)}
+          open={openIndex === FilterIndex.currency}
+          testId="an-currency-filter"
+          onTap={() => showFilter(FilterIndex.currency)}
+        />
+        <div style={{ flex: 1 }} />
+        {type !== 6 && (
+          <IconButton label="搜索" testId="an-search" onTap={openSearch}>
+            <SearchOutline />
+          </IconButton>
+        )}
+        <IconButton label="设置" testId="an-setting" onTap={openSettings}>
+          <SetOutline />
+        </IconButton>
+        <IconButton
+          label={CommonUtils.analysisIsTableMode ? '表格模式' : '卡片模式'}
+          testId="an-style"
+          onTap={toggleStyle}
+        >
+          {CommonUtils.analysisIsTableMode ? <UnorderedListOutline /> : <AppstoreOutline />}
+        </IconButton>
+      </div>
+      <div className="an-line" />
+      <div className="an-body">
+        <div className="an-filter-bar">
+          <FilterButton
+            title={CommonUtils.analysisType?.text ?? ''}
+            open={openIndex === FilterIndex.type}
+            testId="an-type-filter"
+            onTap={() => showFilter(FilterIndex.type)}
+          />
+          {type !== 6 && (
+            <FilterButton
+              title={peopleButtonTitle(type, people)}
+              open={openIndex === FilterIndex.people}
+              testId="an-people-filter"
+              onTap={() => showFilter(FilterIndex.people)}
+            />
+          )}
+          <FilterButton
+            title={c.timeRange.type ?? ''}
+            open={openIndex === FilterIndex.period}
+            testId="an-period-filter"
+            onTap={() => showFilter(FilterIndex.period)}
+          />
+        </div>
+        <div className="an-list-area">
+          <AnalysisListBody
+            ctrlTag={ANALYSIS_PAGE_TAG}
+            controller={c}
+            openDetail={(args) => void DrillDowns.openAnalysisDetailPage(args)}
+            openLandscape={(tag) => void openAnalysisHPage(tag)}
+          />
+          <div className="an-shadow" />
+          <PopDownSelector
+            ref={panels.type}
+            itemCount={types.length}
+            itemBuilder={(i) => (
+              <div
+                className={`an-type-row${types[i].value === type ? ' is-current' : ''}`}
+                aria-selected={types[i].value === type}
+              >
+                {types[i].text}
+              </div>
+            )}
+            onSelected={(i) => c.setAnalysisType(types[i])}
+            onHide={hidden}
+          />
+          {type !== 6 &&
+            PopDownMultiSelector.forPeople(
+              (list) => c.setPeopleList(list),
+              panels.people,
+              hidden,
+              people,
+              role,
+            )}
+          <TimeRangeSelector
+            ref={panels.period}
+            timeRangeInfo={c.timeRange}
+            showSiteToday={false}
+            limitDays={ANALYSIS_LIMIT_DAYS}
+            earliestDate={earliestAnalysisDate(Clock.now())}
+            onSelected={(range) => c.setTimeRange(range)}
+            onHide={hidden}
+          />
+        </div>
+        <ShopsSelector
+          ref={panels.shops}
+          selectedShops={CommonUtils.analysisShopList}
+          onConfirm={(shops) => c.setFilterShopList(shops)}
+          onHide={hidden}
+        />
+        <CurrencySelector
+          ref={panels.currency}
+          currency={CommonUtils.analysisCurrency}
+          showOriginalCurrency={true}
+          onSelected={(code) => c.setFilterCurrency(code)}
+          onHide={hidden}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,7 @@
 import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
 import type { AdData } from '../models/ad_data';
+import type { AnalysisItemInfo } from '../models/analysis_item_info';
 import type { ProductInfo } from '../models/product_info';
 import type { ProfitData } from '../models/profit_data';
 import type { TimeRangeInfo } from '../models/time_range_info';
@@ -23,6 +24,16 @@ export interface AsinAnalysisArgs {
   /** Absent: the screen's own default, today ("站点今日" is handed over as absent). */
   timeRange: TimeRangeInfo | undefined;
   productInfo: ProductInfo;
+}
+
+/** The product analysis detail of one list row. */
+export interface AnalysisDetailArgs {
+  /** 1 to 6; a child of a merged row opens as its own kind. */
+  asinType: number;
+  /** Absent for a child row and for types without merging. */
+  mergeAsin: boolean | undefined;
+  itemInfo: AnalysisItemInfo;
+  timeRange: TimeRangeInfo;
 }
 
 export interface DetailTableArgs<T> {
@@ -66,6 +77,9 @@ export const DrillDowns = {
       ),
       { arguments: args },
     ),
+
+  /** The product analysis detail "分析详情", from a row of an analysis list. */
+  openAnalysisDetailPage: (args: AnalysisDetailArgs): Promise<unknown> => standIn('分析详情', args),
 
   /** The per-product analysis, from the top list, the real-time rows and the profit tables. */
   openAsinAnalysisPage: (args: AsinAnalysisArgs): Promise<unknown> => {

@@ -1,0 +1,27 @@
+import { LazyView } from '../core/lazy_module';
+import { Nav } from '../core/route_stack';
+import { PageModules } from '../page_modules';
+
+// The analysis list's settings page and its landscape copy. Each opens a
+// titled frame for now, carrying what it was handed, so the tab can be built
+// and walked before those screens exist.
+
+function laterPage(title: string, args: unknown): Promise<unknown> {
+  return Nav.to(
+    () => <LazyView module={PageModules.later} render={(m) => <m.LaterPage title={title} />} />,
+    { arguments: args },
+  );
+}
+
+/**
+ * The list settings "设置" of an analysis type (its `value`); completes with
+ * true when the list must reload, anything else when it only redraws.
+ */
+export function openAnalysisSettingPage(type: number): Promise<unknown> {
+  return laterPage('设置', { type });
+}
+
+/** The landscape table, starting from a copy of the list registered under `fromTag`. */
+export function openAnalysisHPage(fromTag: string): Promise<unknown> {
+  return laterPage('横屏分析', { fromTag });
+}
