@@ -228,7 +228,11 @@ export function RealtimePage(props: { shopList: readonly ShopRight[]; currency: 
           }
           onFlip={() => void openRealtimeListHPage()}
           banner={<RealtimeLoadingBar c={c} />}
-          footer={<RealtimeFooter c={c} height={88} emptyHeight={240} />}
+          footer={
+            <div className="rt-footer">
+              <RealtimeFooter c={c} height={88} emptyHeight={240} />
+            </div>
+          }
           onScroll={(p) => c.scrollController.report(p.top, p.maxTop)}
           onPullRefresh={() => c.refreshAllData()}
         />
