@@ -314,3 +314,27 @@ test('an older answer held back never shows after a type change', async ({
   expect(await listArea(page).innerText()).toBe(shown);
   await expect(page.getByTestId('an-type-filter')).toHaveText('店铺');
 });
+
+test('a row opens "分析详情"; the settings open "设置" and coming back only redraws', async ({
+  page,
+  context,
+  demo,
+  errors,
+}) => {
+  await openTab(page, context, demo);
+  const asked = await count(demo);
+  await listArea(page)
+    .getByText(/^B0[0-9A-Z]{8}$/)
+    .first()
+    .click();
+  await expect(page.locator('.adm-nav-bar-title', { hasText: '分析详情' })).toBeVisible();
+  await page.goBack();
+  await expect(tab(page)).toBeVisible();
+
+  await page.getByTestId('an-setting').click();
+  await expect(page.locator('.adm-nav-bar-title', { hasText: /^设置$/ })).toBeVisible();
+  await page.goBack();
+  await expect(tab(page)).toBeVisible();
+  expect(await count(demo)).toBe(asked);
+  expect(errors).toEqual([]);
+});

@@ -14,6 +14,16 @@ import { AnalysisPage } from './analysis_page';
 import { AnalysisPageController } from './analysis_page_controller';
 import { VIEW_LIST, VIEW_LIST_SHOP } from './analysis_page_logic';
 
+const openers = vi.hoisted(() => ({
+  setting: vi.fn<(type: number) => Promise<unknown>>(),
+  search: vi.fn<(range: unknown) => Promise<unknown>>(),
+}));
+vi.mock('./analysis_openers', () => ({
+  openAnalysisSettingPage: openers.setting,
+  openAnalysisHPage: vi.fn(),
+}));
+vi.mock('./analysis_search_opener', () => ({ openAnalysisSearchPage: openers.search }));
+
 const type = (value: number) => allAnalysisTypes.find((t) => t.value === value)!;
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 let clicks: string[];
@@ -132,5 +142,35 @@ describe('the analysis tab', () => {
     view.unmount();
     render(<AnalysisPage />);
     expect(Get.find(AnalysisController, ANALYSIS_PAGE_TAG)).toBe(first);
+  });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+    [undefined, 1],
+  ])('the settings page returning %s asks for %i first pages in all', async (result, asked) => {
+    openers.setting.mockResolvedValue(result);
+    CommonUtils.analysisType = type(3);
+    render(<AnalysisPage />);
+    await flush();
+    const drawn = vi.fn();
+    Get.find(AnalysisController, ANALYSIS_PAGE_TAG).subscribe(drawn);
+    fireEvent.click(screen.getByTestId('an-setting'));
+    await flush();
+    expect(openers.setting).toHaveBeenCalledWith(3);
+    expect(clicks).toEqual(['click_analysis_setting']);
+    expect(vi.mocked(ProductsApi.getAnalysisPageList).mock.calls.length).toBe(asked);
+    expect(drawn).toHaveBeenCalled();
+  });
+
+  it('the search button opens the search with the list period and reports it', async () => {
+    openers.search.mockResolvedValue(undefined);
+    render(<AnalysisPage />);
+    await flush();
+    fireEvent.click(screen.getByTestId('an-search'));
+    expect(openers.search).toHaveBeenCalledWith(
+      Get.find(AnalysisController, ANALYSIS_PAGE_TAG).timeRange,
+    );
+    expect(clicks).toEqual(['click_analysis_search']);
   });
 });

@@ -1,4 +1,5 @@
 import { Nav } from '../core/route_stack';
+import { AnalysisItemInfo } from '../models/analysis_item_info';
 import { ProductInfo } from '../models/product_info';
 import { TimeRangeInfo } from '../models/time_range_info';
 import { DrillDowns } from './drill_downs';
@@ -22,5 +23,16 @@ describe('DrillDowns', () => {
     const args = Nav.current?.arguments as { timeRange?: TimeRangeInfo; productInfo: unknown };
     expect(args.timeRange?.type).toBe(handed);
     expect(args.productInfo).toBe(productInfo);
+  });
+
+  it('opens the analysis detail of a row with what it was handed', () => {
+    const args = {
+      asinType: 1,
+      mergeAsin: undefined,
+      itemInfo: new AnalysisItemInfo({ asin: 'B0X' }),
+      timeRange: TimeRangeInfo.fromType('近7天'),
+    };
+    void DrillDowns.openAnalysisDetailPage(args);
+    expect(Nav.current?.arguments).toBe(args);
   });
 });
