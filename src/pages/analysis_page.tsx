@@ -363,7 +363,7 @@ export function AnalysisPage() {
           {CommonUtils.analysisIsTableMode ? <UnorderedListOutline /> : <AppstoreOutline />}
         </IconButton>
       </div>
-      <div className="an-line" />
+      <div className="an-title-line" />
       <div className="an-body">
         <div className="an-filter-bar">
           <FilterButton
