@@ -164,6 +164,13 @@ test('every choice is kept after a reload', async ({ page, context, demo }) => {
   await page.locator('[data-pop-down="multi-selector"] .pop-down-row').nth(1).click();
   await page.locator('.pop-down-button.is-primary').click();
   await settled(page);
+  await page.getByTestId('an-shop-filter').click();
+  const shopsPanel = tab(page).locator('[data-pop-down="shops"]');
+  await shopsPanel.locator('.shops-shop-row:not(.is-header)').nth(1).click();
+  await shopsPanel.locator('.shops-button.is-primary').click();
+  await settled(page);
+  const shopTitle = await page.getByTestId('an-shop-filter').innerText();
+  expect(shopTitle).not.toBe('全部店铺');
   await page.getByTestId('an-style').click();
   const chosen = await lastBody(demo);
 
@@ -174,11 +181,14 @@ test('every choice is kept after a reload', async ({ page, context, demo }) => {
   await expect(page.getByTestId('an-type-filter')).toHaveText('MSKU');
   await expect(page.getByTestId('an-currency-filter')).toHaveText('JPY');
   await expect(page.getByTestId('an-style')).toHaveAttribute('aria-label', '表格模式');
+  await expect(page.getByTestId('an-shop-filter')).toHaveText(shopTitle);
   expect(await lastBody(demo)).toMatchObject({
     asinType: 3,
     currency: 'JPY',
     devIds: chosen.devIds,
+    shopIds: chosen.shopIds,
   });
+  expect(chosen.shopIds).toMatch(/^\d+$/);
 });
 
 test('the search sends the trimmed text, repeats it under another type, keeps it after a blank submit', async ({
