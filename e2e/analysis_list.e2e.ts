@@ -295,6 +295,7 @@ test.describe('the types each account may see', () => {
       await expect(page.getByTestId('an-type-filter')).toHaveText(expected[0]);
       await page.getByTestId('an-type-filter').click();
       await expect(tab(page).locator('.an-type-row')).toHaveText([...expected]);
+      if (who === phone) await page.screenshot({ path: `${SHOTS}/analysis-types.png` });
       const path = expected[0] === '店铺' ? SHOP_PAGE_LIST : PAGE_LIST;
       expect(await count(demo, path)).toBeGreaterThan(0);
     });
