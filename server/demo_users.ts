@@ -10,6 +10,7 @@
 // | 13800138002           | code 0, every permission code, no shops (only the workbench)   |
 // | 13800138003           | code 0, every right, profit, purchase and head-trip cost hidden |
 // | 13800138004           | code 0, the dashboard with only its sales, trend and top cards |
+// | 13800138040           | code 0, every permission code, 40 shops (the twelve and more)  |
 // | 13800138402           | code 402 (no access)                                           |
 // | 13800138408           | code 408 (no shop access)                                      |
 // | 13800138409           | code 409 (no shop authorised yet)                              |
@@ -19,7 +20,7 @@
 // unlisted number still sees a working app. The shops and people come from
 // the catalogue (./data/catalogue.ts).
 
-import { people, shops, type Shop } from './data/catalogue';
+import { allShops, people, shops, type Shop } from './data/catalogue';
 
 /** One authorised shop, as the back office sends it in `shopRight`. */
 export interface DemoShop {
@@ -51,8 +52,14 @@ export function shopRightOf(shop: Shop): DemoShop {
   };
 }
 
-/** The shops of the demo data set, on several marketplaces. */
+/** The shops of the demo account, on several marketplaces. */
 export const demoShops: readonly DemoShop[] = Object.freeze(shops.map(shopRightOf));
+
+/** The phone of the account with 40 shops: every brand on every marketplace. */
+export const FORTY_SHOPS_PHONE = '13800138040';
+
+/** Every shop of the seller: the demo account's twelve, then 28 more. */
+export const fortyShops: readonly DemoShop[] = Object.freeze(allShops.map(shopRightOf));
 
 /** Every permission code the app gates by. */
 export const allResourceCodes: readonly string[] = Object.freeze([
@@ -131,6 +138,7 @@ export const demoOtherUsers: readonly DemoUser[] = Object.freeze([
     nickname: '部分看板账号',
     resource: allResourceCodes.filter((c) => !partialAccountMissingCodes.includes(c)),
   },
+  { ...full, phone: FORTY_SHOPS_PHONE, nickname: '四十店铺账号', shops: fortyShops },
   refused('13800138402', 402, '抱歉，当前您没有访问权限'),
   refused('13800138408', 408, '抱歉，当前您没有店铺的访问权限'),
   refused('13800138409', 409, '抱歉，您暂未授权任何店铺'),

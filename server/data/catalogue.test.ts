@@ -1,7 +1,21 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { marketplaceTree } from '../routes/user_index';
-import { marketplaces, people, products, shops, skuOfImage, spuOf, spus } from './catalogue';
+import {
+  allProducts,
+  allShops,
+  marketplaces,
+  moreProducts,
+  moreShops,
+  people,
+  products,
+  productsOf,
+  shopById,
+  shops,
+  skuOfImage,
+  spuOf,
+  spus,
+} from './catalogue';
 
 describe('the catalogue', () => {
   it('gives every shop a marketplace of the marketplace tree and products', () => {
@@ -74,10 +88,34 @@ describe('the catalogue', () => {
     expect(new Set(products.map((p) => p.spu))).toEqual(new Set(spus.map((s) => s.spu)));
   });
 
+  it("puts each brand on every marketplace once across the seller's shops", () => {
+    expect(allShops).toHaveLength(40);
+    const brands = [...new Set(allShops.map((s) => s.brand))];
+    expect(brands).toHaveLength(2);
+    const pairs = allShops.map((s) => `${s.brand}:${s.marketplace.code}`);
+    expect(new Set(pairs).size).toBe(allShops.length);
+    expect(new Set(allShops.map((s) => s.shopId)).size).toBe(allShops.length);
+    expect(new Set(allShops.map((s) => s.shopName)).size).toBe(allShops.length);
+    for (const shop of moreShops) {
+      expect(shopById(shop.shopId)).toBe(shop);
+      expect(productsOf(shop.shopId).length).toBeGreaterThan(0);
+      expect(shop.region).toBe(shop.marketplace.region);
+    }
+    // The demo account's products come first and keep their numbers.
+    expect(allProducts.slice(0, products.length)).toEqual(products);
+    expect(moreProducts[0].productId).toBe(products[products.length - 1].productId + 1);
+    for (const key of ['productId', 'msku'] as const) {
+      expect(new Set(allProducts.map((p) => p[key])).size).toBe(allProducts.length);
+    }
+    for (const p of moreProducts)
+      expect(p.msku).toBe(`${p.sku}-${shopById(p.shopId)!.marketplace.code}`);
+  });
+
   it('is the same on every load', async () => {
     vi.resetModules();
     const again = await import('./catalogue');
     expect(again.products).toEqual(products);
     expect(again.shops).toEqual(shops);
+    expect(again.allProducts).toEqual(allProducts);
   });
 });
