@@ -53,7 +53,11 @@ export const DrillDowns = {
     ),
 
   /** The advertising detail table, from the ad card. */
-  openAdDataPage: (args: DetailTableArgs<AdData>): Promise<unknown> => standIn('广告播报', args),
+  openAdDataPage: (args: DetailTableArgs<AdData>): Promise<unknown> =>
+    Nav.to(
+      () => <LazyView module={PageModules.adData} render={(m) => <m.AdDataRoute args={args} />} />,
+      { arguments: args },
+    ),
 
   /** The profit detail table, from the profit card. */
   openProfitDataPage: (args: DetailTableArgs<ProfitData>): Promise<unknown> =>
