@@ -63,6 +63,9 @@ test('the ad card opens 广告播报 by 广告花费, highest first; its title a
   errors,
 }) => {
   await logInToShell(page, context, demo, phone);
+  const card = page.getByTestId('ad-card');
+  await expect(card.locator('[data-page="0"] .ad-cell-value').first()).toHaveText(/\d/);
+  const cardBox = await card.boundingBox();
   const table = await openAdTable(page);
   await expect(adPage(page).locator('.adm-nav-bar-title')).toHaveText('广告播报');
   await expect(page.getByTestId('ad-shop-filter')).toHaveText('全部店铺');
@@ -111,6 +114,10 @@ test('the ad card opens 广告播报 by 广告花费, highest first; its title a
 
   await adPage(page).locator('.adm-nav-bar-back').click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  // The table's styles leave the card as it was.
+  await expect(card.locator('[data-page="0"] .ad-cell').first()).toBeVisible();
+  const box = await card.boundingBox();
+  expect([box?.width, box?.height]).toEqual([cardBox?.width, cardBox?.height]);
   expect(errors).toEqual([]);
 });
 
@@ -178,7 +185,10 @@ test('the landscape copy sorts on its own; back, the portrait order is as it was
   await expect(page.locator('.landscape-frame[data-rotated="true"]')).toBeVisible();
   const copy = page.getByTestId('ad-h-table');
   await expect(bodyRows(copy).first()).toBeVisible();
-  expect(await shopNames(copy)).toEqual(names);
+  // The rows in view, in the portrait order.
+  const drawn = await shopNames(copy);
+  expect(drawn.length).toBeGreaterThan(6);
+  expect(drawn).toEqual(names.slice(0, drawn.length));
   // More than six rows: the end of the list, no blank lines.
   await copy.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(copy.getByText('没有更多了...')).toBeVisible();
@@ -192,7 +202,7 @@ test('the landscape copy sorts on its own; back, the portrait order is as it was
   await expect(cost.locator('.mfw-sort-icon')).toHaveAttribute('data-sort', '1');
   const costs = await column(copy, 0);
   expect(costs).toEqual(ascending(costs));
-  expect(await shopNames(copy)).not.toEqual(names);
+  expect(await shopNames(copy)).not.toEqual(drawn);
 
   await landscape(page).getByRole('button', { name: '返回' }).click();
   await expect(landscape(page)).toHaveCount(0);

@@ -30,14 +30,15 @@ export function countPictures(page: Page): () => number {
   return () => pictures;
 }
 
-/** Fills the login form of the page on screen with the demo account and sends it. */
+/** Fills the login form of the page on screen with the demo account (or `phone`'s) and sends it. */
 export async function submitLogin(
   page: Page,
   context: BrowserContext,
   backOffice: string,
   pictures: () => number,
+  phone = loadServerSettings().phone,
 ): Promise<void> {
-  const { phone, password } = loadServerSettings();
+  const { password } = loadServerSettings();
   while (pictures() < 2) await page.waitForTimeout(50);
   const session = (await context.cookies()).find((c) => c.name === 'vcode_sid')?.value;
   const res = await fetch(`${backOffice}/__demo/piccode?session=${session}`);
@@ -89,12 +90,16 @@ export function runBench(run: (browser: Browser, urls: BenchUrls) => Promise<voi
   });
 }
 
-/** A fresh phone profile at `cpuRate`× slower, logged in as the demo account; a page error fails the run. */
+/**
+ * A fresh phone profile at `cpuRate`× slower, logged in as the demo account
+ * (or another demo phone); a page error fails the run.
+ */
 export async function loggedInPage(
   browser: Browser,
   urls: BenchUrls,
   cpuRate: number,
   probes: () => void,
+  phone?: string,
 ): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -112,7 +117,7 @@ export async function loggedInPage(
   await page.goto(`${urls.app}/`);
   await page.getByPlaceholder('请输入手机号').waitFor();
   await page.waitForTimeout(1500);
-  await submitLogin(page, context, urls.backOffice, pictures);
+  await submitLogin(page, context, urls.backOffice, pictures, phone);
   return page;
 }
 

@@ -72,6 +72,7 @@ export class AdDataController extends Controller {
   sort: FormSortState = initialAdSort;
 
   private readonly refreshes = new RequestGeneration();
+  private hasRefreshed = false;
 
   /** The record key the rows are ordered by. */
   get sortKey(): string {
@@ -87,8 +88,9 @@ export class AdDataController extends Controller {
     return rowMapsOf(this.rows);
   }
 
+  /** The first load, unless the screen asked for it as it was made. */
   override onReady(): void {
-    void this.startRefresh();
+    if (!this.hasRefreshed) void this.startRefresh();
   }
 
   override onClose(): void {
@@ -109,6 +111,7 @@ export class AdDataController extends Controller {
   /** Loads the totals and rows; `needClear` empties the table first (new shops). */
   async startRefresh({ needClear = false }: { needClear?: boolean } = {}): Promise<void> {
     const isLatest = this.refreshes.next();
+    this.hasRefreshed = true;
     if (needClear && this.rows.length > 0) this.rows = [];
     this.isLoading = true;
     this.update();

@@ -10,7 +10,12 @@ import type { TimeRangeInfo } from '../models/time_range_info';
 import { ShopRight } from '../models/user_config';
 import { AdDataHPage } from '../pages_horizontal/ad_data_h_page';
 import { FrozenTable } from '../widgets/frozen_table';
-import { AdLoadingBanner, AdTableFooter, useAdTable } from '../widgets/home_views/ad_table_views';
+import {
+  AD_TABLE_OVERSCAN,
+  AdLoadingBanner,
+  AdTableFooter,
+  useAdTable,
+} from '../widgets/home_views/ad_table_views';
 import { MyFormWidgets } from '../widgets/my_form_widgets';
 import { CurrencySelector } from '../widgets/pop_down/currency_selector';
 import type { CurrencySelectorState } from '../widgets/pop_down/currency_selector_state';
@@ -49,13 +54,13 @@ function FilterButton(props: { title: string; open: boolean; testId: string; onT
   return (
     <button
       type="button"
-      className="ad-filter"
+      className="adt-filter"
       data-testid={props.testId}
       aria-expanded={props.open}
       style={{ color }}
       onClick={props.onTap}
     >
-      <span className="ad-filter-title">{props.title}</span>
+      <span className="adt-filter-title">{props.title}</span>
       <DownFill
         fontSize={9}
         color={color}
@@ -82,6 +87,9 @@ export function AdDataPage(props: AdDataPageProps) {
     ctrl.currency = props.currency;
     ctrl.timeRange = props.timeRange;
     ctrl.sum = props.sum;
+    // Asked for as the screen is made, not after its first paint: the rows
+    // are what the seller waits for.
+    void ctrl.startRefresh();
     return ctrl;
   });
   useUpdate(c);
@@ -123,10 +131,10 @@ export function AdDataPage(props: AdDataPageProps) {
   });
 
   return (
-    <div className="ad-page" data-testid="ad-data-page">
-      <div className="ad-top">
+    <div className="adt-page" data-testid="ad-data-page">
+      <div className="adt-top">
         <NavBar onBack={() => Nav.back()}>广告播报</NavBar>
-        <div className="ad-filter-bar">
+        <div className="adt-filter-bar">
           <FilterButton
             title={adShopsTitle(c.shops, shopPanel.current?.selectedResultTitle)}
             open={open === FilterType.store}
@@ -147,10 +155,10 @@ export function AdDataPage(props: AdDataPageProps) {
           />
         </div>
       </div>
-      <div className="ad-body">
-        <div className="ad-content">
+      <div className="adt-body">
+        <div className="adt-content">
           <FrozenTable
-            className="ad-table"
+            className="adt-table"
             data-testid="ad-table"
             contentWidth={contentWidth}
             header={header}
@@ -158,6 +166,7 @@ export function AdDataPage(props: AdDataPageProps) {
             sumRow={sumRow}
             rowCount={rowMaps.length}
             renderRow={renderRow}
+            overscan={AD_TABLE_OVERSCAN}
             footer={
               <AdTableFooter
                 rowCount={rowMaps.length}

@@ -39,6 +39,12 @@ function standIn(title: string, args: unknown): Promise<unknown> {
   );
 }
 
+/** Runs `work` once the page is idle, so a prefetch never competes with what is on screen. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1000);
+}
+
 export const DrillDowns = {
   /** The real-time sales screen, from the sales card. */
   openRealtimePage: (args: { shops: readonly ShopRight[]; currency: string }): Promise<unknown> =>
@@ -58,6 +64,15 @@ export const DrillDowns = {
       () => <LazyView module={PageModules.adData} render={(m) => <m.AdDataRoute args={args} />} />,
       { arguments: args },
     ),
+
+  /**
+   * Fetches the advertising table's code while the dashboard is idle, once
+   * the ad card has figures and so can be tapped: the tap then waits for the
+   * table's figures alone.
+   */
+  prefetchAdDataPage: (): void => {
+    if (!PageModules.adData.loaded) whenIdle(() => PageModules.adData.prefetch());
+  },
 
   /** The profit detail table, from the profit card. */
   openProfitDataPage: (args: DetailTableArgs<ProfitData>): Promise<unknown> =>

@@ -12,7 +12,7 @@ import {
 import { MyUtils } from '../utils/my_utils';
 import type { FormSortState } from '../widgets/form_table_logic';
 import { FrozenTable } from '../widgets/frozen_table';
-import { AdTableFooter, useAdTable } from '../widgets/home_views/ad_table_views';
+import { AD_TABLE_OVERSCAN, AdTableFooter, useAdTable } from '../widgets/home_views/ad_table_views';
 import { MyFormWidgets } from '../widgets/my_form_widgets';
 import './ad_data_h_page.css';
 
@@ -74,19 +74,20 @@ export function AdDataHPage() {
   });
 
   return (
-    <div className="ad-h-page" data-testid="ad-data-h-page">
-      <button type="button" className="ad-h-back" aria-label="返回" onClick={() => Nav.back()}>
+    <div className="adt-h-page" data-testid="ad-data-h-page">
+      <button type="button" className="adt-h-back" aria-label="返回" onClick={() => Nav.back()}>
         <LeftOutline fontSize={22} />
       </button>
-      <div className="ad-h-body">
+      <div className="adt-h-body">
         <FrozenTable
-          className="ad-h-table"
+          className="adt-h-table"
           data-testid="ad-h-table"
           contentWidth={contentWidth}
           header={header}
           sumRow={sumRow}
           rowCount={rowMaps.length}
           renderRow={renderRow}
+          overscan={AD_TABLE_OVERSCAN}
           footer={
             // The copy's rows: the portrait table may have changed since.
             <AdTableFooter

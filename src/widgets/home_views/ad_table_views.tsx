@@ -8,6 +8,12 @@ import './ad_table_views.css';
 
 // The pieces the portrait advertising table and its landscape copy share.
 
+/**
+ * Rows drawn beyond each edge of the screen. A table of shops is short, and
+ * the first screen of it is what the seller waits for after the card's tap.
+ */
+export const AD_TABLE_OVERSCAN = 3;
+
 /** Height of one blank line under a short table. */
 const FILLER_LINE = 50;
 
@@ -47,7 +53,7 @@ export function AdTableFooter(props: {
   const filler = fillerHeight(rowCount, fullRows);
   if (filler === 0) return <MyPlaceholder style={MyPlaceholderStyle.end} />;
   return (
-    <div className="ad-table-filler" data-testid="ad-table-filler" style={{ height: filler }}>
+    <div className="adt-table-filler" data-testid="ad-table-filler" style={{ height: filler }}>
       <MyPlaceholder style={MyPlaceholderStyle.end} />
     </div>
   );
@@ -56,7 +62,7 @@ export function AdTableFooter(props: {
 /** The loading mark over the top of the table, which stays where it is under it. */
 export function AdLoadingBanner({ loading }: { loading: boolean }) {
   return (
-    <div className="ad-loading-banner">
+    <div className="adt-loading-banner">
       {MyWidgets.loadingMasker(loading, 40, { borderRadius: 10 })}
     </div>
   );
