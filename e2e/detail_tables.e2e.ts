@@ -167,6 +167,31 @@ test('three shops: the table empties, loads three rows over a 550-high filler; a
   const yen = await column(table, 0);
   expect(yen.reduce((a, b) => a + b, 0)).toBeGreaterThan(100 * dollars.reduce((a, b) => a + b, 0));
   expect(await lastDetailBody(demo)).toMatchObject({ currency: 'JPY', shopIdList: asked });
+
+  // The ranges, "站点今日" first; a week asks by its dates.
+  await page.getByTestId('ad-time-filter').click();
+  const ranges = page.locator('[data-pop-down="time-range"] .time-range-name');
+  await expect(ranges).toHaveText([
+    '站点今日',
+    '今天',
+    '昨天',
+    '近7天',
+    '近30天',
+    '本月',
+    '上月',
+    '自定义',
+  ]);
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/ad_table_ranges.png` });
+  await ranges.filter({ hasText: '近7天' }).click();
+  await expect(page.getByTestId('ad-time-filter')).toHaveText('近7天');
+  await expect(adPage(page).getByTestId('loading-masker')).toHaveCount(0);
+  await expect.poll(async () => (await lastDetailBody(demo)).siteToday).toBe(false);
+  const week = await lastDetailBody(demo);
+  expect(week).toMatchObject({ currency: 'JPY', shopIdList: asked });
+  const days = (Date.parse(week.endDate as string) - Date.parse(week.startDate as string)) / 864e5;
+  expect(days).toBe(6);
+  await expect(bodyRows(table)).toHaveCount(3);
   expect(errors).toEqual([]);
 });
 
@@ -196,6 +221,14 @@ test('the landscape copy sorts on its own; back, the portrait order is as it was
   await copy.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${SHOTS}/ad_table_landscape.png` });
+
+  // A shop's name opens in full, turned with the page.
+  await bodyRows(copy).first().locator('.mfw-shop-name').click();
+  const dialog = page.locator('.landscape-frame[data-rotated="true"] .mfw-alert-text');
+  await expect(dialog).toHaveText(drawn[0]);
+  await page.screenshot({ path: `${SHOTS}/ad_table_landscape_name.png` });
+  await page.mouse.click(5, 5);
+  await expect(dialog).toHaveCount(0);
 
   const cost = titleCell(copy, '广告花费(US$)');
   await cost.click();
