@@ -6,7 +6,7 @@ import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
 import './ad_table_views.css';
 
-// The pieces the portrait advertising table and its landscape copy share.
+// What the portrait advertising table and its landscape copy share.
 
 /**
  * Rows drawn beyond each edge of the screen. A table of shops is short, and
