@@ -10,6 +10,9 @@
 // | 13800138002           | code 0, every permission code, no shops (only the workbench)   |
 // | 13800138003           | code 0, every right, profit, purchase and head-trip cost hidden |
 // | 13800138004           | code 0, the dashboard with only its sales, trend and top cards |
+// | 13800138005           | code 0, the product analysis by product only (no 店铺 type)    |
+// | 13800138006           | code 0, the product analysis by shop only (only 店铺)          |
+// | 13800138007           | code 0, the analysis's product scope switch turned off        |
 // | 13800138040           | code 0, every permission code, 40 shops (the twelve and more)  |
 // | 13800138402           | code 402 (no access)                                           |
 // | 13800138408           | code 408 (no shop access)                                      |
@@ -106,6 +109,8 @@ export interface DemoUser {
   resource: readonly string[];
   shops: readonly DemoShop[];
   hiddenFields: readonly string[];
+  /** Feature switches the configuration lists as not shown. */
+  hiddenModules: readonly string[];
 }
 
 const full: Omit<DemoUser, 'nickname'> = {
@@ -113,6 +118,7 @@ const full: Omit<DemoUser, 'nickname'> = {
   resource: allResourceCodes,
   shops: demoShops,
   hiddenFields: [],
+  hiddenModules: [],
 };
 
 function refused(phone: string, code: number, msg: string): DemoUser {
@@ -139,6 +145,24 @@ export const demoOtherUsers: readonly DemoUser[] = Object.freeze([
     resource: allResourceCodes.filter((c) => !partialAccountMissingCodes.includes(c)),
   },
   { ...full, phone: FORTY_SHOPS_PHONE, nickname: '四十店铺账号', shops: fortyShops },
+  {
+    ...full,
+    phone: '13800138005',
+    nickname: '商品分析账号',
+    resource: allResourceCodes.filter((c) => c !== 'MOD_PRODUCT_ANALYZE.VIEW_LIST_SHOP'),
+  },
+  {
+    ...full,
+    phone: '13800138006',
+    nickname: '店铺分析账号',
+    resource: allResourceCodes.filter((c) => c !== 'MOD_PRODUCT_ANALYZE.VIEW_LIST'),
+  },
+  {
+    ...full,
+    phone: '13800138007',
+    nickname: '无数据展示账号',
+    hiddenModules: ['productAnalyzeV2'],
+  },
   refused('13800138402', 402, '抱歉，当前您没有访问权限'),
   refused('13800138408', 408, '抱歉，当前您没有店铺的访问权限'),
   refused('13800138409', 409, '抱歉，您暂未授权任何店铺'),

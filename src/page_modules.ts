@@ -20,6 +20,7 @@ export const PageModules = {
   topPage: lazyModule(() => import('./pages_horizontal/top_page')),
   trendPage: lazyModule(() => import('./pages_horizontal/trend_page')),
   realtimeSetting: lazyModule(() => import('./pages/realtime_setting_page')),
+  profitData: lazyModule(() => import('./pages/profit_data_page')),
 };
 
 /**
@@ -30,4 +31,14 @@ export function prefetchAfterLogin(): void {
   PageModules.loadResource.prefetch();
   PageModules.shell.prefetch();
   PageModules.dashboard.prefetch();
+}
+
+/**
+ * Fetches the screens the dashboard's cards open while the dashboard is idle,
+ * so a tap on a card shows its screen without first waiting for the code.
+ */
+export function prefetchFromDashboard(): void {
+  PageModules.realtime.prefetch();
+  PageModules.adData.prefetch();
+  PageModules.profitData.prefetch();
 }

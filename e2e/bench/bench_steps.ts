@@ -30,7 +30,7 @@ export function countPictures(page: Page): () => number {
   return () => pictures;
 }
 
-/** Fills the login form of the page on screen with the demo account (or `phone`'s) and sends it. */
+/** Fills the login form of the page on screen with the demo account (or `phone`) and sends it. */
 export async function submitLogin(
   page: Page,
   context: BrowserContext,
@@ -92,7 +92,7 @@ export function runBench(run: (browser: Browser, urls: BenchUrls) => Promise<voi
 
 /**
  * A fresh phone profile at `cpuRate`× slower, logged in as the demo account
- * (or another demo phone); a page error fails the run.
+ * (or the account of `phone`); a page error fails the run.
  */
 export async function loggedInPage(
   browser: Browser,
@@ -126,4 +126,64 @@ export function printChecks(checks: ReadonlyArray<[string, boolean]>): void {
   console.log('');
   for (const [name, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'OVER'} ${name}`);
   console.log('');
+}
+
+const taskEvents = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The page's main-thread tasks in a Chromium trace, as [start, duration] in microseconds. */
+function mainThreadTasks(events: TraceEvent[]): Array<[number, number]> {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter(
+      (e) =>
+        taskEvents.has(e.name) &&
+        e.ph === 'X' &&
+        typeof e.dur === 'number' &&
+        mainThreads.has(`${e.pid}:${e.tid}`),
+    )
+    .map((e) => [e.ts, e.dur!]);
+}
+
+const eventsOf = (trace: Buffer) =>
+  (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+
+/** The longest task on the page's main thread in a Chromium trace, in ms. */
+export function longestTraceTask(trace: Buffer): number {
+  return Math.max(0, ...mainThreadTasks(eventsOf(trace)).map(([, d]) => d / 1000));
+}
+
+/**
+ * The longest main-thread task (ms) of each stretch the page marked with
+ * `performance.mark(from)` … `performance.mark(to)`, in order; a trace with
+ * the category "blink.user_timing". Tasks are counted by where they start.
+ */
+export function longestTraceTaskPerMark(trace: Buffer, from: string, to: string): number[] {
+  const events = eventsOf(trace);
+  const at = (name: string) =>
+    events
+      .filter((e) => e.name === name && (e.cat ?? '').includes('user_timing'))
+      .map((e) => e.ts)
+      .sort((a, b) => a - b);
+  const ends = at(to);
+  const tasks = mainThreadTasks(events);
+  return at(from).map((start) => {
+    const end = ends.find((t) => t >= start) ?? Infinity;
+    const inside = tasks.filter(([ts]) => ts >= start && ts <= end).map(([, d]) => d / 1000);
+    return Math.max(0, ...inside);
+  });
 }

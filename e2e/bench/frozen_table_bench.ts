@@ -15,6 +15,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { startServer } from '../../server/app';
+import { longestTraceTask } from './bench_steps';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../scripts/chromium_path.mjs';
 
@@ -165,34 +166,6 @@ async function fling(cdp: CDPSession, x: number, y: number, dx: number, dy: numb
     await new Promise((r) => setTimeout(r, 8));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const taskEvents = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
-/** The longest task on the page's main thread in a Chromium trace. */
-function longestTraceTask(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of events) {
-    if (!taskEvents.has(e.name) || e.ph !== 'X' || typeof e.dur !== 'number') continue;
-    if (!mainThreads.has(`${e.pid}:${e.tid}`)) continue;
-    longest = Math.max(longest, e.dur / 1000);
-  }
-  return longest;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
 }
 
 function fmt(n: number, digits = 1): string {

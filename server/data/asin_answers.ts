@@ -263,6 +263,18 @@ export const subcategoryOf = (p: Product): string => (SUBCATEGORIES[p.spu] ?? [p
 const subcategoryCount = (p: Product) =>
   p.subcategoryRank <= 3 ? 3 : p.subcategoryRank <= 60 ? 2 : 1;
 
+/** A listing's ranks in each sub-category it is listed in on a day, its own first. */
+export function subcategoryRanksOf(
+  p: Product,
+  small: number,
+): Array<{ categoryName: string; rank: number }> {
+  const names = SUBCATEGORIES[p.spu] ?? [p.category];
+  return names.slice(0, subcategoryCount(p)).map((categoryName, i) => ({
+    categoryName,
+    rank: i === 0 ? small : furtherRank(p, i, small),
+  }));
+}
+
 interface RankEntry {
   categoryName: string;
   marketplace: string;
@@ -501,7 +513,7 @@ export const FBA_KEYS = [
   'totalInventory',
 ] as const;
 
-type FbaKey = (typeof FBA_KEYS)[number];
+export type FbaKey = (typeof FBA_KEYS)[number];
 
 /** The age buckets beyond 180 days. */
 export const OLD_AGES: readonly FbaKey[] = [
@@ -513,7 +525,7 @@ export const OLD_AGES: readonly FbaKey[] = [
 ];
 
 /** One listing's stock at Amazon on a day, by state and by age. */
-function fbaOf(product: Product, day: number): Partial<Record<FbaKey, number>> {
+export function fbaOf(product: Product, day: number): Partial<Record<FbaKey, number>> {
   const stock = stockOn(product, day);
   const base = seededRandom(seedOf(`fba:${product.productId}`));
   const r = seededRandom(seedOf(`fba:${product.productId}:${day}`));

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { marketplaceTree } from '../routes/user_index';
 import {
+  COLOURS_CN,
   allProducts,
   allShops,
   marketplaces,
@@ -109,6 +110,31 @@ describe('the catalogue', () => {
     }
     for (const p of moreProducts)
       expect(p.msku).toBe(`${p.sku}-${shopById(p.shopId)!.marketplace.code}`);
+  });
+
+  it('names a SKU the same in every shop: its ERP record, its 品名 and its colour', () => {
+    const bySku = new Map<string, typeof products>();
+    for (const p of products) bySku.set(p.sku, [...(bySku.get(p.sku) ?? []), p]);
+    const ids = [...bySku.values()].map((list) => {
+      const model = spuOf(list[0].spu);
+      for (const p of list) {
+        expect(p.commodityId).toBe(list[0].commodityId);
+        expect(p.localName).toBe(`${model.nameCn} ${COLOURS_CN[p.colour]}`);
+        expect(p.sku.endsWith(`-${p.colour}`)).toBe(true);
+      }
+      return list[0].commodityId;
+    });
+    expect(new Set(ids).size).toBe(bySku.size);
+    expect(new Set(spus.map((m) => m.spuId)).size).toBe(spus.length);
+    expect(spus.every((m) => /[\u4e00-\u9fff]/.test(m.nameCn))).toBe(true);
+  });
+
+  it('has listings of the last half year in every shop, and many older ones', () => {
+    for (const shop of shops) {
+      const ages = products.filter((p) => p.shopId === shop.shopId).map((p) => p.listingAgeDays);
+      expect(ages.some((a) => a <= 180)).toBe(true);
+      expect(ages.filter((a) => a > 180).length).toBeGreaterThan(ages.length / 2);
+    }
   });
 
   it('is the same on every load', async () => {

@@ -371,7 +371,24 @@ export interface Spu {
   headTripCost: number;
   /** Amazon's fulfilment fee per unit on the US marketplace; others convert it. */
   fbaFeeUsd: number;
+  /** The team's Chinese name of the model (款名). */
+  nameCn: string;
+  /** The ERP's record of the model. */
+  spuId: number;
 }
+
+/** The Chinese names of the colour codes, as the ERP's variant attribute gives them. */
+export const COLOURS_CN: Readonly<Record<string, string>> = {
+  BK: '黑色',
+  WH: '白色',
+  BL: '蓝色',
+  GR: '灰色',
+  RD: '红色',
+  NT: '原木色',
+  BR: '棕色',
+  PK: '粉色',
+  GN: '绿色',
+};
 
 /** The colour codes that end a SKU, with the names titles and pictures give them. */
 export const COLOURS: Readonly<Record<string, string>> = {
@@ -385,6 +402,38 @@ export const COLOURS: Readonly<Record<string, string>> = {
   PK: 'Pink',
   GN: 'Green',
 };
+
+/** What the team calls each model in Chinese (款名). */
+const NAMES_CN: Readonly<Record<string, string>> = {
+  'LM-BT32': '真空保温水壶',
+  'LM-WC15': '无线充电板',
+  'LM-YM06': '防滑瑜伽垫',
+  'LM-DL10': 'LED护眼台灯',
+  'LM-PC06': '旅行收纳袋',
+  'LM-RB05': '弹力阻力带',
+  'LM-EB20': '无线蓝牙耳机',
+  'LM-PB10': '便携充电宝',
+  'LM-JR09': '计数跳绳',
+  'LM-FR18': '按摩泡沫轴',
+  'LM-BP25': '户外徒步背包',
+  'LM-LT03': '皮革行李牌',
+  'LM-NL12': '感应小夜灯',
+  'LM-LB24': '保温午餐包',
+  'KH-SU12': '硅胶厨具套装',
+  'KH-CB03': '竹制砧板套装',
+  'KH-MG04': '陶瓷咖啡杯套装',
+  'KH-PB01': '宠物梳毛刷',
+  'KH-SR05': '竹制调料架',
+  'KH-TM02': '磁吸厨房计时器',
+  'KH-GC06': '玻璃保鲜盒',
+  'KH-PF02': '宠物饮水机',
+  'KH-LM01': '猫砂垫',
+  'KH-BT06': '纯棉浴巾套装',
+  'KH-SC04': '浴室置物架',
+  'KH-DL05': '反光狗绳',
+};
+
+let spuCount = 0;
 
 function spu(
   code: string,
@@ -410,6 +459,8 @@ function spu(
     skus: colours.map((c) => `${code}-${c}`),
     headTripCost: Math.round(4 + purchaseCost * 0.2),
     fbaFeeUsd: Math.round((3 + priceUsd * 0.08) * 100) / 100,
+    nameCn: NAMES_CN[code] ?? title.split(',')[0],
+    spuId: 800_001 + spuCount++,
   };
 }
 
@@ -740,6 +791,17 @@ export interface Product {
   subcategoryRank: number;
   /** Best-seller rank in the top-level category, before the day's movement. */
   categoryRank: number;
+  /** The ERP's name of the SKU (品名): the model's Chinese name and the colour. */
+  localName: string;
+  /** The ERP's record of the SKU, the same in every shop that lists it. */
+  commodityId: number;
+  /** The colour code the SKU ends in ("BK"), its variant attribute. */
+  colour: string;
+  /**
+   * Days the listing has been on sale as of the demo's today. Counted from
+   * the clock so that "listed in the last 180 days" always finds a few.
+   */
+  listingAgeDays: number;
 }
 
 const ASIN_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -773,6 +835,17 @@ function priceIn(market: Marketplace, priceUsd: number): number {
   return Math.floor(local) + 0.99;
 }
 
+/** The ERP's record number of every SKU, in catalogue order. */
+const commodityIds: ReadonlyMap<string, number> = new Map(
+  spus.flatMap((m) => m.skus).map((sku, i) => [sku, 600_001 + i] as const),
+);
+
+/** Most listings are years old; about one in eight went on sale in the last half year. */
+function listingAgeOf(shopId: number, sku: string): number {
+  const r = seededRandom(seedOf(`listed:${shopId}:${sku}`));
+  return r() < 0.12 ? 20 + Math.floor(r() * 150) : 200 + Math.floor(r() * 1300);
+}
+
 function buildProducts(shopList: readonly Shop[], firstId: number): Product[] {
   const list: Product[] = [];
   for (const s of shopList) {
@@ -783,7 +856,8 @@ function buildProducts(shopList: readonly Shop[], firstId: number): Product[] {
       for (const sku of model.skus) {
         const keep = seededRandom(seedOf(`listing:${s.shopId}:${sku}`))() < 0.8;
         if (!fullRange && !keep) continue;
-        const colour = COLOURS[sku.slice(sku.lastIndexOf('-') + 1)];
+        const colourCode = sku.slice(sku.lastIndexOf('-') + 1);
+        const colour = COLOURS[colourCode];
         const asin = asinFrom(`asin:${catalogue}:${sku}`);
         const ranks = seededRandom(seedOf(`rank:${s.shopId}:${sku}`));
         const subcategoryRank = 1 + Math.floor(ranks() ** 2 * 800);
@@ -807,6 +881,10 @@ function buildProducts(shopList: readonly Shop[], firstId: number): Product[] {
           subcategoryRank,
           categoryRank:
             subcategoryRank * (8 + Math.floor(ranks() * 40)) + Math.floor(ranks() * 500),
+          localName: `${model.nameCn} ${COLOURS_CN[colourCode]}`,
+          commodityId: commodityIds.get(sku) as number,
+          colour: colourCode,
+          listingAgeDays: listingAgeOf(s.shopId, sku),
         });
       }
     }

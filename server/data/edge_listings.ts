@@ -14,6 +14,9 @@
 // | LM-WC15-WH-US     | B01UDHY52H | no picture in the real-time list                   |
 // | LM-EB20-BK-US     | B0XBA5G3X0 | stock for exactly 12 days (FBA可售天数 12)         |
 // | LM-EB20-WH-US     | B0VQVDQ9VL | stock for 12.5 days                                |
+// | LM-JR09-BK-US     | B0I17OBCEW | an ad push every day: a loss in any range          |
+// | LM-YM06-GR-US     | B0LEGI5DVV | no brand in the profit report                      |
+// | LM-FR18-GR-US     | B0QSK4JWRA | profit rows of the listing without their shop list |
 //
 // The ASIN of a listing is shared with the same SKU in the other shops of
 // its region; only the listing of shop 1001 is odd.
@@ -31,10 +34,11 @@ const listingOf =
 export const isUnranked = listingOf('LM-LT03-BR');
 
 const pushed = listingOf('LM-RB05-BK');
+const alwaysPushed = listingOf('LM-JR09-BK');
 
 /** Days on which the listing's ads cost more than its sales earn. */
 export function isAdPushDay(product: Product, day: number): boolean {
-  return pushed(product) && day % 3 === 0;
+  return (pushed(product) && day % 3 === 0) || alwaysPushed(product);
 }
 
 export const SCRIPT_ADDRESS = 'javascript:alert(document.cookie)';
@@ -69,3 +73,9 @@ export function fixedCoverDaysOf(product: Product): number | undefined {
   if (listingOf('LM-EB20-WH')(product)) return 12.5;
   return undefined;
 }
+
+/** Whether the profit report names the listing's brand; one listing was never given one. */
+export const hasReportedBrand = (product: Product): boolean => !listingOf('LM-YM06-GR')(product);
+
+/** Whether the profit report's product rows of the listing come with their shops. */
+export const hasReportedShops = (product: Product): boolean => !listingOf('LM-FR18-GR')(product);

@@ -184,7 +184,7 @@ const HOURS_SALT = seedOf('hours');
  * keeps two generations and drops the older one when the newer is full, so
  * both a hit and a miss cost the same however long it runs.
  */
-class Memo<T> {
+export class Memo<T> {
   private recent = new Map<string, T>();
   private older = new Map<string, T>();
 

@@ -38,10 +38,11 @@ describe('statistics endpoints', () => {
   it('reads the page number of a form body', async () => {
     const res = await post(
       '/api/app/v1/stat/product/analysis/shop/pageList.json',
-      'currency=&shopIds=&pageNo=2',
+      'currency=&shopIds=&startDate=2024-05-12&endDate=2024-05-18&pageNo=2',
       'application/x-www-form-urlencoded',
     );
-    expect(res.json().data).toEqual({ pageNo: 2, totalPage: 0, rows: [] });
+    // Twelve shops fill one page of 20.
+    expect(res.json().data).toMatchObject({ pageNo: 2, totalPage: 1, totalCount: 12, rows: [] });
   });
 
   it('keeps the hide-zero switch of the account', async () => {

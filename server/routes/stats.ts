@@ -1,19 +1,33 @@
 // Statistics endpoints of the demo back office: the dashboard cards, the
 // real-time list, the profit and ad details, the ASIN analysis and the
-// product analysis. The dashboard's eight, the ad table's rows, the real-time
-// screen's three and the ASIN analysis's two answer from the demo data set
-// (../data/home_answers.ts, ../data/realtime_answers.ts,
-// ../data/asin_answers.ts), for the user's shops as of the demo clock; the
-// others answer a valid
-// envelope of the shape their screen reads (an object, a list, or a page of
-// rows) until their screens fill in the figures. (The user configuration,
-// the marketplace tree and the sub-user list are in ./user_index.ts.)
+// product analysis. The dashboard's eight, the ad and profit details, the
+// real-time screen's three, the ASIN analysis's two and the product analysis
+// list's five answer from the demo data set (../data/home_answers.ts,
+// ../data/profit_answers.ts, ../data/realtime_answers.ts,
+// ../data/asin_answers.ts, ../data/analysis_answers.ts), for the user's shops
+// as of the demo clock; the others answer a valid envelope of the shape
+// their screen reads (an object, a list, or a page of rows) until their
+// screens fill in the figures. (The user configuration, the marketplace tree
+// and the sub-user list are in ./user_index.ts.)
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { tokenOf } from '../auth';
 import '../context';
 import { accountsOf } from '../data/accounts';
 import type { Scope } from '../data/aggregate';
+import {
+  ANALYSIS_SORT_KEYS,
+  SEARCH_FIELDS,
+  analysisChildrenData,
+  analysisPageData,
+  analysisSumData,
+  type AnalysisQuery,
+  type AnalysisType,
+  type PersonFilter,
+  type Search,
+  type SearchField,
+  type TrackRange,
+} from '../data/analysis_answers';
 import { parseDay } from '../data/calendar';
 import {
   asinAnalyzaData,
@@ -39,6 +53,13 @@ import {
   type Range,
 } from '../data/home_answers';
 import {
+  PROFIT_GROUP_TYPES,
+  PROFIT_SORT_KEYS,
+  profitDetailData,
+  type ProfitGroupType,
+  type ProfitSortKey,
+} from '../data/profit_answers';
+import {
   REALTIME_SORT_KEYS,
   realtimeChildList,
   realtimePageList,
@@ -57,12 +78,6 @@ type Shape = 'object' | 'list' | 'page' | 'pageInData';
 
 /** The POST endpoints without figures yet, and the shape of their `data`. */
 export const statsEndpoints: ReadonlyArray<readonly [path: string, shape: Shape]> = [
-  ['/api/app/v1/home/v2/profit/detail.json', 'page'],
-  ['/api/app/v1/stat/product/analysis/pageList.json', 'pageInData'],
-  ['/api/app/v1/stat/product/analysis/shop/pageList.json', 'page'],
-  ['/api/app/v1/stat/product/analysis/pageSum.json', 'object'],
-  ['/api/app/v1/stat/product/analysis/shop/pageSum.json', 'object'],
-  ['/api/app/v1/stat/product/analysis/childrenList.json', 'list'],
   ['/api/app/v1/stat/product/analysis/shop/detailList.json', 'list'],
   ['/api/app/v1/stat/product/analysis/detail/listByAsin.json', 'list'],
   ['/api/app/v1/stat/product/analysis/detail/chartData.json', 'object'],
@@ -107,6 +122,7 @@ export const HOME_PATHS = {
   broadcast: '/api/app/v1/home/new/broadcast.json',
   broadcastDetail: '/api/app/v1/home/new/broadcast/detail.json',
   profit: '/api/app/v1/home/v2/profit.json',
+  profitDetail: '/api/app/v1/home/v2/profit/detail.json',
   trendDay: '/api/app/v1/home/composite/new/day.json',
   trendHour: '/api/app/v1/home/index/new/hour.json',
   trendHourSite: '/api/app/v1/home/composite/hour.json',
@@ -202,6 +218,35 @@ const homeAnswers: Record<keyof typeof HOME_PATHS, HomeAnswer> = {
   broadcastDetail: (request, body) =>
     adBroadcastDetailData(scopeOf(request, body).scope, rangeOf(body)),
   profit: (request, body) => profitData(scopeOf(request, body).scope, rangeOf(body)),
+  profitDetail: (request, body) => {
+    const groupType = body.groupType;
+    if (!PROFIT_GROUP_TYPES.includes(groupType as ProfitGroupType)) {
+      bad(`不支持的分组 ${String(groupType)}`);
+    }
+    const orderBy = body.orderBy ?? '';
+    if (
+      typeof orderBy !== 'string' ||
+      (orderBy !== '' && !PROFIT_SORT_KEYS.includes(orderBy as ProfitSortKey))
+    ) {
+      bad(`不支持按 ${String(orderBy)} 排序`);
+    }
+    if (body.desc !== undefined && body.desc !== null && typeof body.desc !== 'boolean') {
+      bad('desc 须为 true、false 或 null');
+    }
+    if (body.mergerAsin !== undefined && typeof body.mergerAsin !== 'boolean') {
+      bad('mergerAsin 须为 true 或 false');
+    }
+    return profitDetailData(scopeOf(request, body).scope, {
+      range: rangeOf(body),
+      groupType: groupType as ProfitGroupType,
+      merge: body.mergerAsin === true,
+      orderBy: (orderBy as ProfitSortKey) || 'totalIncome',
+      desc: body.desc !== false,
+      pageNo: wholeIn(body.pageNo, 'pageNo', 1, 100_000, 1),
+      pageSize: wholeIn(body.pageSize, 'pageSize', 1, 100, 20),
+      origin: originOf(request),
+    });
+  },
   trendDay: (request, body) => {
     const { scope, allShops } = scopeOf(request, body);
     const { first, last } = datesOf(body);
@@ -420,6 +465,150 @@ function realtimeAnswers(
   };
 }
 
+export const ANALYSIS_PATHS = {
+  pageList: '/api/app/v1/stat/product/analysis/pageList.json',
+  shopPageList: '/api/app/v1/stat/product/analysis/shop/pageList.json',
+  pageSum: '/api/app/v1/stat/product/analysis/pageSum.json',
+  shopPageSum: '/api/app/v1/stat/product/analysis/shop/pageSum.json',
+  children: '/api/app/v1/stat/product/analysis/childrenList.json',
+} as const;
+
+/** The permission codes of the product analysis: the product types, and the shop type. */
+export const ANALYSIS_RIGHTS = {
+  products: 'MOD_PRODUCT_ANALYZE.VIEW_LIST',
+  shops: 'MOD_PRODUCT_ANALYZE.VIEW_LIST_SHOP',
+} as const;
+
+/**
+ * The code of a product-analysis request that cannot be answered. The app
+ * takes -1 from these endpoints for a refusal (and shows its no-access page),
+ * so a malformed request is told apart from one the account may not make.
+ */
+export const ANALYSIS_BAD_CODE = 400;
+export const ANALYSIS_REFUSED_CODE = 410;
+export const ANALYSIS_REFUSED_MSG = '抱歉，当前您没有访问权限';
+
+/** A request the account may not make. */
+class Refused extends Error {}
+
+/** A boolean of a JSON body, or its text in a form; `absent` when left out. */
+function boolOf(body: Body, key: string, absent: boolean): boolean {
+  const v = body[key];
+  if (v === undefined || v === null || v === '') return absent;
+  if (v === true || v === 'true') return true;
+  if (v === false || v === 'false') return false;
+  bad(`${key} 须为 true 或 false`);
+}
+
+/** A whole number of a JSON body, or its text in a form; `absent` when left out. */
+function intOf<T extends number | null>(
+  body: Body,
+  key: string,
+  min: number,
+  max: number,
+  absent: T,
+): number | T {
+  const v = body[key];
+  if (v === undefined || v === null || v === '') return absent;
+  const n = typeof v === 'string' && /^-?\d{1,9}$/.test(v) ? Number(v) : v;
+  if (!Number.isInteger(n) || (n as number) < min || (n as number) > max) {
+    bad(`${key} 须为 ${min} 到 ${max} 的整数`);
+  }
+  return n as number;
+}
+
+/** The people of a product type: salesmen for ASIN to MSKU, developers for SKU and SPU. */
+function analysisPeopleOf(body: Body, asinType: AnalysisType): PersonFilter {
+  if (asinType === 6) return { kind: 'all' };
+  const key = asinType <= 3 ? 'devIds' : 'operatorIds';
+  const ids = partsOf(textOf(body, key), ',');
+  for (const id of ids) {
+    if (id !== '0' && !Object.hasOwn(demoSubUsers, id)) bad(`${key} 中的 ${id} 不是子账号`);
+  }
+  return ids.length === 0 ? { kind: 'all' } : { kind: 'ids', ids: new Set(ids) };
+}
+
+function analysisSearchOf(body: Body): Search | null {
+  const text = textOf(body, 'searchContent').trim();
+  if (text === '') return null;
+  const field = textOf(body, 'searchType');
+  if (!(SEARCH_FIELDS as readonly string[]).includes(field)) bad(`不支持按 ${field} 搜索`);
+  const mode = textOf(body, 'searchMode');
+  if (mode !== '' && mode !== 'blur' && mode !== 'exact') bad('searchMode 须为 blur 或 exact');
+  return { field: field as SearchField, text, exact: mode === 'exact' };
+}
+
+/**
+ * The filters of a product-analysis request. `shop` is whether it came to a
+ * shop endpoint, which answers type 6 only (and the others never do).
+ */
+function analysisQueryOf(request: FastifyRequest, body: Body, shop: boolean): AnalysisQuery {
+  const right = shop ? ANALYSIS_RIGHTS.shops : ANALYSIS_RIGHTS.products;
+  if (!demoUserFor(phoneOf(request)).resource.includes(right)) throw new Refused();
+  const asinType = intOf(body, 'asinType', 1, 6, shop ? 6 : 1) as AnalysisType;
+  if (shop && asinType !== 6) bad('店铺分析的 asinType 须为 6');
+  if (!shop && asinType === 6) bad('店铺分析请求 shop 下的地址');
+  const marketplaces = partsOf(textOf(body, 'marketplaceIds'), ',');
+  const { first, last } = datesOf(body);
+  return {
+    asinType,
+    merge: boolOf(body, 'mergeAsin', false),
+    people: analysisPeopleOf(body, asinType),
+    search: shop ? null : analysisSearchOf(body),
+    trackRange: shop
+      ? null
+      : (intOf(body, 'isNewOrMovingOrInStock', 0, 5, null) as TrackRange | null),
+    marketplaceIds: marketplaces.length === 0 ? null : new Set(marketplaces),
+    window: { first, last, compare: intOf(body, 'compareType', 0, 1, 0) === 1 },
+    origin: originOf(request),
+  };
+}
+
+function analysisSortOf(body: Body): { orderBy: string; desc: boolean } {
+  const orderBy = textOf(body, 'orderBy') || 'productTotalNumThis';
+  if (!ANALYSIS_SORT_KEYS.has(orderBy)) bad(`不支持按 ${orderBy} 排序`);
+  return { orderBy, desc: boolOf(body, 'desc', true) };
+}
+
+/** The shops and currency of an analysis request: the real-time list's rule. */
+const analysisScopeOf = (request: FastifyRequest, body: Body) =>
+  realtimeScopeOf(request, body, 'shopIds');
+
+function analysisPageOf(request: FastifyRequest, body: Body, shop: boolean) {
+  return analysisPageData(analysisScopeOf(request, body), {
+    ...analysisQueryOf(request, body, shop),
+    ...analysisSortOf(body),
+    pageNo: intOf(body, 'pageNo', 1, 100_000, 1),
+    pageSize: intOf(body, 'pageSize', 1, 100, 20),
+  });
+}
+
+const analysisAnswers: Record<keyof typeof ANALYSIS_PATHS, HomeAnswer> = {
+  pageList: (request, body) => ({ page: analysisPageOf(request, body, false) }),
+  shopPageList: (request, body) => analysisPageOf(request, body, true),
+  pageSum: (request, body) =>
+    analysisSumData(analysisScopeOf(request, body), analysisQueryOf(request, body, false)),
+  shopPageSum: (request, body) =>
+    analysisSumData(analysisScopeOf(request, body), analysisQueryOf(request, body, true)),
+  children: (request, body) =>
+    analysisChildrenData(analysisScopeOf(request, body), {
+      ...analysisQueryOf(request, body, false),
+      ...analysisSortOf(body),
+      productIds: idsOf(body, 'productIds'),
+      asins: partsOf(textOf(body, 'asinStr'), '%±%'),
+    }),
+};
+
+function analysisAnswer(request: FastifyRequest, build: HomeAnswer): Envelope<unknown> {
+  try {
+    return ok(build(request, bodyOf(request)));
+  } catch (e) {
+    if (e instanceof Refused) return fail(ANALYSIS_REFUSED_CODE, ANALYSIS_REFUSED_MSG);
+    if (e instanceof BadRequest) return fail(ANALYSIS_BAD_CODE, e.message);
+    throw e;
+  }
+}
+
 function answer(request: FastifyRequest, build: HomeAnswer): Envelope<unknown> {
   try {
     return ok(build(request, bodyOf(request)));
@@ -445,6 +634,11 @@ export const statsRoutes: FastifyPluginAsync = async (app) => {
   for (const [name, path] of Object.entries(REALTIME_PATHS)) {
     const build = realtime[name as keyof typeof REALTIME_PATHS];
     app.post(path, async (request) => answer(request, build));
+  }
+
+  for (const [name, path] of Object.entries(ANALYSIS_PATHS)) {
+    const build = analysisAnswers[name as keyof typeof ANALYSIS_PATHS];
+    app.post(path, async (request) => analysisAnswer(request, build));
   }
 
   for (const [name, path] of Object.entries(ASIN_PATHS)) {

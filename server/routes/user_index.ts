@@ -41,10 +41,10 @@ export function userConfigOf(user: DemoUser, phone: string): Record<string, unkn
   const now = new Date();
   const stamp = now.toISOString().slice(0, 19).replace('T', ' ');
   return {
-    grayModuleList: [
-      { module: 'operateReview', puid: DEMO_PUID, isShowModule: true, percent: 100, type: '1' },
-      { module: 'productAnalyzeV2', puid: DEMO_PUID, isShowModule: true, percent: 100, type: '1' },
-    ],
+    grayModuleList: ['operateReview', 'productAnalyzeV2'].map((module) => {
+      const shown = !user.hiddenModules.includes(module);
+      return { module, puid: DEMO_PUID, isShowModule: shown, percent: shown ? 100 : 0, type: '1' };
+    }),
     hiddenFields: [...user.hiddenFields],
     resource: [...user.resource],
     shopRight: shops,

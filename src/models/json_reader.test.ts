@@ -3,9 +3,11 @@ import {
   JsonTypeError,
   isJsonObject,
   listOf,
+  nestedFirst,
   omitAbsent,
   tryParse,
   withDefault,
+  type Fields,
 } from './json_reader';
 
 class Leaf extends JsonRecord({ n: 'number' }) {}
@@ -162,6 +164,81 @@ describe('typed readers', () => {
   it('builds records from named fields', () => {
     const s = new Sample({ text: 'a', leaf: new Leaf({ n: 1 }) });
     expect(s.toJson()).toMatchObject({ text: 'a', leaf: { n: 1 }, tags: [] });
+  });
+});
+
+describe('fields taken from a nested record first', () => {
+  class Stock extends JsonRecord({ research: 'number', available: 'number' }) {}
+  class Row extends JsonRecord({
+    stock: Stock,
+    research: nestedFirst('stock', 'number'),
+    available: 'number',
+  }) {}
+
+  it.each([
+    ['the nested value over the own one', { stock: { research: 4 }, research: 9 }, 4],
+    ['the own value when the nested one is null', { stock: { research: null }, research: 9 }, 9],
+    ['the own value without a nested record', { research: 9 }, 9],
+    ['the own value when the nested record is null', { stock: null, research: 9 }, 9],
+    [
+      'the nested value, the own text never looked at',
+      { stock: { research: 4 }, research: 'x' },
+      4,
+    ],
+    ['nothing when neither has one', { stock: {} }, undefined],
+  ])('takes %s', (_, json, research) => {
+    const row = Row.fromJson(json);
+    expect(row.research).toBe(research);
+    expect(row.toJson().research).toBe(research ?? null);
+  });
+
+  it('refuses an own value of the wrong kind when it is the one read', () => {
+    expect(() => Row.fromJson({ stock: {}, research: 'x' })).toThrow(
+      expect.objectContaining({ path: 'research', expected: 'a number' }),
+    );
+  });
+
+  it('leaves fields declared the plain way to their own key', () => {
+    const row = Row.fromJson({ stock: { available: 7 } });
+    expect(row.available).toBeUndefined();
+    expect(row.stock?.available).toBe(7);
+  });
+
+  it.each<[string, Fields]>([
+    ['a record declared after it', { n: nestedFirst('leaf', 'number'), leaf: Leaf }],
+    ['a key no field has', { n: nestedFirst('stock', 'number') }],
+    ['a field that is no record', { leaf: 'number', n: nestedFirst('leaf', 'number') }],
+    ['a list of records', { leaf: listOf(Leaf), n: nestedFirst('leaf', 'number') }],
+  ])('refuses at declaration a field read first from %s', (_, fields) => {
+    expect(() => JsonRecord(fields)).toThrow(/must be a nested record declared before it/);
+  });
+});
+
+describe('records that leave absent nested records out', () => {
+  class Lean extends JsonRecord(
+    { leaf: Leaf, leaves: listOf(Leaf), texts: listOf('text'), list: 'list', n: 'number' },
+    { omitAbsentRecords: true },
+  ) {}
+
+  it('writes nested records only when held, and everything else always', () => {
+    expect(Lean.fromJson({}).toJson()).toStrictEqual({ texts: null, list: null, n: null });
+    expect(Lean.fromJson({ leaf: null, leaves: [] }).toJson()).toStrictEqual({
+      leaves: [],
+      texts: null,
+      list: null,
+      n: null,
+    });
+    expect(Object.keys(Lean.fromJson({ n: 1, leaves: [{}], leaf: {} }).toJson())).toEqual([
+      'leaf',
+      'leaves',
+      'texts',
+      'list',
+      'n',
+    ]);
+  });
+
+  it('leaves records declared without the option writing them as null', () => {
+    expect(Sample.fromJson({}).toJson()).toMatchObject({ leaf: null, leaves: null });
   });
 });
 

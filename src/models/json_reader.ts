@@ -10,6 +10,11 @@
 //     hiddenFields: withDefault('list', () => []),
 //   }) {}
 //
+// A record may take a figure from a nested record it holds before its own key
+// (`nestedFirst('inventoryManage', 'number')`), and may leave its absent nested
+// records out of `toJson` (`JsonRecord(fields, { omitAbsentRecords: true })`)
+// instead of writing them as null.
+//
 // and gets its field types, `UserConfig.fromJson(json)`, `new UserConfig({ ... })`
 // and `config.toJson()` from that declaration. Field names are the JSON keys.
 // Nested classes must be declared before the record that holds them, so a
@@ -66,7 +71,17 @@ export interface Defaulted<K extends Kind = Kind> {
   readonly orElse: () => ValueOf<K>;
 }
 
-export type FieldDecl = Kind | Defaulted;
+/**
+ * A field read from the nested record under `from` when that record is there
+ * and holds a value under the same key; otherwise from the record's own key.
+ * While the nested value is there the own key is never looked at.
+ */
+export interface NestedFirst<K extends Kind = Kind> {
+  readonly kind: K;
+  readonly from: string;
+}
+
+export type FieldDecl = Kind | Defaulted | NestedFirst;
 export type Fields = Readonly<Record<string, FieldDecl>>;
 
 /** The TypeScript type a kind reads into. */
@@ -88,6 +103,9 @@ export type ValueOf<K> = K extends 'text'
 
 type Simplify<T> = { [P in keyof T]: T[P] } & {};
 
+/** The kind a field declaration reads as. */
+export type KindOf<D> = D extends { readonly kind: infer K } ? K : D;
+
 /** The plain data of a record declared with `fields`. */
 export type RecordData<F extends Fields> = Simplify<
   {
@@ -95,7 +113,7 @@ export type RecordData<F extends Fields> = Simplify<
       ? ValueOf<K>
       : never;
   } & {
-    -readonly [P in keyof F as F[P] extends Defaulted ? never : P]?: ValueOf<F[P]>;
+    -readonly [P in keyof F as F[P] extends Defaulted ? never : P]?: ValueOf<KindOf<F[P]>>;
   }
 >;
 
@@ -125,6 +143,15 @@ export function listOf<const E extends ElementKind>(element: E): ListOfKind<E> {
 /** Declares a field that holds `orElse()` when the key is missing or null. */
 export function withDefault<const K extends Kind>(kind: K, orElse: () => ValueOf<K>): Defaulted<K> {
   return { kind, orElse };
+}
+
+/**
+ * Declares a field taken from the nested record declared earlier under `from`
+ * when that record holds a value for it, else from the record's own key; the
+ * value must be of `kind` either way.
+ */
+export function nestedFirst<const K extends Kind>(from: string, kind: K): NestedFirst<K> {
+  return { kind, from };
 }
 
 /** The JSON type of a value, as failures name it (never the value itself). */
@@ -205,30 +232,168 @@ export function writeValue(kind: Kind, v: unknown): unknown {
   return (v as { toJson(): JsonMap }).toJson();
 }
 
-/** Reads every declared field of `json`; unknown keys are left behind. */
-export function readFields<F extends Fields>(fields: F, json: unknown, path = ''): RecordData<F> {
-  if (!isJsonObject(json)) throw new JsonTypeError(path, 'an object', jsonTypeOf(json));
-  const out: JsonMap = {};
-  for (const [key, decl] of Object.entries(fields)) {
-    const v = json[key];
-    if (v === undefined || v === null) {
-      if (typeof decl === 'object' && 'orElse' in decl) out[key] = decl.orElse();
-      continue;
-    }
-    out[key] = readValue(kindOf(decl), v, childPath(path, key));
-  }
-  return out as RecordData<F>;
+/** The kinds whose JSON value is the member itself: checked by type, written as they are. */
+type PlainKind = 'text' | 'number' | 'bool' | 'any';
+
+function plainKindOf(kind: Kind): PlainKind | undefined {
+  return kind === 'text' || kind === 'number' || kind === 'bool' || kind === 'any'
+    ? kind
+    : undefined;
 }
 
-/** Writes every declared field in declaration order; absent fields as null. */
-export function writeFields(fields: Fields, data: object): JsonMap {
-  const values = data as JsonMap;
-  const out: JsonMap = {};
-  for (const [key, decl] of Object.entries(fields)) {
-    const v = values[key];
-    out[key] = v === undefined || v === null ? null : writeValue(kindOf(decl), v);
+function holdsRecords(kind: Kind): boolean {
+  if (typeof kind === 'string') return false;
+  return isListOf(kind) ? typeof kind.listOf !== 'string' : true;
+}
+
+/**
+ * A declaration turned once into arrays. Rows of several hundred keys are
+ * read and written many at a time, and a loop over these arrays is several
+ * times faster than walking the declaration's entries on every call.
+ */
+interface Plan {
+  readonly keys: readonly string[];
+  readonly kinds: readonly Kind[];
+  readonly plain: readonly (PlainKind | undefined)[];
+  readonly orElse: readonly ((() => unknown) | undefined)[];
+  /** For a `nestedFirst` field, the key of the nested record it looks in first. */
+  readonly from: readonly (string | undefined)[];
+  readonly holdsRecords: readonly boolean[];
+  /** The indices of the fields with a default. */
+  readonly defaulted: readonly number[];
+}
+
+const plans = new WeakMap<Fields, Plan>();
+
+function makePlan(fields: Fields): Plan {
+  const keys = Object.keys(fields);
+  const decls = keys.map((key) => fields[key] as FieldDecl);
+  const kinds = decls.map(kindOf);
+  const from = decls.map((decl, i) => {
+    if (typeof decl !== 'object' || !('from' in decl)) return undefined;
+    const source = keys.indexOf(decl.from);
+    const sourceKind = kinds[source];
+    if (
+      source < 0 ||
+      source > i ||
+      sourceKind === undefined ||
+      typeof sourceKind === 'string' ||
+      isListOf(sourceKind)
+    ) {
+      throw new Error(
+        `field "${keys[i]}" is read from "${decl.from}" first, which must be a nested record declared before it`,
+      );
+    }
+    return decl.from;
+  });
+  const orElse = decls.map((decl) =>
+    typeof decl === 'object' && 'orElse' in decl ? decl.orElse : undefined,
+  );
+  return {
+    keys,
+    kinds,
+    plain: kinds.map(plainKindOf),
+    orElse,
+    from,
+    holdsRecords: kinds.map(holdsRecords),
+    defaulted: orElse.flatMap((f, i) => (f === undefined ? [] : [i])),
+  };
+}
+
+function planOf(fields: Fields): Plan {
+  let plan = plans.get(fields);
+  if (plan === undefined) {
+    plan = makePlan(fields);
+    plans.set(fields, plan);
+  }
+  return plan;
+}
+
+/**
+ * Reads the declared fields of `json` into `out`. `withDefaults` false leaves
+ * missing defaulted fields alone, for a record whose constructor set them.
+ */
+function readInto(
+  plan: Plan,
+  json: unknown,
+  path: string,
+  out: JsonMap,
+  withDefaults: boolean,
+): JsonMap {
+  if (!isJsonObject(json)) throw new JsonTypeError(path, 'an object', jsonTypeOf(json));
+  const { keys, kinds, plain, from, orElse } = plan;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    const source = from[i];
+    let v: unknown;
+    if (source === undefined) {
+      v = json[key];
+    } else {
+      const inner = (out[source] as JsonMap | undefined)?.[key];
+      v = inner === undefined || inner === null ? json[key] : inner;
+    }
+    if (v === undefined || v === null) {
+      const fallback = orElse[i];
+      if (withDefaults && fallback !== undefined) out[key] = fallback();
+      continue;
+    }
+    const kind = kinds[i] as Kind;
+    switch (plain[i]) {
+      case 'text':
+        if (typeof v !== 'string') readValue(kind, v, childPath(path, key));
+        break;
+      case 'number':
+        if (typeof v !== 'number' || !Number.isFinite(v)) readValue(kind, v, childPath(path, key));
+        break;
+      case 'bool':
+        if (typeof v !== 'boolean') readValue(kind, v, childPath(path, key));
+        break;
+      case 'any':
+        break;
+      default:
+        v = readValue(kind, v, childPath(path, key));
+    }
+    out[key] = v;
   }
   return out;
+}
+
+function writePlan(plan: Plan, data: object, omitAbsentRecords: boolean): JsonMap {
+  const values = data as JsonMap;
+  const { keys, kinds, plain } = plan;
+  const out: JsonMap = {};
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    const v = values[key];
+    if (v === undefined || v === null) {
+      if (!omitAbsentRecords || !plan.holdsRecords[i]) out[key] = null;
+    } else {
+      out[key] = plain[i] === undefined ? writeValue(kinds[i] as Kind, v) : v;
+    }
+  }
+  return out;
+}
+
+/** Reads every declared field of `json`; unknown keys are left behind. */
+export function readFields<F extends Fields>(fields: F, json: unknown, path = ''): RecordData<F> {
+  return readInto(planOf(fields), json, path, {}, true) as RecordData<F>;
+}
+
+/** How a declared record writes itself. */
+export interface RecordOptions {
+  /**
+   * Leave a nested record or a list of them out of `toJson` while the record
+   * does not hold it, rather than writing it as null.
+   */
+  readonly omitAbsentRecords?: boolean;
+}
+
+/**
+ * Writes every declared field in declaration order; absent fields as null,
+ * or, with `omitAbsentRecords`, absent nested records not at all.
+ */
+export function writeFields(fields: Fields, data: object, options: RecordOptions = {}): JsonMap {
+  return writePlan(planOf(fields), data, options.omitAbsentRecords === true);
 }
 
 /** What every declared record has besides its fields. */
@@ -249,18 +414,24 @@ export interface RecordClass<F extends Fields> {
 }
 
 /** The base class of a record declared by `fields` (see the top of this file). */
-export function JsonRecord<const F extends Fields>(fields: F): RecordClass<F> {
+export function JsonRecord<const F extends Fields>(
+  fields: F,
+  options: RecordOptions = {},
+): RecordClass<F> {
+  // Made here rather than on first use, so a wrong declaration fails at load.
+  const plan = planOf(fields);
+  const omitAbsentRecords = options.omitAbsentRecords === true;
   class Base {
     static readonly fields = fields;
 
     constructor(init?: object) {
-      for (const [key, decl] of Object.entries(fields)) {
-        if (typeof decl === 'object' && 'orElse' in decl) {
-          (this as JsonMap)[key] = decl.orElse();
-        }
+      const self = this as JsonMap;
+      for (const i of plan.defaulted) {
+        self[plan.keys[i] as string] = (plan.orElse[i] as () => unknown)();
       }
-      for (const [key, v] of Object.entries(init ?? {})) {
-        if (v !== undefined) (this as JsonMap)[key] = v;
+      if (init === undefined) return;
+      for (const [key, v] of Object.entries(init)) {
+        if (v !== undefined) self[key] = v;
       }
     }
 
@@ -269,12 +440,12 @@ export function JsonRecord<const F extends Fields>(fields: F): RecordClass<F> {
         // Called detached (`list.map(X.fromJson)`): there is no class to build.
         throw new TypeError('fromJson must be called on its record class');
       }
-      const values = readFields(fields, json, path);
-      return Object.assign(new (this as new () => object)(), values);
+      if (!isJsonObject(json)) throw new JsonTypeError(path, 'an object', jsonTypeOf(json));
+      return readInto(plan, json, path, new (this as new () => JsonMap)(), false);
     }
 
     toJson(): JsonMap {
-      return writeFields(fields, this);
+      return writePlan(plan, this, omitAbsentRecords);
     }
   }
   return Base as unknown as RecordClass<F>;

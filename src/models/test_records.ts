@@ -193,7 +193,10 @@ export function nearFields(
   shape: Readonly<Record<string, fc.Arbitrary<unknown>>> = {},
 ): fc.Arbitrary<JsonMap> {
   const model: Record<string, fc.Arbitrary<unknown>> = {};
-  for (const [key, decl] of Object.entries(fields)) model[key] = nearValue(kindOf(decl), noise);
+  for (const [key, decl] of Object.entries(fields)) {
+    // A shaped key may hold a record written by hand, which has no declaration to derive from.
+    model[key] = shape[key] ?? nearValue(kindOf(decl), noise);
+  }
   Object.assign(model, shape);
   return fc
     .tuple(

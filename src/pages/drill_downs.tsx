@@ -9,10 +9,8 @@ import { PageModules } from '../page_modules';
 import { chartLibrary } from '../widgets/charts/chart_view';
 
 /**
- * The screens that the dashboard and the detail tables open. Each entry
- * pushes the real screen once its code exists; until then a titled frame
- * stands in, carrying what it was handed (`arguments`), so the opening
- * screens can be built and tested before their targets.
+ * The screens that the dashboard and the detail tables open, each pushed
+ * with what it was handed (`arguments`) and loaded in a chunk of its own.
  */
 export interface AsinAnalysisArgs {
   /** 1 an ASIN (or an MSKU row), 2 a parent ASIN. */
@@ -30,19 +28,6 @@ export interface DetailTableArgs<T> {
   shops: readonly ShopRight[];
   currency: string;
   timeRange: TimeRangeInfo;
-}
-
-function standIn(title: string, args: unknown): Promise<unknown> {
-  return Nav.to(
-    () => <LazyView module={PageModules.later} render={(m) => <m.LaterPage title={title} />} />,
-    { arguments: args },
-  );
-}
-
-/** Runs `work` once the page is idle, so a prefetch never competes with what is on screen. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 1000);
 }
 
 export const DrillDowns = {
@@ -65,18 +50,17 @@ export const DrillDowns = {
       { arguments: args },
     ),
 
-  /**
-   * Fetches the advertising table's code while the dashboard is idle, once
-   * the ad card has figures and so can be tapped: the tap then waits for the
-   * table's figures alone.
-   */
-  prefetchAdDataPage: (): void => {
-    if (!PageModules.adData.loaded) whenIdle(() => PageModules.adData.prefetch());
-  },
-
   /** The profit detail table, from the profit card. */
   openProfitDataPage: (args: DetailTableArgs<ProfitData>): Promise<unknown> =>
-    standIn('利润统计', args),
+    Nav.to(
+      () => (
+        <LazyView
+          module={PageModules.profitData}
+          render={(m) => <m.ProfitDataRoute args={args} />}
+        />
+      ),
+      { arguments: args },
+    ),
 
   /** The per-product analysis, from the top list, the real-time rows and the profit tables. */
   openAsinAnalysisPage: (args: AsinAnalysisArgs): Promise<unknown> => {

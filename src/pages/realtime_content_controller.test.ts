@@ -9,6 +9,8 @@ import { DisplaySelections } from '../utils/display_selections';
 import { Overlay } from '../utils/overlay';
 import type { Envelope } from '../utils/QuroUtil';
 import { UNREADABLE_ANSWER_MSG } from '../network/api_support';
+import { LoadingController } from '../controllers/loading_controller';
+import { RealtimeDataController } from '../widgets/home_views/realtime_data_controller';
 import { RealtimeContentController } from './realtime_content_controller';
 
 type Answer = Envelope | undefined;
@@ -262,5 +264,74 @@ describe('the summary card', () => {
     );
     expect(card).toHaveBeenCalledTimes(3);
     expect(list).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the landscape copy', () => {
+  async function expandedPortrait() {
+    vi.spyOn(HomeApi, 'getRealtimeList').mockResolvedValue({
+      code: 0,
+      data: { pageNo: 3, totalPage: 3, rows: [row('P', { qorvProductIds: '7,8' }), row('Q')] },
+    });
+    vi.spyOn(HomeApi, 'getRealtimeChildList').mockResolvedValue({
+      code: 0,
+      data: [row('C1'), row('C2')],
+    });
+    const portrait = newController();
+    portrait.asinType = allItemsForAsinType[1];
+    portrait.isMergeParentAsin = true;
+    portrait.parentAsinPeople = new PeopleInfo({ id: '10021', name: '王五' });
+    portrait.refreshList();
+    await flush();
+    portrait.onExpandParent(0);
+    await flush();
+    expect(asinsOf(portrait)).toEqual(['P', 'C1', 'C2', 'Q']);
+    return portrait;
+  }
+
+  it('takes the filters and paging, and each parent collapsed without its children', async () => {
+    const portrait = await expandedPortrait();
+    const copy = newController();
+    copy.copyFrom(portrait);
+    expect(asinsOf(copy)).toEqual(['P', 'Q']);
+    expect(copy.items.every((r) => r instanceof RealtimeItemInfo && !r.expanded)).toBe(true);
+    expect([copy.asinType, copy.isMergeParentAsin, copy.people?.id]).toEqual([
+      allItemsForAsinType[1],
+      true,
+      '10021',
+    ]);
+    expect([copy.pageNo, copy.isLastPage, copy.hasError]).toEqual([3, true, false]);
+    // An equal sort in another object, which the menus still recognise.
+    expect(copy.sortInfo).not.toBe(portrait.sortInfo);
+    expect(copy.sortInfo.sameAs(portrait.sortInfo)).toBe(true);
+  });
+
+  it('sorts and expands on its own: the portrait rows stay as they were', async () => {
+    const portrait = await expandedPortrait();
+    const copy = newController();
+    copy.copyFrom(portrait);
+    copy.onExpandParent(0);
+    await flush();
+    expect(asinsOf(copy)).toEqual(['P', 'C1', 'C2', 'Q']);
+    copy.onExpandParent(0);
+    copy.onSelectedSort(allItemsForSortBySaleNum[0]);
+    await flush();
+    expect(asinsOf(portrait)).toEqual(['P', 'C1', 'C2', 'Q']);
+    expect(portrait.sortInfo.sameAs(allItemsForSortBySaleNum[1])).toBe(true);
+    expect((portrait.items[0] as RealtimeItemInfo).expanded).toBe(true);
+  });
+
+  it('closing the copy leaves the summary controller the portrait screen registered', () => {
+    const portrait = new RealtimeContentController({ owner: 1 });
+    const copy = Get.put(
+      RealtimeContentController,
+      () => new RealtimeContentController({ subTag: 'RealtimeListHPage', owner: 2 }),
+      { tag: 'RealtimeListHPage', owner: 2 },
+    );
+    expect(copy.dataController).toBe(portrait.dataController);
+    Get.deleteOwnedBy(2);
+    expect(copy.isClosed).toBe(true);
+    expect(Get.maybeFind(RealtimeDataController)).toBe(portrait.dataController);
+    expect(Get.maybeFind(LoadingController, 'RealtimeContent')).toBe(portrait.loadingController);
   });
 });

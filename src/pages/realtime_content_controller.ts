@@ -5,7 +5,7 @@ import {
   allItemsForAsinType,
   initialRealtimeSort,
   type AsinType,
-  type SortInfo,
+  SortInfo,
 } from '../const/sell_const';
 import { tryParse } from '../models/json_reader';
 import { PeopleInfo } from '../models/people_info';
@@ -28,6 +28,7 @@ import { ORIGINAL_CURRENCY } from '../widgets/pop_down/currency_selector_state';
 import { ListScrollController } from './tint_controller';
 
 export const REALTIME_CONTENT_TAG = 'RealtimeContent';
+export const REALTIME_LIST_H_TAG = 'RealtimeListHPage';
 
 /** Past this offset the jump-to-top button shows. */
 const JUMP_TOP_OFFSET = 400;
@@ -181,6 +182,35 @@ export class RealtimeContentController extends Controller {
       desc: this.sortInfo.desc,
       devIds: this.people?.id ?? '',
     };
+  }
+
+  /**
+   * Starts from another list as it stands: its filters and paging, and a copy
+   * of each parent row, collapsed. Nothing done here then reaches that list.
+   */
+  copyFrom(other: RealtimeContentController): void {
+    this.currency = other.currency;
+    this.shopList = other.shopList;
+    this.asinType = other.asinType;
+    this.sortInfo = SortInfo.fromJson(other.sortInfo.toJson());
+    this.isMergeAsin = other.isMergeAsin;
+    this.isMergeParentAsin = other.isMergeParentAsin;
+    this.asinPeople = other.asinPeople;
+    this.parentAsinPeople = other.parentAsinPeople;
+    this.mskuPeople = other.mskuPeople;
+    this.skuPeople = other.skuPeople;
+    this.items = other.items.flatMap((row) => {
+      if (!(row instanceof RealtimeItemInfo)) return [];
+      const copy = tryParse(RealtimeItemInfo, row.toJson());
+      return copy ? [copy] : [];
+    });
+    this.isLastPage = other.isLastPage;
+    this.hasError = other.hasError;
+    this.pageNo = other.pageNo;
+    // The copied rows are this controller's list: its next pages and
+    // children count, though it has asked for no page 1 of its own.
+    this.isLatestList = this.lists.next();
+    this.update();
   }
 
   /** Replaces each filter given (the same value again reloads too) and reloads everything. */

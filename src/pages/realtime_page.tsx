@@ -7,14 +7,17 @@ import { Nav } from '../core/route_stack';
 import { allItemsForAsinType, type AsinType } from '../const/sell_const';
 import type { AnalysisHandOver } from '../models/home_top_item_info';
 import type { PeopleInfo } from '../models/people_info';
-import { TimeRangeInfo } from '../models/time_range_info';
 import { ShopRight } from '../models/user_config';
 import { CommonUtils } from '../utils/common_utils';
 import type { FrozenTableHandle } from '../widgets/frozen_table';
 import { RealtimeDataController } from '../widgets/home_views/realtime_data_controller';
 import { RealtimeDataView } from '../widgets/home_views/realtime_data_view';
 import { RealtimeList } from '../widgets/home_views/realtime_list';
-import { MyPlaceholder, MyPlaceholderStyle } from '../widgets/my_placeholder';
+import {
+  RealtimeFooter,
+  RealtimeLoadingBar,
+  openRealtimeAnalysis,
+} from '../widgets/home_views/realtime_list_parts';
 import { MyWidgets, SelectorItem } from '../widgets/my_widgets';
 import { CurrencySelector } from '../widgets/pop_down/currency_selector';
 import type { CurrencySelectorState } from '../widgets/pop_down/currency_selector_state';
@@ -22,7 +25,7 @@ import { PopDownSelector } from '../widgets/pop_down/pop_down_selector';
 import type { PopDownSelectorState } from '../widgets/pop_down/pop_down_selector_state';
 import { ShopsSelector } from '../widgets/pop_down/shops_selector';
 import type { ShopsSelectorState } from '../widgets/pop_down/shops_selector_state';
-import { DrillDowns } from './drill_downs';
+import { openRealtimeListHPage } from '../pages_horizontal/realtime_list_h_page';
 import { RealtimeContentController } from './realtime_content_controller';
 import { openRealtimeSettingPage } from './realtime_setting_opener';
 import './realtime_page.css';
@@ -95,33 +98,6 @@ function GroupingBar({ c }: { c: RealtimeContentController }) {
   );
 }
 
-function Footer({ c }: { c: RealtimeContentController }) {
-  useUpdate(c.loadingController);
-  const loading = c.loadingController.isLoading;
-  if (c.items.length > 0 || loading) {
-    if (c.isLoadingMore) return <MyPlaceholder style={MyPlaceholderStyle.loading} height={88} />;
-    if (c.isLastPage) return <MyPlaceholder style={MyPlaceholderStyle.end} height={88} />;
-    return <div style={{ height: 88 }} />;
-  }
-  return c.hasError ? (
-    <MyPlaceholder
-      style={MyPlaceholderStyle.empty}
-      height={240}
-      imageWidth={128}
-      text="出错了..."
-      actionText="刷新"
-      onAction={() => c.refreshList({ needUpdate: true })}
-    />
-  ) : (
-    <MyPlaceholder style={MyPlaceholderStyle.empty} height={240} imageWidth={128} text="暂无数据" />
-  );
-}
-
-function LoadingBar({ c }: { c: RealtimeContentController }) {
-  useUpdate(c.loadingController);
-  return MyWidgets.loadingMasker(c.loadingController.isLoading, 40, { radius: 10 });
-}
-
 type Panel = 'shops' | 'currency' | 'people' | undefined;
 
 /** "汇拓助手": today's sales of the chosen shops as they stand, by product group or shop. */
@@ -178,14 +154,7 @@ export function RealtimePage(props: { shopList: readonly ShopRight[]; currency: 
   const hidden = () => setOpen(undefined);
 
   const openAnalysis = (_: unknown, handOver: AnalysisHandOver) =>
-    void DrillDowns.openAsinAnalysisPage({
-      asinType: handOver.asinType,
-      currency: c.currency,
-      mergeAsin: c.isMergeAsin,
-      mergeParentAsin: c.isMergeParentAsin,
-      timeRange: TimeRangeInfo.getTodayRangeInfo(),
-      productInfo: handOver.productInfo,
-    });
+    void openRealtimeAnalysis(c, handOver);
 
   const role = roleOf(c.asinType);
   const person: PeopleInfo | undefined = c.people;
@@ -257,9 +226,15 @@ export function RealtimePage(props: { shopList: readonly ShopRight[]; currency: 
               <GroupingBar c={c} />
             </div>
           }
-          banner={<LoadingBar c={c} />}
-          footer={<Footer c={c} />}
+          onFlip={() => void openRealtimeListHPage()}
+          banner={<RealtimeLoadingBar c={c} />}
+          footer={
+            <div className="rt-footer">
+              <RealtimeFooter c={c} height={88} emptyHeight={240} />
+            </div>
+          }
           onScroll={(p) => c.scrollController.report(p.top, p.maxTop)}
+          onPullRefresh={() => c.refreshAllData()}
         />
         {MyWidgets.getJumpTopView(c.jumpTopController.isVisible, () => c.jumpToTop())}
         <ShopsSelector

@@ -1,3 +1,4 @@
+import { PullToRefresh } from 'antd-mobile';
 import {
   useImperativeHandle,
   useRef,
@@ -55,6 +56,11 @@ export interface FrozenTableProps {
   /** Under the last row, across the visible width (the end-of-list placeholder). */
   footer?: ReactNode;
   onScroll?: (position: FrozenTableScroll) => void;
+  /**
+   * Pulling the table down at its top calls this. The indicator stays while
+   * the returned promise runs; the table's own loading bar shows the rest.
+   */
+  onPullRefresh?: () => void | Promise<void>;
   className?: string;
   style?: CSSProperties;
   ref?: Ref<FrozenTableHandle>;
@@ -86,6 +92,7 @@ export function FrozenTable(props: FrozenTableProps) {
     overscan = 6,
     footer,
     onScroll,
+    onPullRefresh,
     className,
     style,
     ref,
@@ -160,35 +167,51 @@ export function FrozenTable(props: FrozenTableProps) {
     '--mfw-divider': `${dividerHeight}px solid ${argbToCss(dividerColor)}`,
   } as CSSProperties;
   const pinned: CSSProperties = viewportWidth > 0 ? { width: viewportWidth } : {};
+  const body = (
+    <div className="mfw-content" style={{ width: contentWidth, minWidth: '100%' }}>
+      {leading && (
+        <div className="mfw-pinned" style={pinned}>
+          {leading}
+        </div>
+      )}
+      {(header || banner || sumRow) && (
+        <div className={header ? 'mfw-top mfw-top-header' : 'mfw-top'}>
+          {header}
+          {banner && (
+            <div className="mfw-pinned" style={pinned}>
+              {banner}
+            </div>
+          )}
+          {sumRow}
+        </div>
+      )}
+      <div ref={rowsRef} className="mfw-body" style={bodyStyle}>
+        {slots}
+      </div>
+      {footer && (
+        <div className="mfw-pinned" style={pinned}>
+          {footer}
+        </div>
+      )}
+    </div>
+  );
   return (
     <div className={className ? `mfw-frame ${className}` : 'mfw-frame'} style={style}>
-      <div ref={scrollerRef} className="mfw-table" data-testid={props['data-testid']}>
-        <div className="mfw-content" style={{ width: contentWidth, minWidth: '100%' }}>
-          {leading && (
-            <div className="mfw-pinned" style={pinned}>
-              {leading}
-            </div>
-          )}
-          {(header || banner || sumRow) && (
-            <div className={header ? 'mfw-top mfw-top-header' : 'mfw-top'}>
-              {header}
-              {banner && (
-                <div className="mfw-pinned" style={pinned}>
-                  {banner}
-                </div>
-              )}
-              {sumRow}
-            </div>
-          )}
-          <div ref={rowsRef} className="mfw-body" style={bodyStyle}>
-            {slots}
-          </div>
-          {footer && (
-            <div className="mfw-pinned" style={pinned}>
-              {footer}
-            </div>
-          )}
-        </div>
+      <div
+        ref={scrollerRef}
+        className="mfw-table"
+        data-testid={props['data-testid']}
+        style={
+          viewportWidth > 0
+            ? ({ '--mfw-viewport': `${viewportWidth}px` } as CSSProperties)
+            : undefined
+        }
+      >
+        {onPullRefresh ? (
+          <PullToRefresh onRefresh={async () => onPullRefresh()}>{body}</PullToRefresh>
+        ) : (
+          body
+        )}
       </div>
       {header && <div className="mfw-corners" />}
     </div>

@@ -196,9 +196,6 @@ export class AdCardController extends DashboardCardController<AdData, HomeRangeA
   }
 
   protected parse(data: unknown): AdData | undefined {
-    const record = tryParse(AdData, data);
-    // With figures the card can be tapped: the table's code is fetched meanwhile.
-    if (record) DrillDowns.prefetchAdDataPage();
-    return record;
+    return tryParse(AdData, data);
   }
 }

@@ -29,6 +29,8 @@ export interface RealtimeListProps {
   onExpand?: (index: number) => void;
   /** The title row's switch to the landscape list; none there. */
   onFlip?: () => void;
+  /** Sort menus inside the table (a page shown turned). */
+  inlineMenus?: boolean;
   /** Above the title row, across the visible width; it scrolls away before the title row sticks. */
   leading?: ReactNode;
   /** Under the title row, across the visible width (the loading bar). */
@@ -36,6 +38,8 @@ export interface RealtimeListProps {
   /** Under the last row, across the visible width (the end-of-list placeholder). */
   footer?: ReactNode;
   onScroll?: (position: FrozenTableScroll) => void;
+  /** A pull at the top of the table. */
+  onPullRefresh?: () => void;
   ref?: Ref<FrozenTableHandle>;
   className?: string;
   'data-testid'?: string;
@@ -98,6 +102,7 @@ export function RealtimeList(props: RealtimeListProps) {
           columns={columns}
           onSort={onSort}
           onFlip={props.onFlip}
+          inlineMenus={props.inlineMenus}
         />
       }
       leading={props.leading}
@@ -108,6 +113,7 @@ export function RealtimeList(props: RealtimeListProps) {
       dividerColor={0xffeeeff2}
       footer={props.footer}
       onScroll={props.onScroll}
+      onPullRefresh={props.onPullRefresh}
     />
   );
 }

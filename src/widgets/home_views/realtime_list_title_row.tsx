@@ -7,6 +7,7 @@ import {
 } from '../../const/sell_const';
 import { CommonUtils } from '../../utils/common_utils';
 import { FlipIcon, FormRow } from '../my_form_widgets';
+import { InlineMenu } from '../pop_down/inline_menu';
 import { PopDownViews } from '../pop_down/pop_down_views';
 import { LABEL_COLUMN_WIDTH, realtimeLeftTitle, type RealtimeColumn } from './realtime_logic';
 import { REALTIME_FROZEN_WIDTH } from './realtime_list_row';
@@ -37,10 +38,12 @@ interface SubCellProps {
   sortValue?: SortInfo;
   symbol?: string;
   onSort?: (sort: SortInfo) => void;
+  inlineMenus?: boolean;
 }
 
 /** One column title; the 销量, 订单量 and 销售额 titles open their sort menus. */
-function SubCell({ title, width, isLeft, sortByItems, sortValue, symbol, onSort }: SubCellProps) {
+function SubCell(props: SubCellProps) {
+  const { title, width, isLeft, sortByItems, sortValue, symbol, onSort } = props;
   // Compared by key and direction: a copied sort (the landscape list's) still lights its column.
   const lit = sortByItems !== undefined && containsSort(sortByItems, sortValue);
   const text = symbol ? `${title}(${symbol})` : title;
@@ -56,14 +59,24 @@ function SubCell({ title, width, isLeft, sortByItems, sortValue, symbol, onSort 
     </div>
   );
   if (!sortByItems || !onSort) return face;
-  return PopDownViews.getSelectorBtn<SortInfo>(
-    sortByItems,
-    (s) => s.label,
-    onSort,
-    // The menu marks its item by identity, so hand it the list's own equal item.
-    sortByItems.find((s) => s.sameAs(sortValue)),
-    { child: face },
-  );
+  // The menu marks its item by identity, so hand it the list's own equal item.
+  const current = sortByItems.find((s) => s.sameAs(sortValue));
+  if (props.inlineMenus) {
+    return (
+      <InlineMenu<SortInfo>
+        label={title}
+        face={face}
+        align="left"
+        items={sortByItems}
+        textOf={(s) => s.label}
+        current={current}
+        onSelected={onSort}
+      />
+    );
+  }
+  return PopDownViews.getSelectorBtn<SortInfo>(sortByItems, (s) => s.label, onSort, current, {
+    child: face,
+  });
 }
 
 export interface RealtimeListTitleRowProps {
@@ -76,13 +89,18 @@ export interface RealtimeListTitleRowProps {
   onSort?: (sort: SortInfo) => void;
   /** The switch to the landscape list; no switch when absent. */
   onFlip?: () => void;
+  /**
+   * Sort menus drawn inside the table rather than over the window, so that
+   * on a page shown turned they turn with it.
+   */
+  inlineMenus?: boolean;
 }
 
 /** The header of the real-time table: the grouping's title, then one title per column. */
 export const RealtimeListTitleRow = memo(function RealtimeListTitleRow(
   props: RealtimeListTitleRowProps,
 ) {
-  const { grouping, sort, currency, columns, onSort, onFlip } = props;
+  const { grouping, sort, currency, columns, onSort, onFlip, inlineMenus } = props;
   const symbol = CommonUtils.getCurrencySymbol(currency);
   return (
     <FormRow
@@ -112,6 +130,7 @@ export const RealtimeListTitleRow = memo(function RealtimeListTitleRow(
             sortValue={items ? sort : undefined}
             symbol={c.info.currency ? symbol : undefined}
             onSort={onSort}
+            inlineMenus={inlineMenus}
           />
         );
       })}

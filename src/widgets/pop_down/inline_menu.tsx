@@ -1,5 +1,5 @@
 import { DownFill } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import './inline_menu.css';
 
 export interface InlineMenuProps<T> {
@@ -9,6 +9,10 @@ export interface InlineMenuProps<T> {
   current: T | undefined;
   onSelected: (item: T) => void;
   onOpened?: () => void;
+  /** The button's face in place of the label and arrow. */
+  face?: ReactNode;
+  /** The side of the button the menu is flush with; the right when absent. */
+  align?: 'left' | 'right';
 }
 
 /**
@@ -22,21 +26,28 @@ export function InlineMenu<T>(props: InlineMenuProps<T>) {
     <span className="inline-menu">
       <button
         type="button"
-        className="selector-btn"
+        className={props.face ? 'inline-menu-face' : 'selector-btn'}
         aria-expanded={open}
         onClick={() => {
           setOpen(!open);
           if (!open) props.onOpened?.();
         }}
       >
-        <span className="selector-btn-label">{props.label}</span>
-        <DownFill className="selector-btn-arrow" fontSize={12} />
+        {props.face ?? (
+          <>
+            <span className="selector-btn-label">{props.label}</span>
+            <DownFill className="selector-btn-arrow" fontSize={12} />
+          </>
+        )}
       </button>
       {open && (
         <>
           {/* Fixed inside a turned frame is fixed to that frame: it covers the page, turned with it. */}
           <span className="inline-menu-backdrop" onClick={() => setOpen(false)} />
-          <div className="inline-menu-list selector-menu" role="menu">
+          <div
+            className={`inline-menu-list selector-menu${props.align === 'left' ? ' is-left' : ''}`}
+            role="menu"
+          >
             {props.items.map((item, i) => {
               const isCurrent = item === props.current;
               return (

@@ -1,0 +1,124 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import { useEffect, useRef } from 'react';
+import { Get } from '../core/controller';
+import { useRoute, useRouteAware, useUpdate } from '../core/hooks';
+import { Nav } from '../core/route_stack';
+import type { AnalysisHandOver } from '../models/home_top_item_info';
+import {
+  REALTIME_LIST_H_TAG,
+  RealtimeContentController,
+} from '../pages/realtime_content_controller';
+import { CommonUtils } from '../utils/common_utils';
+import { MyUtils } from '../utils/my_utils';
+import type { FrozenTableHandle } from '../widgets/frozen_table';
+import { RealtimeList } from '../widgets/home_views/realtime_list';
+import {
+  RealtimeFooter,
+  RealtimeLoadingBar,
+  openRealtimeAnalysis,
+} from '../widgets/home_views/realtime_list_parts';
+import './realtime_list_h_page.css';
+
+/** Which page made each landscape controller, so a second render of the page keeps its own. */
+const madeBy = new WeakMap<RealtimeContentController, number | undefined>();
+
+/**
+ * A fresh controller under "RealtimeListHPage" for each opening, starting
+ * from the portrait list as it stands. The summary controller its
+ * constructor asks for is the portrait screen's, handed back by the
+ * registry and still owned by that screen.
+ */
+function useLandscapeController(): RealtimeContentController {
+  const route = useRoute();
+  const ref = useRef<RealtimeContentController | undefined>(undefined);
+  if (!ref.current) {
+    const existing = Get.maybeFind(RealtimeContentController, REALTIME_LIST_H_TAG);
+    if (existing && madeBy.get(existing) === route?.id && !existing.isClosed) {
+      ref.current = existing;
+    } else {
+      Get.delete(RealtimeContentController, REALTIME_LIST_H_TAG);
+      const own = route ? { owner: route.id } : {};
+      const ctrl = new RealtimeContentController({ subTag: REALTIME_LIST_H_TAG, ...own });
+      const portrait = Get.maybeFind(RealtimeContentController);
+      if (portrait) ctrl.copyFrom(portrait);
+      madeBy.set(ctrl, route?.id);
+      ref.current = Get.put(RealtimeContentController, () => ctrl, {
+        tag: REALTIME_LIST_H_TAG,
+        ...own,
+      });
+    }
+  }
+  return ref.current;
+}
+
+/** Below a short table the footer keeps five rows' worth of room (80 each). */
+export function landscapeFooterHeight(rowCount: number): number {
+  return rowCount > 5 ? 60 : Math.max(60, (5 - rowCount) * 80);
+}
+
+/**
+ * The real-time table across the whole screen, turned. It sorts, pages and
+ * expands its own copy of the list; the portrait screen under it stays as
+ * it was, its summary timer running.
+ */
+export function RealtimeListHPage() {
+  const c = useLandscapeController();
+  useUpdate(c);
+
+  useEffect(() => {
+    void MyUtils.setHorizontal(true);
+    return () => void MyUtils.setHorizontal(false);
+  }, []);
+
+  // A page pushed above (the analysis) is a portrait one; a dialog floats
+  // over this page and turns with it. Back here, landscape again.
+  useRouteAware({
+    didPushNext: () => {
+      if (Nav.current?.opaque) void MyUtils.setHorizontal(false);
+    },
+    didPopNext: () => void MyUtils.setHorizontal(true),
+  });
+
+  const table = useRef<FrozenTableHandle>(null);
+  useEffect(() => {
+    c.scrollController.attach(table.current?.element ?? undefined);
+    return () => c.scrollController.attach(undefined);
+  }, [c]);
+
+  const rows = c.items.length;
+  return (
+    <div className="rt-h-page" data-testid="realtime-h-page">
+      <button type="button" className="rt-h-back" aria-label="返回" onClick={() => Nav.back()}>
+        <LeftOutline fontSize={22} />
+      </button>
+      <div className="rt-h-body">
+        <RealtimeList
+          ref={table}
+          data-testid="rt-h-table"
+          className="rt-h-table"
+          rows={c.items}
+          revision={c.revision}
+          grouping={c.asinType}
+          columns={CommonUtils.realtimeFields}
+          currency={c.currency}
+          sort={c.sortInfo}
+          inlineMenus={true}
+          onSort={(sort) => c.onSelectedSort(sort)}
+          onExpand={(i) => c.onExpandParent(i)}
+          onTapRow={(_: unknown, handOver: AnalysisHandOver) =>
+            void openRealtimeAnalysis(c, handOver)
+          }
+          banner={<RealtimeLoadingBar c={c} />}
+          footer={<RealtimeFooter c={c} height={landscapeFooterHeight(rows)} emptyHeight={400} />}
+          onScroll={(p) => c.scrollController.report(p.top, p.maxTop)}
+          onPullRefresh={() => c.refreshList()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The landscape list, from the portrait title row's flip icon. */
+export function openRealtimeListHPage(): Promise<unknown> {
+  return Nav.to(() => <RealtimeListHPage />);
+}
