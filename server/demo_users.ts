@@ -13,6 +13,7 @@
 // | 13800138005           | code 0, the product analysis by product only (no 店铺 type)    |
 // | 13800138006           | code 0, the product analysis by shop only (only 店铺)          |
 // | 13800138007           | code 0, the analysis's product scope switch turned off        |
+// | 13800138040           | code 0, every permission code, 40 shops (the twelve and more)  |
 // | 13800138402           | code 402 (no access)                                           |
 // | 13800138408           | code 408 (no shop access)                                      |
 // | 13800138409           | code 409 (no shop authorised yet)                              |
@@ -22,7 +23,7 @@
 // unlisted number still sees a working app. The shops and people come from
 // the catalogue (./data/catalogue.ts).
 
-import { people, shops, type Shop } from './data/catalogue';
+import { allShops, people, shops, type Shop } from './data/catalogue';
 
 /** One authorised shop, as the back office sends it in `shopRight`. */
 export interface DemoShop {
@@ -54,8 +55,14 @@ export function shopRightOf(shop: Shop): DemoShop {
   };
 }
 
-/** The shops of the demo data set, on several marketplaces. */
+/** The shops of the demo account, on several marketplaces. */
 export const demoShops: readonly DemoShop[] = Object.freeze(shops.map(shopRightOf));
+
+/** The phone of the account with 40 shops: every brand on every marketplace. */
+export const FORTY_SHOPS_PHONE = '13800138040';
+
+/** Every shop of the seller: the demo account's twelve, then 28 more. */
+export const fortyShops: readonly DemoShop[] = Object.freeze(allShops.map(shopRightOf));
 
 /** Every permission code the app gates by. */
 export const allResourceCodes: readonly string[] = Object.freeze([
@@ -137,6 +144,7 @@ export const demoOtherUsers: readonly DemoUser[] = Object.freeze([
     nickname: '部分看板账号',
     resource: allResourceCodes.filter((c) => !partialAccountMissingCodes.includes(c)),
   },
+  { ...full, phone: FORTY_SHOPS_PHONE, nickname: '四十店铺账号', shops: fortyShops },
   {
     ...full,
     phone: '13800138005',

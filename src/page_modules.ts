@@ -17,6 +17,7 @@ export const PageModules = {
   later: lazyModule(() => import('./pages/later_page')),
   asinAnalysis: lazyModule(() => import('./pages/asin_analysis_page')),
   realtime: lazyModule(() => import('./pages/realtime_page')),
+  adData: lazyModule(() => import('./pages/ad_data_page')),
   topPage: lazyModule(() => import('./pages_horizontal/top_page')),
   trendPage: lazyModule(() => import('./pages_horizontal/trend_page')),
   realtimeSetting: lazyModule(() => import('./pages/realtime_setting_page')),
@@ -39,5 +40,6 @@ export function prefetchAfterLogin(): void {
  */
 export function prefetchFromDashboard(): void {
   PageModules.realtime.prefetch();
+  PageModules.adData.prefetch();
   PageModules.profitData.prefetch();
 }

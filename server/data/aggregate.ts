@@ -4,7 +4,7 @@
 // currency, as known at the same moment.
 
 import { siteTimeAt, type SiteTime } from './calendar';
-import { products, type Product, type Shop } from './catalogue';
+import { productsOf, type Product, type Shop } from './catalogue';
 import {
   addInto,
   dayAt,
@@ -58,9 +58,7 @@ export function listed(scope: Scope): Listed[] {
   const out: Listed[] = [];
   for (const shop of scope.shops) {
     const now = siteTimeAt(shop.marketplace.timeZone, scope.now);
-    for (const product of products) {
-      if (product.shopId === shop.shopId) out.push({ product, shop, now });
-    }
+    for (const product of productsOf(shop.shopId)) out.push({ product, shop, now });
   }
   return out;
 }

@@ -3,9 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { marketplaceTree } from '../routes/user_index';
 import {
   COLOURS_CN,
+  allProducts,
+  allShops,
   marketplaces,
+  moreProducts,
+  moreShops,
   people,
   products,
+  productsOf,
+  shopById,
   shops,
   skuOfImage,
   spuOf,
@@ -83,6 +89,29 @@ describe('the catalogue', () => {
     expect(new Set(products.map((p) => p.spu))).toEqual(new Set(spus.map((s) => s.spu)));
   });
 
+  it("puts each brand on every marketplace once across the seller's shops", () => {
+    expect(allShops).toHaveLength(40);
+    const brands = [...new Set(allShops.map((s) => s.brand))];
+    expect(brands).toHaveLength(2);
+    const pairs = allShops.map((s) => `${s.brand}:${s.marketplace.code}`);
+    expect(new Set(pairs).size).toBe(allShops.length);
+    expect(new Set(allShops.map((s) => s.shopId)).size).toBe(allShops.length);
+    expect(new Set(allShops.map((s) => s.shopName)).size).toBe(allShops.length);
+    for (const shop of moreShops) {
+      expect(shopById(shop.shopId)).toBe(shop);
+      expect(productsOf(shop.shopId).length).toBeGreaterThan(0);
+      expect(shop.region).toBe(shop.marketplace.region);
+    }
+    // The demo account's products come first and keep their numbers.
+    expect(allProducts.slice(0, products.length)).toEqual(products);
+    expect(moreProducts[0].productId).toBe(products[products.length - 1].productId + 1);
+    for (const key of ['productId', 'msku'] as const) {
+      expect(new Set(allProducts.map((p) => p[key])).size).toBe(allProducts.length);
+    }
+    for (const p of moreProducts)
+      expect(p.msku).toBe(`${p.sku}-${shopById(p.shopId)!.marketplace.code}`);
+  });
+
   it('names a SKU the same in every shop: its ERP record, its 品名 and its colour', () => {
     const bySku = new Map<string, typeof products>();
     for (const p of products) bySku.set(p.sku, [...(bySku.get(p.sku) ?? []), p]);
@@ -113,5 +142,6 @@ describe('the catalogue', () => {
     const again = await import('./catalogue');
     expect(again.products).toEqual(products);
     expect(again.shops).toEqual(shops);
+    expect(again.allProducts).toEqual(allProducts);
   });
 });

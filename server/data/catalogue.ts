@@ -310,9 +310,44 @@ export const shops: readonly Shop[] = Object.freeze([
   shop(5001, 'Kivo Home', 'AU', '10023'),
 ]);
 
+/**
+ * The seller's other shops: each brand on every marketplace where it has no
+ * shop above, so a brand is on each marketplace once. Only the 40-shop
+ * account (../demo_users.ts) is authorised for them, beside the twelve above;
+ * the demo phone's account sees the twelve alone.
+ */
+export const moreShops: readonly Shop[] = Object.freeze([
+  ...['BR', 'NL', 'SE', 'PL', 'BE', 'TR', 'IN', 'JP', 'SG', 'AU', 'AE', 'SA'].map((code, i) =>
+    shop(6001 + i, 'Lumora', code, i % 2 === 0 ? '10021' : '10022'),
+  ),
+  ...[
+    'CA',
+    'MX',
+    'BR',
+    'DE',
+    'FR',
+    'IT',
+    'ES',
+    'NL',
+    'SE',
+    'PL',
+    'BE',
+    'TR',
+    'IN',
+    'SG',
+    'AE',
+    'SA',
+  ].map((code, i) => shop(7001 + i, 'Kivo Home', code, '10023')),
+]);
+
+/** Every shop of the seller: the twelve of the demo account, then the others. */
+export const allShops: readonly Shop[] = Object.freeze([...shops, ...moreShops]);
+
+const shopsById: ReadonlyMap<number, Shop> = new Map(allShops.map((s) => [s.shopId, s]));
+
 /** The shop of an id, or undefined. */
 export function shopById(shopId: number): Shop | undefined {
-  return shops.find((s) => s.shopId === shopId);
+  return shopsById.get(shopId);
 }
 
 /** A product model (SPU) and the stock units (SKUs) it comes in. */
@@ -811,9 +846,9 @@ function listingAgeOf(shopId: number, sku: string): number {
   return r() < 0.12 ? 20 + Math.floor(r() * 150) : 200 + Math.floor(r() * 1300);
 }
 
-function buildProducts(): Product[] {
+function buildProducts(shopList: readonly Shop[], firstId: number): Product[] {
   const list: Product[] = [];
-  for (const s of shops) {
+  for (const s of shopList) {
     // Each brand's first shop lists every SKU; the others leave a few out.
     const fullRange = shops.find((o) => o.brand === s.brand) === s;
     const catalogue = `${s.brand}:${s.region}`;
@@ -827,7 +862,7 @@ function buildProducts(): Product[] {
         const ranks = seededRandom(seedOf(`rank:${s.shopId}:${sku}`));
         const subcategoryRank = 1 + Math.floor(ranks() ** 2 * 800);
         list.push({
-          productId: 100_001 + list.length,
+          productId: firstId + list.length,
           shopId: s.shopId,
           asin,
           parentAsin: asinFrom(`parent:${catalogue}:${model.spu}`),
@@ -857,10 +892,28 @@ function buildProducts(): Product[] {
   return list;
 }
 
-/** Every product of every shop, by shop in catalogue order. */
-export const products: readonly Product[] = Object.freeze(buildProducts());
+/** Every product of the demo account's twelve shops, by shop in catalogue order. */
+export const products: readonly Product[] = Object.freeze(buildProducts(shops, 100_001));
 
-/** The products listed in one shop. */
-export function productsOf(shopId: number): Product[] {
-  return products.filter((p) => p.shopId === shopId);
+/** The products of the seller's other shops, numbered on from the twelve shops' products. */
+export const moreProducts: readonly Product[] = Object.freeze(
+  buildProducts(moreShops, 100_001 + products.length),
+);
+
+/** Every product of every shop of the seller. */
+export const allProducts: readonly Product[] = Object.freeze([...products, ...moreProducts]);
+
+const productsByShop: ReadonlyMap<number, readonly Product[]> = (() => {
+  const map = new Map<number, Product[]>();
+  for (const p of allProducts) {
+    const list = map.get(p.shopId);
+    if (list) list.push(p);
+    else map.set(p.shopId, [p]);
+  }
+  return map;
+})();
+
+/** The products listed in one shop, in catalogue order. */
+export function productsOf(shopId: number): readonly Product[] {
+  return productsByShop.get(shopId) ?? [];
 }

@@ -131,7 +131,45 @@ export function adFiguresOf(f: Facts): AdFigures {
   };
 }
 
+/** Who an advertising record is about: one shop and its site, or none for the totals. */
+interface AdSubject {
+  shopId: number | null;
+  shopName: string | null;
+  site: string | null;
+  siteName: string | null;
+  siteDate: string | null;
+}
+
+const noSubject: AdSubject = {
+  shopId: null,
+  shopName: null,
+  site: null,
+  siteName: null,
+  siteDate: null,
+};
+
 export function adBroadcastData(scope: Scope, range: Range): Record<string, unknown> {
+  return adRecordOf(scope, range, noSubject);
+}
+
+/**
+ * One record per shop of the scope, in the scope's order, each in the
+ * requested currency or, for "", in the shop's own. In one currency the
+ * shops' figures add up to the card's: both are sums of the same cents.
+ */
+export function adBroadcastDetailData(scope: Scope, range: Range): Record<string, unknown>[] {
+  return scope.shops.map((shop) =>
+    adRecordOf({ ...scope, shops: [shop] }, range, {
+      shopId: shop.shopId,
+      shopName: shop.shopName,
+      site: shop.marketplace.code,
+      siteName: shop.marketplace.nameCN,
+      siteDate: dayText(siteTimeAt(shop.marketplace.timeZone, scope.now).day),
+    }),
+  );
+}
+
+function adRecordOf(scope: Scope, range: Range, subject: AdSubject): Record<string, unknown> {
   const now = adFiguresOf(totals(scope, periodOf(range)));
   const before = adFiguresOf(totals(scope, previousOf(range)));
   const three = (key: keyof AdFigures) => ({
@@ -140,11 +178,7 @@ export function adBroadcastData(scope: Scope, range: Range): Record<string, unkn
     [`${key}Compare`]: change(now[key], before[key]),
   });
   return {
-    shopId: null,
-    shopName: null,
-    site: null,
-    siteName: null,
-    siteDate: null,
+    ...subject,
     ...three('adImpression'),
     ...three('adClick'),
     ...three('adCost'),

@@ -1,8 +1,8 @@
 // Statistics endpoints of the demo back office: the dashboard cards, the
 // real-time list, the profit and ad details, the ASIN analysis and the
-// product analysis. The dashboard's eight, the profit detail, the real-time
-// screen's three, the ASIN analysis's two and the product analysis list's
-// five answer from the demo data set (../data/home_answers.ts,
+// product analysis. The dashboard's eight, the ad and profit details, the
+// real-time screen's three, the ASIN analysis's two and the product analysis
+// list's five answer from the demo data set (../data/home_answers.ts,
 // ../data/profit_answers.ts, ../data/realtime_answers.ts,
 // ../data/asin_answers.ts, ../data/analysis_answers.ts), for the user's shops
 // as of the demo clock; the others answer a valid envelope of the shape
@@ -36,11 +36,12 @@ import {
   type AsinQuery,
   type Listing,
 } from '../data/asin_answers';
-import { currencyRates, products, shopById, type Shop } from '../data/catalogue';
+import { allProducts, currencyRates, shopById, type Shop } from '../data/catalogue';
 import {
   TOP_SORT_KEYS,
   TOP_TYPES,
   adBroadcastData,
+  adBroadcastDetailData,
   assistantData,
   oneDayHours,
   profitData,
@@ -77,7 +78,6 @@ type Shape = 'object' | 'list' | 'page' | 'pageInData';
 
 /** The POST endpoints without figures yet, and the shape of their `data`. */
 export const statsEndpoints: ReadonlyArray<readonly [path: string, shape: Shape]> = [
-  ['/api/app/v1/home/new/broadcast/detail.json', 'list'],
   ['/api/app/v1/stat/product/analysis/shop/detailList.json', 'list'],
   ['/api/app/v1/stat/product/analysis/detail/listByAsin.json', 'list'],
   ['/api/app/v1/stat/product/analysis/detail/chartData.json', 'object'],
@@ -120,6 +120,7 @@ function phoneOf(request: FastifyRequest): string {
 export const HOME_PATHS = {
   assistant: '/api/app/v1/home/assistant.json',
   broadcast: '/api/app/v1/home/new/broadcast.json',
+  broadcastDetail: '/api/app/v1/home/new/broadcast/detail.json',
   profit: '/api/app/v1/home/v2/profit.json',
   profitDetail: '/api/app/v1/home/v2/profit/detail.json',
   trendDay: '/api/app/v1/home/composite/new/day.json',
@@ -214,6 +215,8 @@ const homeAnswers: Record<keyof typeof HOME_PATHS, HomeAnswer> = {
     return assistantData(scopeOf(request, body).scope, timeType as 1 | 2);
   },
   broadcast: (request, body) => adBroadcastData(scopeOf(request, body).scope, rangeOf(body)),
+  broadcastDetail: (request, body) =>
+    adBroadcastDetailData(scopeOf(request, body).scope, rangeOf(body)),
   profit: (request, body) => profitData(scopeOf(request, body).scope, rangeOf(body)),
   profitDetail: (request, body) => {
     const groupType = body.groupType;
@@ -341,7 +344,7 @@ function asinScopeOf(
     mskus: partsOf(textOf(body, 'mskus'), '%±%'),
     merge: flagOf(body, 'mergeAsin'),
   };
-  const listings = listingsOf(shops, products, query, request.server.demo.clock.now());
+  const listings = listingsOf(shops, allProducts, query, request.server.demo.clock.now());
   if (listings.length === 0) throw new BadRequest(NO_PRODUCT_MSG);
   return { listings, currency };
 }

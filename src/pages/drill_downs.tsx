@@ -10,10 +10,8 @@ import { PageModules } from '../page_modules';
 import { chartLibrary } from '../widgets/charts/chart_view';
 
 /**
- * The screens that the dashboard and the detail tables open. Each entry
- * pushes the real screen once its code exists; until then a titled frame
- * stands in, carrying what it was handed (`arguments`), so the opening
- * screens can be built and tested before their targets.
+ * The screens that the dashboard and the detail tables open, each pushed
+ * with what it was handed (`arguments`) and loaded in a chunk of its own.
  */
 export interface AsinAnalysisArgs {
   /** 1 an ASIN (or an MSKU row), 2 a parent ASIN. */
@@ -43,13 +41,6 @@ export interface DetailTableArgs<T> {
   timeRange: TimeRangeInfo;
 }
 
-function standIn(title: string, args: unknown): Promise<unknown> {
-  return Nav.to(
-    () => <LazyView module={PageModules.later} render={(m) => <m.LaterPage title={title} />} />,
-    { arguments: args },
-  );
-}
-
 export const DrillDowns = {
   /** The real-time sales screen, from the sales card. */
   openRealtimePage: (args: { shops: readonly ShopRight[]; currency: string }): Promise<unknown> =>
@@ -64,7 +55,11 @@ export const DrillDowns = {
     ),
 
   /** The advertising detail table, from the ad card. */
-  openAdDataPage: (args: DetailTableArgs<AdData>): Promise<unknown> => standIn('广告播报', args),
+  openAdDataPage: (args: DetailTableArgs<AdData>): Promise<unknown> =>
+    Nav.to(
+      () => <LazyView module={PageModules.adData} render={(m) => <m.AdDataRoute args={args} />} />,
+      { arguments: args },
+    ),
 
   /** The profit detail table, from the profit card. */
   openProfitDataPage: (args: DetailTableArgs<ProfitData>): Promise<unknown> =>

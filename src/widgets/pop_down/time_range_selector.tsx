@@ -12,7 +12,9 @@ export function TimeRangeSelector(
   const { ref, ...widget } = props;
   const state = usePanelState(() => new TimeRangeSelectorState(widget), widget, ref);
   state.pickerContext = useRoute();
-  const rows = state.rows;
+  // The dates are worked out only while the panel is in the layer: a closed
+  // panel is drawn with every render of its page.
+  const rows = state.childPresent ? state.rows : [];
   return (
     <PopDownFrame
       name="time-range"

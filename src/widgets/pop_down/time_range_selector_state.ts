@@ -92,9 +92,10 @@ export class TimeRangeSelectorState extends PopDownPanelState {
     return timeRangeRows(this.widget.showSiteToday, this.selectedInfo);
   }
 
-  /** 50 per row: 400 with "站点今日", 350 without. */
+  /** 50 per row: 400 with "站点今日", 350 without. Known without working out the dates. */
   get height(): number {
-    return this.rows.length * TIME_RANGE_ROW_HEIGHT;
+    const count = TIME_RANGE_TYPES.length - (this.widget.showSiteToday === false ? 1 : 0);
+    return count * TIME_RANGE_ROW_HEIGHT;
   }
 
   changeChildVisible({
