@@ -41,6 +41,18 @@ export interface DetailTableArgs<T> {
   timeRange: TimeRangeInfo;
 }
 
+/**
+ * A titled frame in place of a screen whose code does not exist yet,
+ * carrying what it was handed, so the opening screen can be built and tested
+ * before its target.
+ */
+function standIn(title: string, args: unknown): Promise<unknown> {
+  return Nav.to(
+    () => <LazyView module={PageModules.later} render={(m) => <m.LaterPage title={title} />} />,
+    { arguments: args },
+  );
+}
+
 export const DrillDowns = {
   /** The real-time sales screen, from the sales card. */
   openRealtimePage: (args: { shops: readonly ShopRight[]; currency: string }): Promise<unknown> =>
