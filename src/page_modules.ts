@@ -33,13 +33,3 @@ export function prefetchAfterLogin(): void {
   PageModules.shell.prefetch();
   PageModules.dashboard.prefetch();
 }
-
-/**
- * Fetches the screens the dashboard's cards open while the dashboard is idle,
- * so a tap on a card shows its screen without first waiting for the code.
- */
-export function prefetchFromDashboard(): void {
-  PageModules.realtime.prefetch();
-  PageModules.adData.prefetch();
-  PageModules.profitData.prefetch();
-}

@@ -6,8 +6,8 @@ import { useController, useRoute, useUpdate } from '../core/hooks';
 import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
 import type { ShopRight } from '../models/user_config';
-import { PageModules, prefetchFromDashboard } from '../page_modules';
-import { whenIdle } from '../platform/idle';
+import { PageModules } from '../page_modules';
+import { DrillDowns } from './drill_downs';
 import { CommonUtils } from '../utils/common_utils';
 import { DisplaySelections } from '../utils/display_selections';
 import { MyUtils } from '../utils/my_utils';
@@ -272,8 +272,6 @@ function CardList({ entries }: { entries: DashboardEntry[] }) {
 }
 
 /** The home tab: the shop and currency filters over the permitted cards. */
-const PREFETCH_WAIT_MS = 4000;
-
 export function DashboardPage() {
   const route = useRoute();
   const controller = useController(DashboardController, () => {
@@ -284,8 +282,12 @@ export function DashboardPage() {
   useUpdate(controller);
   const tint = controller.tintController;
   useUpdate(tint);
-  // Long enough after the cards' first loads not to compete with them.
-  useEffect(() => whenIdle(prefetchFromDashboard, PREFETCH_WAIT_MS), []);
+  // The first idle moment usually comes while the cards wait for their
+  // answers: the screens they open are then ready before any can be tapped.
+  useEffect(() => {
+    for (const name of ['realtime', 'adData', 'profitData'] as const)
+      DrillDowns.prefetchScreen(name);
+  }, []);
 
   const shopPanel = useRef<ShopsSelectorState>(null);
   const currencyPanel = useRef<CurrencySelectorState>(null);

@@ -7,6 +7,7 @@ import type { ProfitData } from '../models/profit_data';
 import type { TimeRangeInfo } from '../models/time_range_info';
 import type { ShopRight } from '../models/user_config';
 import { PageModules } from '../page_modules';
+import { whenIdle } from '../platform/idle';
 import { chartLibrary } from '../widgets/charts/chart_view';
 
 /**
@@ -54,6 +55,16 @@ function standIn(title: string, args: unknown): Promise<unknown> {
 }
 
 export const DrillDowns = {
+  /**
+   * Fetches the code of the screen a card opens while the page is idle, once
+   * the card has figures and so can be tapped: the tap then waits for the
+   * screen's figures alone.
+   */
+  prefetchScreen: (name: 'realtime' | 'adData' | 'profitData'): void => {
+    const module = PageModules[name];
+    if (!module.loaded) whenIdle(() => module.prefetch(), 3000);
+  },
+
   /** The real-time sales screen, from the sales card. */
   openRealtimePage: (args: { shops: readonly ShopRight[]; currency: string }): Promise<unknown> =>
     Nav.to(

@@ -196,6 +196,8 @@ export class AdCardController extends DashboardCardController<AdData, HomeRangeA
   }
 
   protected parse(data: unknown): AdData | undefined {
-    return tryParse(AdData, data);
+    const record = tryParse(AdData, data);
+    if (record) DrillDowns.prefetchScreen('adData');
+    return record;
   }
 }

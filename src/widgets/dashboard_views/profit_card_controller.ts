@@ -122,6 +122,8 @@ export class ProfitCardController extends DashboardCardController<ProfitData, Ho
   }
 
   protected parse(data: unknown): ProfitData | undefined {
-    return tryParse(ProfitData, data);
+    const record = tryParse(ProfitData, data);
+    if (record) DrillDowns.prefetchScreen('profitData');
+    return record;
   }
 }

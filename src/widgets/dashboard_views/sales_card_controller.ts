@@ -90,6 +90,8 @@ export class SalesCardController extends DashboardCardController<AssistantData, 
   }
 
   protected parse(data: unknown): AssistantData | undefined {
-    return tryParse(AssistantData, data);
+    const record = tryParse(AssistantData, data);
+    if (record) DrillDowns.prefetchScreen('realtime');
+    return record;
   }
 }
