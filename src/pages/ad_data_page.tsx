@@ -1,5 +1,4 @@
 import { NavBar } from 'antd-mobile';
-import { DownFill } from 'antd-mobile-icons';
 import { useRef, useState, type ReactElement } from 'react';
 import { Get } from '../core/controller';
 import { useController, useUpdate } from '../core/hooks';
@@ -26,6 +25,7 @@ import type { TimeRangeSelectorState } from '../widgets/pop_down/time_range_sele
 import { AdDataController, adTableFields } from './ad_data_controller';
 import type { DetailTableArgs } from './drill_downs';
 import './ad_data_page.css';
+import { FilterBarButton, shopsTitle } from '../widgets/pop_down/filter_bar_button';
 
 export { AdDataController } from './ad_data_controller';
 
@@ -41,36 +41,6 @@ export interface AdDataPageProps {
   shops: readonly ShopRight[];
   currency: string;
   timeRange: TimeRangeInfo;
-}
-
-/** The shop button's title before its panel exists. */
-export function adShopsTitle(shops: readonly ShopRight[], panelTitle: string | undefined): string {
-  if (panelTitle !== undefined) return panelTitle;
-  return shops.length === 0 ? '全部店铺' : `${shops.length}个店铺`;
-}
-
-function FilterButton(props: { title: string; open: boolean; testId: string; onTap: () => void }) {
-  const color = props.open ? '#0086fa' : '#4e5460';
-  return (
-    <button
-      type="button"
-      className="adt-filter"
-      data-testid={props.testId}
-      aria-expanded={props.open}
-      style={{ color }}
-      onClick={props.onTap}
-    >
-      <span className="adt-filter-title">{props.title}</span>
-      <DownFill
-        fontSize={9}
-        color={color}
-        style={{
-          transform: props.open ? 'rotate(180deg)' : undefined,
-          transition: 'transform 0.15s',
-        }}
-      />
-    </button>
-  );
 }
 
 /** Pushes the landscape copy of the table on screen. */
@@ -135,19 +105,19 @@ export function AdDataPage(props: AdDataPageProps) {
       <div className="adt-top">
         <NavBar onBack={() => Nav.back()}>广告播报</NavBar>
         <div className="adt-filter-bar">
-          <FilterButton
-            title={adShopsTitle(c.shops, shopPanel.current?.selectedResultTitle)}
+          <FilterBarButton
+            title={shopsTitle(c.shops, shopPanel.current?.selectedResultTitle)}
             open={open === FilterType.store}
             testId="ad-shop-filter"
             onTap={() => showFilter(FilterType.store)}
           />
-          <FilterButton
+          <FilterBarButton
             title={c.currency}
             open={open === FilterType.currency}
             testId="ad-currency-filter"
             onTap={() => showFilter(FilterType.currency)}
           />
-          <FilterButton
+          <FilterBarButton
             title={c.timeRange.type ?? ''}
             open={open === FilterType.timeRange}
             testId="ad-time-filter"

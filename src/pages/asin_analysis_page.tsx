@@ -1,5 +1,4 @@
 import { NavBar } from 'antd-mobile';
-import { DownFill } from 'antd-mobile-icons';
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../core/controller';
 import { useController, useRoute, useUpdate } from '../core/hooks';
@@ -45,6 +44,7 @@ import type { AsinAnalysisArgs } from './drill_downs';
 import { openAnalysisFieldsPage } from './analysis_fields_opener';
 import { LimitPage } from './limit_page';
 import './asin_analysis_page.css';
+import { FilterBarButton } from '../widgets/pop_down/filter_bar_button';
 
 export { ASINAnalysisController } from './asin_analysis_controller';
 
@@ -100,30 +100,6 @@ export function shopFilterTitle(
   if (selected.length === 1) return selected[0].shopName || '1个店铺';
   if (panelTitle !== undefined) return panelTitle;
   return selected.length === 0 ? '全部店铺' : `${selected.length}个店铺`;
-}
-
-function FilterButton(props: { title: string; open: boolean; testId: string; onTap: () => void }) {
-  const color = props.open ? '#0086fa' : '#4e5460';
-  return (
-    <button
-      type="button"
-      className="asin-filter"
-      data-testid={props.testId}
-      aria-expanded={props.open}
-      style={{ color }}
-      onClick={props.onTap}
-    >
-      <span className="asin-filter-title">{props.title}</span>
-      <DownFill
-        fontSize={9}
-        color={color}
-        style={{
-          transform: props.open ? 'rotate(180deg)' : undefined,
-          transition: 'transform 0.15s',
-        }}
-      />
-    </button>
-  );
 }
 
 function TabBar(props: { index: number; onChange: (index: number) => void }) {
@@ -271,7 +247,7 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
       <div className="asin-top">
         <NavBar onBack={() => Nav.back()}>ASIN分析</NavBar>
         <div className="asin-filter-bar">
-          <FilterButton
+          <FilterBarButton
             title={shopFilterTitle(
               ctrl.candidateShopList,
               ctrl.selectedShopList,
@@ -281,13 +257,13 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
             testId="asin-shop-filter"
             onTap={() => showFilter(FilterType.store)}
           />
-          <FilterButton
+          <FilterBarButton
             title={ctrl.currency}
             open={filterOpen[FilterType.currency]}
             testId="asin-currency-filter"
             onTap={() => showFilter(FilterType.currency)}
           />
-          <FilterButton
+          <FilterBarButton
             title={ctrl.timeRange.type ?? ''}
             open={filterOpen[FilterType.timeRange]}
             testId="asin-time-filter"

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { DownFill, SetOutline } from 'antd-mobile-icons';
+import { SetOutline } from 'antd-mobile-icons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../core/controller';
 import { useRoute, useUpdate } from '../core/hooks';
@@ -30,6 +30,7 @@ import {
 } from './profit_data_controller';
 import { ProfitMoreFilterPage } from './profit_more_filter_page';
 import './profit_data_page.css';
+import { FilterBarButton } from '../widgets/pop_down/filter_bar_button';
 
 export { ProfitDataController } from './profit_data_controller';
 
@@ -47,30 +48,6 @@ export function shopFilterTitle(
 ): string {
   if (panelTitle !== undefined) return panelTitle;
   return shops.length === 0 ? '全部店铺' : `${shops.length}个店铺`;
-}
-
-const OPEN_COLOR = '#448AFF';
-const CLOSED_COLOR = '#4E5460';
-
-function FilterItem(props: { title: string; open: boolean; testId: string; onTap: () => void }) {
-  const color = props.open ? OPEN_COLOR : CLOSED_COLOR;
-  return (
-    <button
-      type="button"
-      className="pd-filter"
-      data-testid={props.testId}
-      aria-expanded={props.open}
-      style={{ color }}
-      onClick={props.onTap}
-    >
-      <span className="pd-filter-title">{props.title}</span>
-      <DownFill
-        fontSize={10}
-        color={color}
-        style={{ transform: props.open ? 'rotate(180deg)' : undefined }}
-      />
-    </button>
-  );
 }
 
 export interface ProfitDataPageProps {
@@ -144,19 +121,19 @@ export function ProfitDataPage({ controller: c }: ProfitDataPageProps) {
         </NavBar>
         <div className="pd-divider" />
         <div className="pd-filters">
-          <FilterItem
+          <FilterBarButton
             title={shopFilterTitle(c.shopList, shopPanel.current?.selectedResultTitle)}
             open={open[FilterType.store]}
             testId="pd-shop-filter"
             onTap={() => showFilter(FilterType.store)}
           />
-          <FilterItem
+          <FilterBarButton
             title={c.topType.text}
             open={open[FilterType.topType]}
             testId="pd-type-filter"
             onTap={() => showFilter(FilterType.topType)}
           />
-          <FilterItem
+          <FilterBarButton
             title={c.timeRangeInfo.type ?? ''}
             open={open[FilterType.timeRange]}
             testId="pd-time-filter"

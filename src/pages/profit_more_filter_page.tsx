@@ -3,29 +3,13 @@ import { Get } from '../core/controller';
 import { useRoute } from '../core/hooks';
 import { CommonUtils } from '../utils/common_utils';
 import { closeDialogRoute } from '../widgets/dialog_route';
+import { CURRENCY_CODES } from '../widgets/pop_down/currency_selector_state';
 import { MyWidgets } from '../widgets/my_widgets';
 import { ProfitDataController, mergeFlagOf } from './profit_data_controller';
 import './profit_more_filter_page.css';
 
-/** The currencies the table can be shown in, in the order offered. */
-export const PROFIT_CURRENCIES: readonly string[] = Object.freeze([
-  'CNY',
-  'USD',
-  'EUR',
-  'JPY',
-  'GBP',
-  'AUD',
-  'CAD',
-  'MXN',
-  'INR',
-  'AED',
-  'SGD',
-  'SAR',
-  'BRL',
-  'SEK',
-  'PLN',
-  'TRY',
-]);
+/** The currencies the table can be shown in: the currency panel's, in its order. */
+export const PROFIT_CURRENCIES: readonly string[] = CURRENCY_CODES;
 
 /** Three chips a line on a phone: the sheet's width less its card's margins, paddings and gaps. */
 export function currencyChipWidth(screenWidth: number): number {

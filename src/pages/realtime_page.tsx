@@ -29,37 +29,11 @@ import { openRealtimeListHPage } from '../pages_horizontal/realtime_list_h_page'
 import { RealtimeContentController } from './realtime_content_controller';
 import { openRealtimeSettingPage } from './realtime_setting_opener';
 import './realtime_page.css';
+import { FilterBarButton, shopsTitle } from '../widgets/pop_down/filter_bar_button';
 
 /** The person filter's label of a grouping: SKUs are filtered by developer, the others by salesman. */
 export function roleOf(type: AsinType): string {
   return type.value === 4 ? '开发员' : '业务员';
-}
-
-/** The shop button's title before its panel exists. */
-export function shopsTitle(shops: readonly ShopRight[], panelTitle: string | undefined): string {
-  if (panelTitle !== undefined) return panelTitle;
-  return shops.length === 0 ? '全部店铺' : `${shops.length}个店铺`;
-}
-
-function FilterButton(props: { title: string; open: boolean; testId: string; onTap: () => void }) {
-  const color = props.open ? '#0086fa' : '#0f0f0f';
-  return (
-    <button
-      type="button"
-      className="rt-filter"
-      data-testid={props.testId}
-      aria-expanded={props.open}
-      style={{ color }}
-      onClick={props.onTap}
-    >
-      <span className="rt-filter-title">{props.title}</span>
-      <DownFill
-        fontSize={10}
-        color={props.open ? '#0086fa' : '#909298'}
-        style={{ transform: props.open ? 'rotate(180deg)' : undefined }}
-      />
-    </button>
-  );
 }
 
 function GroupingBar({ c }: { c: RealtimeContentController }) {
@@ -183,21 +157,27 @@ export function RealtimePage(props: { shopList: readonly ShopRight[]; currency: 
           汇拓助手
         </NavBar>
         <div className="rt-filters">
-          <FilterButton
+          <FilterBarButton
+            color="#0f0f0f"
+            arrowColor="#909298"
             title={shopsTitle(c.shopList, shopPanel.current?.selectedResultTitle)}
             open={open === 'shops'}
             testId="rt-shop-filter"
             onTap={() => showFilter('shops')}
           />
           {hasPeople && (
-            <FilterButton
+            <FilterBarButton
+              color="#0f0f0f"
+              arrowColor="#909298"
               title={person?.name || role}
               open={open === 'people'}
               testId="rt-people-filter"
               onTap={() => showFilter('people')}
             />
           )}
-          <FilterButton
+          <FilterBarButton
+            color="#0f0f0f"
+            arrowColor="#909298"
             title={c.currency}
             open={open === 'currency'}
             testId="rt-currency-filter"

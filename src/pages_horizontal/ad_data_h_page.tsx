@@ -1,7 +1,5 @@
-import { LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Get } from '../core/controller';
-import { Nav } from '../core/route_stack';
 import { AdData } from '../models/ad_data';
 import {
   AdDataController,
@@ -9,12 +7,12 @@ import {
   initialAdSort,
   rowMapsOf,
 } from '../pages/ad_data_controller';
-import { MyUtils } from '../utils/my_utils';
 import type { FormSortState } from '../widgets/form_table_logic';
 import { FrozenTable } from '../widgets/frozen_table';
 import { AD_TABLE_OVERSCAN, AdTableFooter, useAdTable } from '../widgets/home_views/ad_table_views';
 import { MyFormWidgets } from '../widgets/my_form_widgets';
 import './ad_data_h_page.css';
+import { LandscapeFrame } from './landscape_frame';
 
 /** Rows one landscape screen shows: below them the table needs no filler. */
 const FULL_SCREEN_ROWS = 6;
@@ -57,11 +55,6 @@ export function sortedCopy(copy: AdTableCopy, key: string): AdTableCopy {
 export function AdDataHPage() {
   const [copy, setCopy] = useState(() => copyOfAdTable(Get.maybeFind(AdDataController)));
 
-  useEffect(() => {
-    void MyUtils.setHorizontal(true);
-    return () => void MyUtils.setHorizontal(false);
-  }, []);
-
   const rowMaps = rowMapsOf(copy.detailList);
   const { fieldList } = copy;
   const { renderRow, sumRow, contentWidth } = useAdTable({ fieldList, rowMaps, sum: copy.sum });
@@ -74,32 +67,26 @@ export function AdDataHPage() {
   });
 
   return (
-    <div className="adt-h-page" data-testid="ad-data-h-page">
-      <button type="button" className="adt-h-back" aria-label="返回" onClick={() => Nav.back()}>
-        <LeftOutline fontSize={22} />
-      </button>
-      <div className="adt-h-body">
-        <FrozenTable
-          className="adt-h-table"
-          data-testid="ad-h-table"
-          contentWidth={contentWidth}
-          header={header}
-          sumRow={sumRow}
-          rowCount={rowMaps.length}
-          renderRow={renderRow}
-          overscan={AD_TABLE_OVERSCAN}
-          footer={
-            // The copy's rows: the portrait table may have changed since.
-            <AdTableFooter
-              rowCount={rowMaps.length}
-              fullRows={FULL_SCREEN_ROWS}
-              loading={false}
-              imageWidth={120}
-              emptyPadding={NO_PADDING}
-            />
-          }
-        />
-      </div>
-    </div>
+    <LandscapeFrame testId="ad-data-h-page" bodyClassName="adt-h-body">
+      <FrozenTable
+        data-testid="ad-h-table"
+        contentWidth={contentWidth}
+        header={header}
+        sumRow={sumRow}
+        rowCount={rowMaps.length}
+        renderRow={renderRow}
+        overscan={AD_TABLE_OVERSCAN}
+        footer={
+          // The copy's rows: the portrait table may have changed since.
+          <AdTableFooter
+            rowCount={rowMaps.length}
+            fullRows={FULL_SCREEN_ROWS}
+            loading={false}
+            imageWidth={120}
+            emptyPadding={NO_PADDING}
+          />
+        }
+      />
+    </LandscapeFrame>
   );
 }

@@ -1,14 +1,12 @@
-import { LeftOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Get } from '../core/controller';
 import { useRoute } from '../core/hooks';
 import { Nav } from '../core/route_stack';
 import type { ProfitItemInfo } from '../models/profit_item_info';
 import { DrillDowns } from '../pages/drill_downs';
 import { PROFIT_DATA_H_TAG, ProfitDataController } from '../pages/profit_data_controller';
-import { MyUtils } from '../utils/my_utils';
 import { ProfitDataTable } from '../widgets/home_views/profit_data_table';
-import './profit_data_h_page.css';
+import { LandscapeFrame } from './landscape_frame';
 
 /** Which page made each landscape controller, so a second render of the page keeps its own. */
 const madeBy = new WeakMap<ProfitDataController, number | undefined>();
@@ -46,47 +44,24 @@ function useLandscapeController(): ProfitDataController {
  */
 export function ProfitDataHPage() {
   const c = useLandscapeController();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    void MyUtils.setHorizontal(true);
-    return () => {
-      mounted.current = false;
-      void MyUtils.setHorizontal(false);
-    };
-  }, []);
-
-  // The analysis is a portrait screen: portrait while it shows, landscape again after.
   const onTapRow = useCallback(
     (row: ProfitItemInfo) => {
       const args = c.analysisArgsOf(row);
-      if (!args) return;
-      void (async () => {
-        await MyUtils.setHorizontal(false);
-        await DrillDowns.openAsinAnalysisPage(args);
-        if (mounted.current) await MyUtils.setHorizontal(true);
-      })();
+      if (args) void DrillDowns.openAsinAnalysisPage(args);
     },
     [c],
   );
 
   return (
-    <div className="pd-h-page" data-testid="profit-data-h-page">
-      <button type="button" className="pd-h-back" aria-label="返回" onClick={() => Nav.back()}>
-        <LeftOutline fontSize={22} />
-      </button>
-      <div className="pd-h-body">
-        <ProfitDataTable
-          c={c}
-          className="pd-h-table"
-          data-testid="pd-h-table"
-          frozenTitle={c.topType.text}
-          filled={false}
-          onTapRow={onTapRow}
-        />
-      </div>
-    </div>
+    <LandscapeFrame testId="profit-data-h-page">
+      <ProfitDataTable
+        c={c}
+        data-testid="pd-h-table"
+        frozenTitle={c.topType.text}
+        filled={false}
+        onTapRow={onTapRow}
+      />
+    </LandscapeFrame>
   );
 }
 

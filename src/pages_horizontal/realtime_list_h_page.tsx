@@ -1,7 +1,6 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 import { Get } from '../core/controller';
-import { useRoute, useRouteAware, useUpdate } from '../core/hooks';
+import { useRoute, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
 import type { AnalysisHandOver } from '../models/home_top_item_info';
 import {
@@ -9,7 +8,6 @@ import {
   RealtimeContentController,
 } from '../pages/realtime_content_controller';
 import { CommonUtils } from '../utils/common_utils';
-import { MyUtils } from '../utils/my_utils';
 import type { FrozenTableHandle } from '../widgets/frozen_table';
 import { RealtimeList } from '../widgets/home_views/realtime_list';
 import {
@@ -17,7 +15,7 @@ import {
   RealtimeLoadingBar,
   openRealtimeAnalysis,
 } from '../widgets/home_views/realtime_list_parts';
-import './realtime_list_h_page.css';
+import { LandscapeFrame } from './landscape_frame';
 
 /** Which page made each landscape controller, so a second render of the page keeps its own. */
 const madeBy = new WeakMap<RealtimeContentController, number | undefined>();
@@ -65,20 +63,6 @@ export function RealtimeListHPage() {
   const c = useLandscapeController();
   useUpdate(c);
 
-  useEffect(() => {
-    void MyUtils.setHorizontal(true);
-    return () => void MyUtils.setHorizontal(false);
-  }, []);
-
-  // A page pushed above (the analysis) is a portrait one; a dialog floats
-  // over this page and turns with it. Back here, landscape again.
-  useRouteAware({
-    didPushNext: () => {
-      if (Nav.current?.opaque) void MyUtils.setHorizontal(false);
-    },
-    didPopNext: () => void MyUtils.setHorizontal(true),
-  });
-
   const table = useRef<FrozenTableHandle>(null);
   useEffect(() => {
     c.scrollController.attach(table.current?.element ?? undefined);
@@ -87,34 +71,28 @@ export function RealtimeListHPage() {
 
   const rows = c.items.length;
   return (
-    <div className="rt-h-page" data-testid="realtime-h-page">
-      <button type="button" className="rt-h-back" aria-label="返回" onClick={() => Nav.back()}>
-        <LeftOutline fontSize={22} />
-      </button>
-      <div className="rt-h-body">
-        <RealtimeList
-          ref={table}
-          data-testid="rt-h-table"
-          className="rt-h-table"
-          rows={c.items}
-          revision={c.revision}
-          grouping={c.asinType}
-          columns={CommonUtils.realtimeFields}
-          currency={c.currency}
-          sort={c.sortInfo}
-          inlineMenus={true}
-          onSort={(sort) => c.onSelectedSort(sort)}
-          onExpand={(i) => c.onExpandParent(i)}
-          onTapRow={(_: unknown, handOver: AnalysisHandOver) =>
-            void openRealtimeAnalysis(c, handOver)
-          }
-          banner={<RealtimeLoadingBar c={c} />}
-          footer={<RealtimeFooter c={c} height={landscapeFooterHeight(rows)} emptyHeight={400} />}
-          onScroll={(p) => c.scrollController.report(p.top, p.maxTop)}
-          onPullRefresh={() => c.refreshList()}
-        />
-      </div>
-    </div>
+    <LandscapeFrame testId="realtime-h-page">
+      <RealtimeList
+        ref={table}
+        data-testid="rt-h-table"
+        rows={c.items}
+        revision={c.revision}
+        grouping={c.asinType}
+        columns={CommonUtils.realtimeFields}
+        currency={c.currency}
+        sort={c.sortInfo}
+        inlineMenus={true}
+        onSort={(sort) => c.onSelectedSort(sort)}
+        onExpand={(i) => c.onExpandParent(i)}
+        onTapRow={(_: unknown, handOver: AnalysisHandOver) =>
+          void openRealtimeAnalysis(c, handOver)
+        }
+        banner={<RealtimeLoadingBar c={c} />}
+        footer={<RealtimeFooter c={c} height={landscapeFooterHeight(rows)} emptyHeight={400} />}
+        onScroll={(p) => c.scrollController.report(p.top, p.maxTop)}
+        onPullRefresh={() => c.refreshList()}
+      />
+    </LandscapeFrame>
   );
 }
 
