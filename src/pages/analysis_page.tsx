@@ -1,7 +1,6 @@
 import { SafeArea } from 'antd-mobile';
 import {
   AppstoreOutline,
-  DownFill,
   SearchOutline,
   SetOutline,
   UnorderedListOutline,
@@ -19,6 +18,7 @@ import { ReportUtil } from '../utils/report_util';
 import { MyPlaceholder, MyPlaceholderStyle } from '../widgets/my_placeholder';
 import { MyWidgets } from '../widgets/my_widgets';
 import { CurrencySelector } from '../widgets/pop_down/currency_selector';
+import { FilterBarButton, shopsTitle } from '../widgets/pop_down/filter_bar_button';
 import type { CurrencySelectorState } from '../widgets/pop_down/currency_selector_state';
 import { PopDownMultiSelector } from '../widgets/pop_down/pop_down_multi_selector';
 import type { PopDownMultiSelectorState } from '../widgets/pop_down/pop_down_multi_selector_state';
@@ -40,7 +40,6 @@ import {
   peopleButtonTitle,
   permittedAnalysisTypes,
   roleWordOf,
-  shopButtonTitle,
 } from './analysis_page_logic';
 import { openAnalysisSearchPage } from './analysis_search_opener';
 import { DrillDowns, type AnalysisDetailArgs } from './drill_downs';
@@ -160,6 +159,7 @@ export function AnalysisListBody(props: AnalysisListBodyProps) {
 
 // --- the tab --------------------------------------------------------------
 
+/** A button of the filter bar or, larger, of the title bar. */
 function FilterButton(props: {
   title: string;
   open: boolean;
@@ -168,16 +168,15 @@ function FilterButton(props: {
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={`an-filter${props.open ? ' is-open' : ''}${props.big ? ' is-big' : ''}`}
-      data-testid={props.testId}
-      aria-expanded={props.open}
-      onClick={props.onTap}
-    >
-      <span className="an-filter-title">{props.title}</span>
-      <DownFill className="an-filter-mark" fontSize={12} />
-    </button>
+    <FilterBarButton
+      title={props.title}
+      open={props.open}
+      testId={props.testId}
+      onTap={props.onTap}
+      color="#1a1a1a"
+      arrowColor="#909298"
+      className={props.big ? 'an-title-filter' : undefined}
+    />
   );
 }
 
@@ -330,7 +329,7 @@ export function AnalysisPage() {
       <div className="an-title-bar">
         <FilterButton
           big
-          title={shopButtonTitle(
+          title={shopsTitle(
             CommonUtils.analysisShopList,
             panels.shops.current?.selectedResultTitle,
           )}

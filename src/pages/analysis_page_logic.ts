@@ -1,6 +1,6 @@
 import { allAnalysisTypes, type AnalysisTypeInfo } from '../const/const';
 import type { PeopleInfo } from '../models/people_info';
-import type { ShopRight, UserConfig } from '../models/user_config';
+import type { UserConfig } from '../models/user_config';
 
 /** The codes that open the product and the shop analysis. */
 export const VIEW_LIST = 'MOD_PRODUCT_ANALYZE.VIEW_LIST';
@@ -55,12 +55,6 @@ export function peopleButtonTitle(type: number, people: readonly PeopleInfo[]): 
   let title = first.id === '0' ? `无${role}` : (first.name ?? '');
   if ([...title].length > 9) title = `${[...title].slice(0, 6).join('')}...`;
   return people.length > 1 ? `${title}+${people.length - 1}` : title;
-}
-
-/** The shop button before its panel has a title of its own. */
-export function shopButtonTitle(shops: readonly ShopRight[], panelTitle?: string): string {
-  if (panelTitle !== undefined) return panelTitle;
-  return shops.length === 0 ? '全部店铺' : `${shops.length}个店铺`;
 }
 
 /** The currency button: each row's own currency reads "原币种". */
