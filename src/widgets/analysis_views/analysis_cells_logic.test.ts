@@ -19,7 +19,11 @@ import {
   valueCellOf,
 } from './analysis_cells_logic';
 
-const shown: HiddenFigures = { hideProfit: false, hidePurchaseCost: false, hideHeadTripPrice: false };
+const shown: HiddenFigures = {
+  hideProfit: false,
+  hidePurchaseCost: false,
+  hideHeadTripPrice: false,
+};
 const allHidden: HiddenFigures = {
   hideProfit: true,
   hidePurchaseCost: true,
@@ -31,13 +35,41 @@ const compare = { needCompare: true, needAbnormal: true };
 describe('a value cell', () => {
   it.each([
     // name, map, expected value, change text, change colour, highlighted
-    ['销量', { productTotalNumThis: 1200, productTotalNumPercent: -3.5 }, '1,200', '-3.50%', fallColor, true],
+    [
+      '销量',
+      { productTotalNumThis: 1200, productTotalNumPercent: -3.5 },
+      '1,200',
+      '-3.50%',
+      fallColor,
+      true,
+    ],
     ['退款', { refundPriceThis: 5, refundPricePercent: -3.5 }, '5.00', '-3.50%', fallColor, false],
     ['退款', { refundPriceThis: 5, refundPricePercent: 12 }, '5.00', '+12.00%', riseColor, true],
-    ['销量', { productTotalNumThis: 3, productTotalNumPercent: 8 }, '3', '+8.00%', riseColor, false],
-    ['销量', { productTotalNumThis: 3, productTotalNumPercent: 0 }, '3', '0.00%', neutralColor, false],
+    [
+      '销量',
+      { productTotalNumThis: 3, productTotalNumPercent: 8 },
+      '3',
+      '+8.00%',
+      riseColor,
+      false,
+    ],
+    [
+      '销量',
+      { productTotalNumThis: 3, productTotalNumPercent: 0 },
+      '3',
+      '0.00%',
+      neutralColor,
+      false,
+    ],
     ['销量', { productTotalNumThis: 3 }, '3', '-', neutralColor, false],
-    ['销量', { productTotalNumThis: 3, productTotalNumPercent: 'x' }, '3', '-', neutralColor, false],
+    [
+      '销量',
+      { productTotalNumThis: 3, productTotalNumPercent: 'x' },
+      '3',
+      '-',
+      neutralColor,
+      false,
+    ],
     ['平均销量', { avgSaleNumThis: 2.25 }, '2.3', '-', neutralColor, false],
     ['毛利率', { profitRateThis: 12.5 }, '12.50%', '-', neutralColor, false],
     ['星级评分', { ratingThis: 4.5 }, '4.5', '-', neutralColor, false],
@@ -77,7 +109,12 @@ describe('a value cell', () => {
   });
 
   it.each([
-    ['comparison off', '销售额', { needCompare: false, needAbnormal: true }, '销售额(US$)：1,234.50'],
+    [
+      'comparison off',
+      '销售额',
+      { needCompare: false, needAbnormal: true },
+      '销售额(US$)：1,234.50',
+    ],
     ['a field never compared', 'FBA可售', compare, 'FBA可售：7'],
     [
       'comparison on',
@@ -86,7 +123,12 @@ describe('a value cell', () => {
       '销售额(US$): \n本期：1,234.50\n上期：1,000.00\n环比：+23.45%',
     ],
   ])('has the tooltip of %s', (_, name, flags, tip) => {
-    const map = { salePriceThis: 1234.5, salePriceLast: 1000, salePricePercent: 23.45, available: 7 };
+    const map = {
+      salePriceThis: 1234.5,
+      salePriceLast: 1000,
+      salePricePercent: 23.45,
+      available: 7,
+    };
     const cell = valueCellOf(field(name), map, 'US$', flags, shown);
     expect(cell.tip).toBe(tip);
     expect(cell.highlight).toBe(false);
@@ -150,9 +192,30 @@ describe('a rank cell', () => {
   ];
 
   it.each([
-    ['小类目排名', 'card', false, '15', { amount: '3', arrow: '↑', color: riseColor, amountColor: riseColor }, '小类目排名\nMugs\n15（↑3）\nCups\n40'],
-    ['小类目排名', 'row', false, '15', { amount: '3', arrow: '↑', color: riseColor, amountColor: rankGrey }, '小类目排名\nMugs\n15（↑3）\nCups\n40（-）'],
-    ['大类目排名', 'card', false, '1,200', { amount: '30', arrow: '↓', color: fallColor, amountColor: fallColor }, '大类目排名\nHome\n1,200（↓30）'],
+    [
+      '小类目排名',
+      'card',
+      false,
+      '15',
+      { amount: '3', arrow: '↑', color: riseColor, amountColor: riseColor },
+      '小类目排名\nMugs\n15（↑3）\nCups\n40',
+    ],
+    [
+      '小类目排名',
+      'row',
+      false,
+      '15',
+      { amount: '3', arrow: '↑', color: riseColor, amountColor: rankGrey },
+      '小类目排名\nMugs\n15（↑3）\nCups\n40（-）',
+    ],
+    [
+      '大类目排名',
+      'card',
+      false,
+      '1,200',
+      { amount: '30', arrow: '↓', color: fallColor, amountColor: fallColor },
+      '大类目排名\nHome\n1,200（↓30）',
+    ],
   ] as const)('%s in a %s', (name, host, needCompare, value, change, tip) => {
     const cell = rankCellOf(field(name), ranks, host, needCompare);
     expect(cell).toEqual({ label: name, value, change, tip });
@@ -162,10 +225,13 @@ describe('a rank cell', () => {
     ['card', false, undefined],
     ['card', true, { amount: '0', arrow: '', color: rankGrey, amountColor: rankGrey }],
     ['row', true, { amount: '0', arrow: '', color: rankGrey, amountColor: rankGrey }],
-  ] as const)('without a move in a %s (compare %s) shows the change %j', (host, needCompare, change) => {
-    const still = [new BsrRank({ rank: 5, bigCategory: true, categoryName: 'Home', order: 0 })];
-    expect(rankCellOf(field('大类目排名'), still, host, needCompare).change).toEqual(change);
-  });
+  ] as const)(
+    'without a move in a %s (compare %s) shows the change %j',
+    (host, needCompare, change) => {
+      const still = [new BsrRank({ rank: 5, bigCategory: true, categoryName: 'Home', order: 0 })];
+      expect(rankCellOf(field('大类目排名'), still, host, needCompare).change).toEqual(change);
+    },
+  );
 
   it.each([
     ['card', true, '0', '大类目排名'],

@@ -299,7 +299,7 @@ export function detailTargetOf(
 /** Whether a table row carries the expand arrow of a merged row. */
 export function hasExpandArrow(
   type: number,
-  item: Pick<AnalysisItemInfo, 'isChild' | 'hasMore' | 'isVariation' | 'asinList'>,
+  item: Partial<Pick<AnalysisItemInfo, 'isChild' | 'hasMore' | 'isVariation' | 'asinList'>>,
 ): boolean {
   if (item.isChild === true) return false;
   if (type === 1) return item.hasMore === true;

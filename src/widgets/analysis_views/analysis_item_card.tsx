@@ -113,7 +113,9 @@ export function getTextView(text: string) {
 export function getUrlTextView(label: string, code: string, url: string | undefined) {
   return (
     <div className="an-line">
-      <span className="an-line-label">{label}: </span>
+      <span className="an-line-label">
+        {label}:{'\u00a0'}
+      </span>
       <span
         className="an-link"
         role="link"
@@ -157,7 +159,7 @@ function priceTextView(item: AnalysisItemInfo) {
   const count = item.priceVos?.length ?? 0;
   return (
     <div className="an-line">
-      <span className="an-line-label">价格: </span>
+      <span className="an-line-label">价格:{'\u00a0'}</span>
       <span className="an-price">{cardPriceText(item.priceVos)}</span>
       <MoreChip count={count} onTap={() => void showMskuPriceList(item)} />
     </div>
@@ -168,7 +170,7 @@ function getAttrRow(labelVisible: boolean, text: string, chip?: ReactNode) {
   return (
     <div className="an-line">
       <span className={labelVisible ? 'an-line-label' : 'an-line-label an-invisible'}>
-        变种属性:{' '}
+        变种属性:{'\u00a0'}
       </span>
       <span className="an-line-text" data-tip={text}>
         {text}

@@ -313,8 +313,10 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
       rowCount={items.length}
       renderRow={renderRow}
       rowHeight={ANALYSIS_ROW_HEIGHT}
-      dividerHeight={0.5}
-      dividerColor={0xffe9eaed}
+      // A whole pixel: a half-pixel line on rows at fractional offsets is
+      // drawn on some rows and lost on others.
+      dividerHeight={1}
+      dividerColor={0xfff0f1f3}
       footer={getFooter(c)}
       onScroll={(p: FrozenTableScroll) => report(p.top, p.maxTop)}
       onPullRefresh={pull ? () => c.startRefresh() : undefined}
