@@ -80,6 +80,7 @@ class HarnessListController extends Controller implements AnalysisListSource {
     this.items = this.rowsOf(0);
     this.page = 1;
     this.isLast = this.page >= this.pages;
+    (window as unknown as { __analysisRows: number }).__analysisRows = this.items.length;
     this.sumInfo = AnalysisSumInfo.fromJson(totalsJson(this.items.map((i) => i.jsonMap)));
   }
 

@@ -2,6 +2,8 @@ import type { CSSProperties } from 'react';
 import type { AnalysisFieldInfo, HiddenFigures } from '../../const/analysis_field_info';
 import type { BsrRank } from '../../models/analysis_item_nested';
 import { argbToCss } from '../../utils/color_extension';
+import { estimateTextWidth, fitFontSize } from '../form_table_logic';
+import { measureFor } from '../text_measure';
 import {
   rankCellOf,
   tableValueText,
@@ -12,6 +14,9 @@ import {
 import './analysis_views.css';
 
 /** Where a cell stands: in a card's grid, in a table row, or in the totals row. */
+/** The side paddings of a table cell. */
+const tablePadding = 16;
+
 export type CellHost = 'card' | 'row' | 'sum';
 
 export interface ValueItemProps {
@@ -36,10 +41,24 @@ export function ValueItemView(props: ValueItemProps) {
   let className = card ? 'an-cell an-cell-card' : 'an-cell an-cell-table';
   if (host === 'sum') className += ' an-cell-sum';
   if (cell.highlight) className += ' an-abnormal';
+  // A long amount in a narrow column gets a smaller font rather than an ellipsis.
+  // Most figures fit at full size by a generous estimate, which spares the
+  // measuring of every cell a new row brings onto the screen.
+  const bold = host === 'sum';
+  const room = width - tablePadding;
+  const fontSize =
+    card || estimateTextWidth(value, 14, bold) <= room
+      ? undefined
+      : fitFontSize(value, room, measureFor(bold ? 600 : 400), { smallest: 10, maxLines: 1 });
   return (
     <div className={className} style={{ width }} data-tip={cell.tip} data-field={field.name}>
       {card && <div className="an-cell-label">{cell.label}</div>}
-      <div className="an-cell-value">{value}</div>
+      <div
+        className="an-cell-value"
+        style={fontSize !== undefined && fontSize !== 14 ? { fontSize } : undefined}
+      >
+        {value}
+      </div>
       {cell.change && (
         <div className="an-cell-change" style={{ color: argbToCss(cell.change.color) }}>
           {cell.change.text}

@@ -9,7 +9,7 @@ import type { AnalysisSumInfo } from '../../models/analysis_sum_info';
 import type { TimeRangeInfo } from '../../models/time_range_info';
 import type { ListScrollController } from '../../pages/tint_controller';
 import { CommonUtils } from '../../utils/common_utils';
-import { FrozenTable, type FrozenTableHandle, type FrozenTableScroll } from '../frozen_table';
+import { FrozenTable, type FrozenTableHandle } from '../frozen_table';
 import { MyFormWidgets } from '../my_form_widgets';
 import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
@@ -143,8 +143,22 @@ export function getFooter(c: AnalysisListState): ReactNode {
   return <MyPlaceholder style={MyPlaceholderStyle.none} height={footerHeight} />;
 }
 
-function reportTo(c: AnalysisListState) {
-  return (top: number, maxTop: number) => c.mainScrollCtrl.report(top, maxTop);
+/**
+ * Reports the list's position to the controller once a frame, read where the
+ * frame lays the list out anyway: reading the content's height in the scroll
+ * event itself would force a layout of the rows just drawn.
+ */
+function useScrollReport(c: AnalysisListState, element: () => HTMLElement | null | undefined) {
+  const pending = useRef(false);
+  return useCallback(() => {
+    if (pending.current) return;
+    pending.current = true;
+    requestAnimationFrame(() => {
+      pending.current = false;
+      const el = element();
+      if (el) c.mainScrollCtrl.report(el.scrollTop, el.scrollHeight - el.clientHeight);
+    });
+  }, [c, element]);
 }
 
 interface ModeProps {
@@ -192,7 +206,10 @@ function CardList({ c, pull, onTapItem }: ModeProps) {
       </div>,
     );
   }
-  const report = reportTo(c);
+  const report = useScrollReport(
+    c,
+    useCallback(() => scroller.current, []),
+  );
   const body = (
     <>
       <div className="an-card-body" style={{ height: tops[items.length] }}>
@@ -202,15 +219,7 @@ function CardList({ c, pull, onTapItem }: ModeProps) {
     </>
   );
   return (
-    <div
-      ref={scroller}
-      className="an-card-list"
-      data-testid="analysis-card-list"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        report(el.scrollTop, el.scrollHeight - el.clientHeight);
-      }}
-    >
+    <div ref={scroller} className="an-card-list" data-testid="analysis-card-list" onScroll={report}>
       {pull ? <PullToRefresh onRefresh={async () => c.startRefresh()}>{body}</PullToRefresh> : body}
     </div>
   );
@@ -292,7 +301,10 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
     onFlip: flip,
   });
   const sumMap = c.sumInfo?.jsonMap ?? emptyMap;
-  const report = reportTo(c);
+  const report = useScrollReport(
+    c,
+    useCallback(() => table.current?.element, []),
+  );
   return (
     <FrozenTable
       ref={table}
@@ -318,7 +330,7 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
       dividerHeight={1}
       dividerColor={0xfff0f1f3}
       footer={getFooter(c)}
-      onScroll={(p: FrozenTableScroll) => report(p.top, p.maxTop)}
+      onScroll={report}
       onPullRefresh={pull ? () => c.startRefresh() : undefined}
     />
   );
