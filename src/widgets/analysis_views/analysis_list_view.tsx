@@ -243,10 +243,21 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
   const items = c.items;
   const revision = c.revision;
 
+  const report = useScrollReport(
+    c,
+    useCallback(() => table.current?.element, []),
+  );
   useLayoutEffect(() => {
-    c.mainScrollCtrl.attach(table.current?.element ?? undefined);
-    return () => c.mainScrollCtrl.attach(undefined);
-  }, [c]);
+    const el = table.current?.element ?? undefined;
+    c.mainScrollCtrl.attach(el);
+    // Heard here rather than through the table's own scroll callback, which
+    // measures the content on every scroll event.
+    el?.addEventListener('scroll', report, { passive: true });
+    return () => {
+      el?.removeEventListener('scroll', report);
+      c.mainScrollCtrl.attach(undefined);
+    };
+  }, [c, report]);
 
   const expand = useCallback((i: number) => c.toggleExpand(i), [c]);
   const renderRow = useCallback(
@@ -301,10 +312,6 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
     onFlip: flip,
   });
   const sumMap = c.sumInfo?.jsonMap ?? emptyMap;
-  const report = useScrollReport(
-    c,
-    useCallback(() => table.current?.element, []),
-  );
   return (
     <FrozenTable
       ref={table}
@@ -330,7 +337,6 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
       dividerHeight={1}
       dividerColor={0xfff0f1f3}
       footer={getFooter(c)}
-      onScroll={report}
       onPullRefresh={pull ? () => c.startRefresh() : undefined}
     />
   );
