@@ -233,10 +233,14 @@ const lists: ListBench[] = [
   },
 ];
 
-/** A drawn product picture, so the lists decode pictures as they would in the app. */
-const picture =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" fill="#f6f7f9"/>' +
-  '<rect x="22" y="16" width="32" height="50" rx="6" fill="#7fb3ff"/></svg>';
+/**
+ * A small bitmap product picture, decoded off the main thread as the shop's
+ * photographs are (a drawn SVG would be drawn on the main thread).
+ */
+const picture = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGOo3/yfJMQwqmFUw/DVAAC9VjEfhmEf0QAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function benchList(browser: Browser, appUrl: string, list: ListBench): Promise<boolean> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
@@ -245,7 +249,7 @@ async function benchList(browser: Browser, appUrl: string, list: ListBench): Pro
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(installProbes);
     await context.route('https://m.media-amazon.example/**', (r) =>
-      r.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture }),
+      r.fulfill({ status: 200, contentType: 'image/png', body: picture }),
     );
     const page = await context.newPage();
     const errors: string[] = [];

@@ -5,7 +5,11 @@ import { argbToCss } from '../../utils/color_extension';
 import { estimateTextWidth, fitFontSize } from '../form_table_logic';
 import { measureFor } from '../text_measure';
 import {
+  fallColor,
+  neutralColor,
   rankCellOf,
+  rankGrey,
+  riseColor,
   tableValueText,
   valueCellOf,
   type CompareFlags,
@@ -14,6 +18,32 @@ import {
 import './analysis_views.css';
 
 /** Where a cell stands: in a card's grid, in a table row, or in the totals row. */
+/** The catalogue's column widths, each with a class: elements without an inline style share their computed style. */
+const widthClasses = new Set([90, 96, 100, 108, 120, 124, 138]);
+
+/** The class and, for a width without one, the inline style of a cell of this width. */
+function sized(className: string, width: number): { className: string; style?: CSSProperties } {
+  return widthClasses.has(width)
+    ? { className: `${className} an-w-${width}` }
+    : { className, style: { width } };
+}
+
+/** The class of a change's colour. */
+function colourClass(color: number): string | undefined {
+  if (color === riseColor) return 'an-rise';
+  if (color === fallColor) return 'an-fall';
+  if (color === neutralColor) return 'an-neutral';
+  if (color === rankGrey) return 'an-rank-grey';
+  return undefined;
+}
+
+function colourProps(base: string, color: number): { className: string; style?: CSSProperties } {
+  const cls = colourClass(color);
+  return cls
+    ? { className: `${base} ${cls}` }
+    : { className: base, style: { color: argbToCss(color) } };
+}
+
 /** The side paddings of a table cell. */
 const tablePadding = 16;
 
@@ -51,7 +81,7 @@ export function ValueItemView(props: ValueItemProps) {
       ? undefined
       : fitFontSize(value, room, measureFor(bold ? 600 : 400), { smallest: 10, maxLines: 1 });
   return (
-    <div className={className} style={{ width }} data-tip={cell.tip} data-field={field.name}>
+    <div {...sized(className, width)} data-tip={cell.tip} data-field={field.name}>
       {card && <div className="an-cell-label">{cell.label}</div>}
       <div
         className="an-cell-value"
@@ -60,9 +90,7 @@ export function ValueItemView(props: ValueItemProps) {
         {value}
       </div>
       {cell.change && (
-        <div className="an-cell-change" style={{ color: argbToCss(cell.change.color) }}>
-          {cell.change.text}
-        </div>
+        <div {...colourProps('an-cell-change', cell.change.color)}>{cell.change.text}</div>
       )}
     </div>
   );
@@ -81,13 +109,9 @@ export function RankItemView({ field, bsrRank, host, needCompare, width }: RankI
   const cell = rankCellOf(field, bsrRank, host, needCompare);
   const card = host === 'card';
   const change = cell.change;
-  const amountStyle: CSSProperties | undefined = change
-    ? { color: argbToCss(change.amountColor) }
-    : undefined;
   return (
     <div
-      className={card ? 'an-cell an-cell-card' : 'an-cell an-cell-table'}
-      style={{ width }}
+      {...sized(card ? 'an-cell an-cell-card' : 'an-cell an-cell-table', width)}
       data-tip={cell.tip}
       data-field={field.name}
     >
@@ -95,11 +119,9 @@ export function RankItemView({ field, bsrRank, host, needCompare, width }: RankI
       <div className="an-cell-value">{cell.value}</div>
       {change && (
         <div className="an-cell-change">
-          <span style={amountStyle}>{change.amount}</span>
+          <span {...colourProps('an-rank-amount', change.amountColor)}>{change.amount}</span>
           {change.arrow && (
-            <span className="an-rank-arrow" style={{ color: argbToCss(change.color) }}>
-              {change.arrow}
-            </span>
+            <span {...colourProps('an-rank-arrow', change.color)}>{change.arrow}</span>
           )}
         </div>
       )}
@@ -109,5 +131,5 @@ export function RankItemView({ field, bsrRank, host, needCompare, width }: RankI
 
 /** A totals cell of a field that has no total: a blank of the column's width. */
 export function BlankItemView({ width }: { width: number }) {
-  return <div className="an-cell an-cell-blank" style={{ width }} />;
+  return <div {...sized('an-cell an-cell-blank', width)} />;
 }

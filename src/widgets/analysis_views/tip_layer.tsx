@@ -23,7 +23,14 @@ interface Shown {
  */
 export function TipLayer({ children, className }: { children: ReactNode; className?: string }) {
   const root = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [shown, setShownState] = useState<Shown | undefined>(undefined);
+  // Scrolling hides the tooltip on every scroll event; only a shown one needs a render.
+  const showing = useRef(false);
+  const setShown = useRef((next: Shown | undefined) => {
+    if (next === undefined && !showing.current) return;
+    showing.current = next !== undefined;
+    setShownState(next);
+  }).current;
 
   useEffect(() => {
     const el = root.current;
@@ -95,7 +102,7 @@ export function TipLayer({ children, className }: { children: ReactNode; classNa
       el.removeEventListener('scroll', hide, { capture: true });
       el.removeEventListener('contextmenu', menu);
     };
-  }, []);
+  }, [setShown]);
 
   const above = shown !== undefined && shown.top > 120;
   return (
