@@ -1,0 +1,380 @@
+/**
+ * Scrolling benchmark of the product analysis list: the table of 1,000 rows
+ * by 36 columns and the card list of 1,000 rows, in Chromium with a phone
+ * profile, both with comparison and highlighting on. Each list is scrolled
+ * down to its last row and back (the table also sideways) and flung by
+ * touch; the frame rate and the longest main-thread task are reported. It
+ * fails when any task is above the 50 ms budget. Not a timed test: the
+ * figures are printed for a person to read.
+ *
+ *   npm run bench
+ *
+ * It builds the harness page itself (BENCH_SKIP_BUILD=1 reuses the last
+ * build) and serves it from the demo back office; BENCH_TRACE=<prefix> keeps
+ * each list's Chromium trace.
+ */
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { startServer } from '../../server/app';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../../scripts/chromium_path.mjs';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const harnessConfig = `${root}vite.harness.config.ts`;
+const budgetMs = 50;
+
+interface PageFigures {
+  frames: number;
+  elapsedMs: number;
+  worstFrameMs: number;
+  longTasks: number[];
+  longFrames: number[];
+  maxRowsInPage: number;
+}
+
+interface Phase {
+  name: string;
+  figures: PageFigures;
+}
+
+async function buildHarness(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD === '1') return;
+  if (!existsSync(harnessConfig))
+    throw new Error(`no harness build configuration at ${harnessConfig}`);
+  const { build } = await import('vite');
+  await build({ configFile: harnessConfig, logLevel: 'warn' });
+}
+
+/** Observers installed before the page's own scripts run. */
+function installProbes(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const state = {
+    recording: false,
+    frames: 0,
+    start: 0,
+    last: 0,
+    worst: 0,
+    longTasks: [] as number[],
+    longFrames: [] as number[],
+    maxRows: 0,
+  };
+  w.__bench = state;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (state.recording) state.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (state.recording) state.longFrames.push(e.duration);
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  } catch {
+    // Not offered by this browser: the long tasks still are.
+  }
+  const tick = (t: number) => {
+    if (state.recording) {
+      if (state.last > 0) state.worst = Math.max(state.worst, t - state.last);
+      state.last = t;
+      state.frames++;
+      const rows = document.querySelectorAll('.mfw-slot, .an-card-slot').length;
+      if (rows > state.maxRows) state.maxRows = rows;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const s = (window as unknown as { __bench: Record<string, unknown> }).__bench;
+    Object.assign(s, {
+      recording: true,
+      frames: 0,
+      start: performance.now(),
+      last: 0,
+      worst: 0,
+      longTasks: [],
+      longFrames: [],
+      maxRows: 0,
+    });
+  });
+}
+
+async function stopRecording(page: Page): Promise<PageFigures> {
+  // Let the last frame and any task still running be observed.
+  await page.waitForTimeout(200);
+  return page.evaluate(() => {
+    const s = (window as unknown as { __bench: Record<string, unknown> }).__bench as {
+      recording: boolean;
+      frames: number;
+      start: number;
+      worst: number;
+      longTasks: number[];
+      longFrames: number[];
+      maxRows: number;
+    };
+    s.recording = false;
+    return {
+      frames: s.frames,
+      elapsedMs: performance.now() - s.start,
+      worstFrameMs: s.worst,
+      longTasks: s.longTasks,
+      longFrames: s.longFrames,
+      maxRowsInPage: s.maxRows,
+    };
+  });
+}
+
+/**
+ * Scrolls the table by `speed` pixels a frame, the way a dragging finger
+ * moves the list: each frame's offset is set before the frame is drawn, so
+ * the row window, layout and paint all run at the frame's pace.
+ */
+async function scrollSteadily(
+  page: Page,
+  axis: 'top' | 'left',
+  to: 'end' | 'start',
+  speed: number,
+): Promise<void> {
+  await page.evaluate(
+    ({ axis, to, speed }) =>
+      new Promise<void>((done) => {
+        const el = document.querySelector<HTMLElement>(
+          '[data-testid="analysis-table"], [data-testid="analysis-card-list"]',
+        )!;
+        const max =
+          axis === 'top' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+        const step = () => {
+          const now = axis === 'top' ? el.scrollTop : el.scrollLeft;
+          const next = to === 'end' ? Math.min(max, now + speed) : Math.max(0, now - speed);
+          if (axis === 'top') el.scrollTop = next;
+          else el.scrollLeft = next;
+          if (next === (to === 'end' ? max : 0)) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { axis, to, speed },
+  );
+}
+
+/** A quick finger swipe that lets go while moving, so the list flings on. */
+async function fling(cdp: CDPSession, x: number, y: number, dx: number, dy: number) {
+  const steps = 8;
+  const at = (i: number) => [
+    { x: Math.round(x + (dx * i) / steps), y: Math.round(y + (dy * i) / steps) },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await new Promise((r) => setTimeout(r, 8));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const taskEvents = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The longest task on the page's main thread in a Chromium trace. */
+function longestTraceTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (!taskEvents.has(e.name) || e.ph !== 'X' || typeof e.dur !== 'number') continue;
+    if (!mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+function fmt(n: number, digits = 1): string {
+  return n.toFixed(digits);
+}
+
+interface ListBench {
+  name: string;
+  query: string;
+  scroller: string;
+  slot: string;
+  sideways: boolean;
+  /** Pixels a frame down, and back up at twice that. */
+  speed: number;
+}
+
+const lists: ListBench[] = [
+  {
+    name: 'table, 1,000 rows × 36 columns',
+    query: 'bench&type=1&mode=table&compare&abnormal',
+    scroller: 'analysis-table',
+    slot: '.mfw-slot',
+    sideways: true,
+    speed: 60,
+  },
+  {
+    name: 'cards, 1,000 rows',
+    query: 'bench&type=1&compare&abnormal',
+    scroller: 'analysis-card-list',
+    slot: '.an-card-slot',
+    sideways: false,
+    // Cards are eight times as high as rows: the same number of cards a frame.
+    speed: 240,
+  },
+];
+
+/**
+ * A small bitmap product picture, decoded off the main thread as the shop's
+ * photographs are (a drawn SVG would be drawn on the main thread).
+ */
+const picture = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGOo3/yfJMQwqmFUw/DVAAC9VjEfhmEf0QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function benchList(browser: Browser, appUrl: string, list: ListBench): Promise<boolean> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+  try {
+    // tsx keeps function names with a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    await context.addInitScript(installProbes);
+    await context.route('https://m.media-amazon.example/**', (r) =>
+      r.fulfill({ status: 200, contentType: 'image/png', body: picture }),
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${appUrl}/__harness/#analysis_views?${list.query}`);
+    const scroller = page.getByTestId(list.scroller);
+    await scroller.locator(list.slot).first().waitFor();
+    const shape = await scroller.evaluate(
+      (el, slot) => ({
+        rows: (window as unknown as { __analysisRows?: number }).__analysisRows ?? 0,
+        columns: el.querySelectorAll('.mfw-header-row .mfw-cells > *').length,
+        drawn: el.querySelectorAll(slot).length,
+      }),
+      list.slot,
+    );
+    await page.waitForTimeout(500);
+
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    const phases: Phase[] = [];
+    const run = async (name: string, body: () => Promise<void>) => {
+      await startRecording(page);
+      await body();
+      phases.push({ name, figures: await stopRecording(page) });
+    };
+    await run(`down to row 1,000 (${list.speed} px a frame)`, () =>
+      scrollSteadily(page, 'top', 'end', list.speed),
+    );
+    await run(`back up to row 1 (${list.speed * 2} px a frame)`, () =>
+      scrollSteadily(page, 'top', 'start', list.speed * 2),
+    );
+    if (list.sideways) {
+      await run('sideways to the last column and back', async () => {
+        await scrollSteadily(page, 'left', 'end', 20);
+        await scrollSteadily(page, 'left', 'start', 20);
+      });
+    }
+    const cdp = await context.newCDPSession(page);
+    const box = (await scroller.boundingBox())!;
+    await run('twelve touch flings', async () => {
+      for (let i = 0; i < 12; i++) {
+        const sideways = list.sideways && i % 3 === 2;
+        const up = !sideways && i >= 8;
+        await fling(
+          cdp,
+          box.x + box.width * 0.6,
+          box.y + box.height * (up ? 0.3 : 0.7),
+          sideways ? -240 : 0,
+          sideways ? 0 : up ? 420 : -420,
+        );
+        await page.waitForTimeout(350);
+      }
+    });
+    const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE) {
+      const file = `${process.env.BENCH_TRACE}-${list.scroller}.json`;
+      (await import('node:fs')).writeFileSync(file, trace);
+    }
+    const longestTask = longestTraceTask(trace);
+    const all = phases.map((p) => p.figures);
+    const longTasks = all.flatMap((f) => f.longTasks);
+    const longFrames = all.flatMap((f) => f.longFrames);
+    console.log(
+      `\nAnalysis list benchmark, ${list.name}: ${shape.rows} rows` +
+        (shape.columns ? ` × ${shape.columns} columns` : '') +
+        `, Chromium ${browser.version()}, Pixel 7 profile\n`,
+    );
+    for (const { name, figures: f } of phases) {
+      const fps = (f.frames / f.elapsedMs) * 1000;
+      console.log(
+        `  ${name.padEnd(40)} ${fmt(fps)} fps over ${fmt(f.elapsedMs / 1000, 2)} s, ` +
+          `worst frame ${fmt(f.worstFrameMs)} ms, at most ${f.maxRowsInPage} rows in the page`,
+      );
+    }
+    const frames = all.reduce((t, f) => t + f.frames, 0);
+    const elapsed = all.reduce((t, f) => t + f.elapsedMs, 0);
+    console.log(`\n  frame rate overall:          ${fmt((frames / elapsed) * 1000)} fps`);
+    console.log(`  longest main-thread task:    ${fmt(longestTask)} ms (trace)`);
+    console.log(
+      `  long tasks (> ${budgetMs} ms):        ${longTasks.length}` +
+        (longTasks.length ? `, longest ${fmt(Math.max(...longTasks))} ms` : ''),
+    );
+    console.log(
+      `  long animation frames:       ${longFrames.length}` +
+        (longFrames.length ? `, longest ${fmt(Math.max(...longFrames))} ms` : ''),
+    );
+    if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
+    const over = longestTask > budgetMs || longTasks.length > 0;
+    console.log(
+      over ? `\nFAIL: a task went over ${budgetMs} ms\n` : `\nOK: no task above ${budgetMs} ms\n`,
+    );
+    return !over && errors.length === 0;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const executablePath = (findChromium as () => string | undefined)();
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  await buildHarness();
+  const server = await startServer({ port: 0, appPort: 0 });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    let ok = true;
+    for (const list of lists) ok = (await benchList(browser, server.appUrl, list)) && ok;
+    if (!ok) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,275 @@
+import { memo, type MouseEvent, type ReactNode } from 'react';
+import { AnalysisFieldInfo, type HiddenFigures } from '../../const/analysis_field_info';
+import type { AnalysisItemInfo } from '../../models/analysis_item_info';
+import { CommonUtils } from '../../utils/common_utils';
+import { CountryFlag } from '../../utils/country_flag';
+import { FormRow } from '../my_form_widgets';
+import { MyWidgets } from '../my_widgets';
+import { BlankItemView, RankItemView, ValueItemView } from './analysis_cells';
+import {
+  firstShopText,
+  hasExpandArrow,
+  isRankField,
+  orDash,
+  shopPopupText,
+  textOf,
+  type FigureMap,
+} from './analysis_cells_logic';
+import { openItemLink, showLargePicture } from './analysis_links';
+import './analysis_views.css';
+
+/** The frozen cell of the analysis table, as wide as the titles row's. */
+export const ANALYSIS_FROZEN_WIDTH = 174;
+export const ANALYSIS_ROW_HEIGHT = 56;
+const childBackground = 0xfff2f3f6;
+
+function stop(e: MouseEvent) {
+  e.stopPropagation();
+}
+
+/** The bold first line; blue and tappable when it is a link. */
+export function getPrimaryTextView(text: string, opts: { onTap?: () => void } = {}) {
+  const { onTap } = opts;
+  return (
+    <div
+      className={onTap ? 'an-primary an-primary-link' : 'an-primary'}
+      data-tip={text}
+      role={onTap ? 'link' : undefined}
+      onClick={onTap}
+    >
+      {text}
+    </div>
+  );
+}
+
+export function getSecondaryTextView(text: string, trailing?: ReactNode) {
+  return (
+    <div className="an-secondary">
+      <span className="an-secondary-text" data-tip={text}>
+        {text}
+      </span>
+      {trailing}
+    </div>
+  );
+}
+
+function flagShopTextView(item: AnalysisItemInfo) {
+  const shops = item.shopInfos ?? [];
+  const chip =
+    shops.length >= 2 ? (
+      <span
+        className="an-chip"
+        role="button"
+        onClick={() =>
+          void MyWidgets.showCustomAlert(
+            <div className="an-alert-text">{shopPopupText(shops)}</div>,
+            {
+              alertTitle: '店铺',
+            },
+          )
+        }
+      >
+        {MyWidgets.getTextMoreArrow(shops.length)}
+      </span>
+    ) : undefined;
+  return getSecondaryTextView(firstShopText(shops), chip);
+}
+
+function linkTap(url: string | undefined) {
+  return () => openItemLink(url);
+}
+
+function getLeftView(type: number, item: AnalysisItemInfo) {
+  const effective = item.isChild === true && type === 5 ? 4 : type;
+  if (effective === 6) {
+    const market = orDash(item.marketplaceName);
+    const flag = CountryFlag.getCountryFlag(item.marketplaceName);
+    return (
+      <div className="an-left an-left-shop">
+        {getPrimaryTextView(orDash(item.shopName))}
+        {getSecondaryTextView(flag ? `${flag} ${market}` : market)}
+      </div>
+    );
+  }
+  const url = effective === 5 ? textOf(item.spuImageUrl) : (item.imageUrl ?? '');
+  let lines: ReactNode;
+  switch (effective) {
+    case 1:
+      lines = (
+        <>
+          {getPrimaryTextView(orDash(item.asin), { onTap: linkTap(item.asinUrl) })}
+          {flagShopTextView(item)}
+        </>
+      );
+      break;
+    case 2:
+      lines = (
+        <>
+          {getPrimaryTextView(orDash(item.parentAsin), { onTap: linkTap(item.parentAsinUrl) })}
+          {flagShopTextView(item)}
+        </>
+      );
+      break;
+    case 3:
+      lines = (
+        <>
+          {getPrimaryTextView(orDash(item.mskuStr))}
+          {flagShopTextView(item)}
+        </>
+      );
+      break;
+    case 4: {
+      const local = item.localInfoList?.[0];
+      lines = (
+        <>
+          {getPrimaryTextView(orDash(local?.localName))}
+          {getSecondaryTextView(orDash(local?.localSku))}
+        </>
+      );
+      break;
+    }
+    default:
+      lines = (
+        <>
+          {getPrimaryTextView(orDash(item.spuName))}
+          {getSecondaryTextView(orDash(item.spu))}
+        </>
+      );
+  }
+  return (
+    <div className="an-left">
+      <div
+        className="an-row-image"
+        role="img"
+        aria-label="商品图片"
+        onClick={() => showLargePicture(url)}
+      >
+        {MyWidgets.networkImage(url, { width: 40, height: 40, hasBorder: true })}
+      </div>
+      <div className="an-left-lines">{lines}</div>
+    </div>
+  );
+}
+
+export interface AnalysisItemRowProps extends HiddenFigures {
+  type: number;
+  fields: readonly string[];
+  itemInfo: AnalysisItemInfo;
+  /** The row's children show under it; given apart from the record, whose flag changes in place. */
+  isExpand: boolean;
+  needCompare: boolean;
+  needAbnormal: boolean;
+  /** The list's currency choice. */
+  listCurrency: string;
+  index: number;
+  onTap?: (item: AnalysisItemInfo) => void;
+  onExpand?: (index: number) => void;
+}
+
+/** One analysis row of the table: the arrow, the frozen identity cell and one cell per field. */
+export const AnalysisItemRow = memo(function AnalysisItemRow(props: AnalysisItemRowProps) {
+  const { type, fields, itemInfo, isExpand, needCompare, needAbnormal, index } = props;
+  const { onTap, onExpand, listCurrency } = props;
+  const symbol = CommonUtils.getCurrencySymbol(itemInfo.currency);
+  const flags = { needCompare, needAbnormal };
+  const arrow = hasExpandArrow(type, itemInfo);
+  const child = itemInfo.isChild === true;
+  return (
+    <FormRow
+      frozen={
+        <div className="an-frozen" onClick={stop}>
+          {arrow ? (
+            <div
+              className="an-arrow"
+              role="button"
+              aria-label={isExpand ? '收起' : '展开'}
+              aria-expanded={isExpand}
+              onClick={() => onExpand?.(index)}
+            >
+              <span className={isExpand ? 'an-triangle an-triangle-down' : 'an-triangle'} />
+            </div>
+          ) : (
+            <div className="an-arrow-blank" />
+          )}
+          {getLeftView(type, itemInfo)}
+        </div>
+      }
+      frozenWidth={ANALYSIS_FROZEN_WIDTH}
+      height={ANALYSIS_ROW_HEIGHT}
+      background={child ? childBackground : undefined}
+      onTapRight={onTap ? () => onTap(itemInfo) : undefined}
+      className={child ? 'an-row an-child-row' : 'an-row'}
+    >
+      {fields.map((name, i) => {
+        const field = AnalysisFieldInfo.fromFieldName(name);
+        const key = `${i}:${name}`;
+        return isRankField(field) ? (
+          <RankItemView
+            key={key}
+            field={field}
+            bsrRank={itemInfo.bsrRank}
+            host="row"
+            needCompare={needCompare}
+            width={field.width}
+          />
+        ) : (
+          <ValueItemView
+            key={key}
+            field={field}
+            map={itemInfo.jsonMap}
+            symbol={symbol}
+            flags={flags}
+            hidden={props}
+            host="row"
+            listCurrency={listCurrency}
+            width={field.width}
+          />
+        );
+      })}
+    </FormRow>
+  );
+});
+
+export interface AnalysisSumRowProps extends HiddenFigures {
+  fields: readonly string[];
+  /** The totals' key map; empty while there are none. */
+  sumMap: FigureMap;
+  needCompare: boolean;
+  needAbnormal: boolean;
+  listCurrency: string;
+}
+
+/** The totals row "汇总" under the titles. */
+export const AnalysisSumRow = memo(function AnalysisSumRow(props: AnalysisSumRowProps) {
+  const { fields, sumMap, needCompare, needAbnormal, listCurrency } = props;
+  const symbol = CommonUtils.getCurrencySymbol(textOf(sumMap.currency));
+  const flags = { needCompare, needAbnormal };
+  return (
+    <FormRow
+      frozen={<div className="an-sum-title">汇总</div>}
+      frozenWidth={ANALYSIS_FROZEN_WIDTH}
+      height={ANALYSIS_ROW_HEIGHT}
+      className="an-row an-sum-row"
+    >
+      {fields.map((name, i) => {
+        const field = AnalysisFieldInfo.fromFieldName(name);
+        const key = `${i}:${name}`;
+        return field.noSum === true ? (
+          <BlankItemView key={key} width={field.width} />
+        ) : (
+          <ValueItemView
+            key={key}
+            field={field}
+            map={sumMap}
+            symbol={symbol}
+            flags={flags}
+            hidden={props}
+            host="sum"
+            listCurrency={listCurrency}
+            width={field.width}
+          />
+        );
+      })}
+    </FormRow>
+  );
+});
