@@ -334,10 +334,10 @@ test('a row opens "分析详情"; the settings open "设置" and coming back onl
 }) => {
   await openTab(page, context, demo);
   const asked = await count(demo);
-  await listArea(page)
-    .getByText(/^B0[0-9A-Z]{8}$/)
-    .first()
-    .click();
+  // A card's figures, away from its links and picture.
+  const card = listArea(page).getByTestId('analysis-card').first();
+  const box = (await card.boundingBox())!;
+  await card.click({ position: { x: box.width / 2, y: box.height - 12 } });
   await expect(page.locator('.adm-nav-bar-title', { hasText: '分析详情' })).toBeVisible();
   await page.goBack();
   await expect(tab(page)).toBeVisible();

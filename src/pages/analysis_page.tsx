@@ -6,17 +6,14 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { WidgetVisibleController } from '../controllers/widget_visible_controller';
-import { useController, useRoute, useUpdate } from '../core/hooks';
+import { useRoute, useUpdate } from '../core/hooks';
 import type { AnalysisTypeInfo } from '../const/const';
-import type { AnalysisItemInfo } from '../models/analysis_item_info';
 import type { PeopleInfo } from '../models/people_info';
 import { Clock } from '../utils/clock';
 import { CommonUtils } from '../utils/common_utils';
 import { DisplaySelections } from '../utils/display_selections';
 import { ReportUtil } from '../utils/report_util';
-import { MyPlaceholder, MyPlaceholderStyle } from '../widgets/my_placeholder';
-import { MyWidgets } from '../widgets/my_widgets';
+import { AnalysisListView } from '../widgets/analysis_views/analysis_list_view';
 import { CurrencySelector } from '../widgets/pop_down/currency_selector';
 import { FilterBarButton, shopsTitle } from '../widgets/pop_down/filter_bar_button';
 import type { CurrencySelectorState } from '../widgets/pop_down/currency_selector_state';
@@ -42,7 +39,7 @@ import {
   roleWordOf,
 } from './analysis_page_logic';
 import { openAnalysisSearchPage } from './analysis_search_opener';
-import { DrillDowns, type AnalysisDetailArgs } from './drill_downs';
+import { DrillDowns } from './drill_downs';
 import { LimitPage } from './limit_page';
 import './analysis_page.css';
 
@@ -53,108 +50,6 @@ export function reportAnalysisClick(name: string): void {
   } catch (e) {
     console.warn('click not reported', e);
   }
-}
-
-// --- the list's body ------------------------------------------------------
-
-export interface AnalysisListBodyProps {
-  ctrlTag: string;
-  controller: AnalysisController;
-  isHorizontal?: boolean;
-  isSearch?: boolean;
-  openDetail?: (args: AnalysisDetailArgs) => void;
-  openLandscape?: (fromTag: string) => void;
-}
-
-function rowTitle(type: number, row: AnalysisItemInfo): string {
-  if (type === 6) return row.shopName ?? '-';
-  if (type === 3) return row.mskuStr ?? '-';
-  if (type === 4) return row.localInfoList?.[0]?.localSku ?? '-';
-  if (type === 5) return typeof row.spuName === 'string' ? row.spuName : '-';
-  return (type === 2 ? row.parentAsin : row.asin) ?? '-';
-}
-
-/**
- * A plain list of the controller's rows with its footer, loading mask and
- * paging at the end, until the analysis list views take its place.
- */
-export function AnalysisListBody(props: AnalysisListBodyProps) {
-  const { ctrlTag, controller: c } = props;
-  useUpdate(c);
-  const loading = useController(
-    WidgetVisibleController,
-    () => new WidgetVisibleController(),
-    `${ctrlTag}(refresh)`,
-  );
-  const jumpTop = useController(
-    WidgetVisibleController,
-    () => new WidgetVisibleController(),
-    `${ctrlTag}(jumpTop)`,
-  );
-  useUpdate(loading);
-  useUpdate(jumpTop);
-  c.loadingCtrl = loading;
-  c.jumpTopCtrl = jumpTop;
-  const type = CommonUtils.analysisType?.value ?? 1;
-  const open = (row: AnalysisItemInfo) => {
-    const child = row.isChild === true;
-    const asinType = child && type === 2 ? 1 : child && type === 5 ? 4 : type;
-    const mergeAsin = child
-      ? undefined
-      : type === 1
-        ? CommonUtils.analysisMergeAsin
-        : type === 2
-          ? CommonUtils.analysisMergeParentAsin
-          : undefined;
-    props.openDetail?.({ asinType, mergeAsin, itemInfo: row, timeRange: c.timeRange });
-  };
-  let footer: ReactNode;
-  if (c.items.length === 0 && !loading.isVisible) {
-    footer = (
-      <MyPlaceholder
-        style={MyPlaceholderStyle.empty}
-        bgColor="transparent"
-        height={320}
-        showImage={true}
-        imageWidth={144}
-        text={c.isError ? '出错了...' : '暂无数据'}
-        actionText={c.isError ? '刷新' : undefined}
-        onAction={() => void c.startRefresh()}
-      />
-    );
-  } else if (c.isLoading) {
-    footer = <MyPlaceholder style={MyPlaceholderStyle.loading} height={56} indicatorRadius={12} />;
-  } else if (c.isLast) {
-    footer = <MyPlaceholder style={MyPlaceholderStyle.end} height={56} />;
-  } else {
-    footer = <MyPlaceholder style={MyPlaceholderStyle.none} height={56} />;
-  }
-  return (
-    <div className="an-list-body" data-testid="analysis-list">
-      <div
-        className="an-list-scroller"
-        ref={(el) => c.mainScrollCtrl.attach(el ?? undefined)}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          c.mainScrollCtrl.report(el.scrollTop, el.scrollHeight - el.clientHeight);
-        }}
-      >
-        {c.items.map((row, i) => (
-          <div
-            key={i}
-            className={`an-list-row${row.isChild ? ' is-child' : ''}`}
-            onClick={() => open(row)}
-          >
-            <span className="an-list-row-title">{rowTitle(type, row)}</span>
-            <span className="an-list-row-shop">{row.shopName ?? ''}</span>
-          </div>
-        ))}
-        {footer}
-      </div>
-      {MyWidgets.getJumpTopView(jumpTop.isVisible, () => c.jumpToTop())}
-      {MyWidgets.getLoadingMaskView(loading.isVisible)}
-    </div>
-  );
 }
 
 // --- the tab --------------------------------------------------------------
@@ -387,7 +282,7 @@ export function AnalysisPage() {
           />
         </div>
         <div className="an-list-area">
-          <AnalysisListBody
+          <AnalysisListView
             ctrlTag={ANALYSIS_PAGE_TAG}
             controller={c}
             openDetail={(args) => void DrillDowns.openAnalysisDetailPage(args)}

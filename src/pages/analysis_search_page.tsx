@@ -8,8 +8,8 @@ import { CommonUtils } from '../utils/common_utils';
 import { hideKeyboard } from '../utils/keyboard';
 import { ANALYSIS_SEARCH_PAGE_TAG, AnalysisController } from './analysis_controller';
 import { openAnalysisHPage } from './analysis_openers';
-import { AnalysisListBody } from './analysis_page';
 import { AnalysisSearchParams } from './analysis_search_params';
+import { AnalysisListView } from '../widgets/analysis_views/analysis_list_view';
 import { DrillDowns } from './drill_downs';
 import './analysis_page.css';
 
@@ -156,7 +156,7 @@ export function AnalysisSearchPage({ timeRange }: { timeRange: TimeRangeInfo }) 
       </div>
       <div className="an-search-line" />
       <div className="an-search-body">
-        <AnalysisListBody
+        <AnalysisListView
           ctrlTag={ANALYSIS_SEARCH_PAGE_TAG}
           controller={c}
           isSearch={true}
