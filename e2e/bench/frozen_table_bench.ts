@@ -11,166 +11,22 @@
  * build) and serves it from the demo back office; BENCH_TRACE=<file> keeps
  * the Chromium trace for a closer look in the browser's performance panel.
  */
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { chromium, devices } from '@playwright/test';
 import { startServer } from '../../server/app';
 import { longestTraceTask } from './bench_steps';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../scripts/chromium_path.mjs';
-
-const root = fileURLToPath(new URL('../../', import.meta.url));
-const harnessConfig = `${root}vite.harness.config.ts`;
-const budgetMs = 50;
-
-interface PageFigures {
-  frames: number;
-  elapsedMs: number;
-  worstFrameMs: number;
-  longTasks: number[];
-  longFrames: number[];
-  maxRowsInPage: number;
-}
-
-interface Phase {
-  name: string;
-  figures: PageFigures;
-}
-
-async function buildHarness(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD === '1') return;
-  if (!existsSync(harnessConfig))
-    throw new Error(`no harness build configuration at ${harnessConfig}`);
-  const { build } = await import('vite');
-  await build({ configFile: harnessConfig, logLevel: 'warn' });
-}
-
-/** Observers installed before the page's own scripts run. */
-function installProbes(): void {
-  const w = window as unknown as Record<string, unknown>;
-  const state = {
-    recording: false,
-    frames: 0,
-    start: 0,
-    last: 0,
-    worst: 0,
-    longTasks: [] as number[],
-    longFrames: [] as number[],
-    maxRows: 0,
-  };
-  w.__bench = state;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (state.recording) state.longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: false });
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (state.recording) state.longFrames.push(e.duration);
-    }).observe({ type: 'long-animation-frame', buffered: false });
-  } catch {
-    // Not offered by this browser: the long tasks still are.
-  }
-  const tick = (t: number) => {
-    if (state.recording) {
-      if (state.last > 0) state.worst = Math.max(state.worst, t - state.last);
-      state.last = t;
-      state.frames++;
-      const rows = document.querySelectorAll('.mfw-slot').length;
-      if (rows > state.maxRows) state.maxRows = rows;
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-async function startRecording(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const s = (window as unknown as { __bench: Record<string, unknown> }).__bench;
-    Object.assign(s, {
-      recording: true,
-      frames: 0,
-      start: performance.now(),
-      last: 0,
-      worst: 0,
-      longTasks: [],
-      longFrames: [],
-      maxRows: 0,
-    });
-  });
-}
-
-async function stopRecording(page: Page): Promise<PageFigures> {
-  // Let the last frame and any task still running be observed.
-  await page.waitForTimeout(200);
-  return page.evaluate(() => {
-    const s = (window as unknown as { __bench: Record<string, unknown> }).__bench as {
-      recording: boolean;
-      frames: number;
-      start: number;
-      worst: number;
-      longTasks: number[];
-      longFrames: number[];
-      maxRows: number;
-    };
-    s.recording = false;
-    return {
-      frames: s.frames,
-      elapsedMs: performance.now() - s.start,
-      worstFrameMs: s.worst,
-      longTasks: s.longTasks,
-      longFrames: s.longFrames,
-      maxRowsInPage: s.maxRows,
-    };
-  });
-}
-
-/**
- * Scrolls the table by `speed` pixels a frame, the way a dragging finger
- * moves the list: each frame's offset is set before the frame is drawn, so
- * the row window, layout and paint all run at the frame's pace.
- */
-async function scrollSteadily(
-  page: Page,
-  axis: 'top' | 'left',
-  to: 'end' | 'start',
-  speed: number,
-): Promise<void> {
-  await page.evaluate(
-    ({ axis, to, speed }) =>
-      new Promise<void>((done) => {
-        const el = document.querySelector<HTMLElement>('[data-testid="bench-table"]')!;
-        const max =
-          axis === 'top' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
-        const step = () => {
-          const now = axis === 'top' ? el.scrollTop : el.scrollLeft;
-          const next = to === 'end' ? Math.min(max, now + speed) : Math.max(0, now - speed);
-          if (axis === 'top') el.scrollTop = next;
-          else el.scrollLeft = next;
-          if (next === (to === 'end' ? max : 0)) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    { axis, to, speed },
-  );
-}
-
-/** A quick finger swipe that lets go while moving, so the list flings on. */
-async function fling(cdp: CDPSession, x: number, y: number, dx: number, dy: number) {
-  const steps = 8;
-  const at = (i: number) => [
-    { x: Math.round(x + (dx * i) / steps), y: Math.round(y + (dy * i) / steps) },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-    await new Promise((r) => setTimeout(r, 8));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-function fmt(n: number, digits = 1): string {
-  return n.toFixed(digits);
-}
+import {
+  budgetMs,
+  buildHarness,
+  fling,
+  fmt,
+  installProbes,
+  scrollSteadily,
+  startRecording,
+  stopRecording,
+  type Phase,
+} from './scroll_bench_steps';
 
 async function main(): Promise<void> {
   const executablePath = (findChromium as () => string | undefined)();
