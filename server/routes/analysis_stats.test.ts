@@ -28,6 +28,11 @@ import {
 } from './stats';
 import { MAIN, NOW, statsServer, type Json, type Loose } from './stats_test_server';
 import { USER_INDEX_PATH } from './user_index';
+import {
+  expectAnalysisRowsWrittenBack,
+  expectWrittenBack,
+} from '../../src/models/analysis_records_testing';
+import { AnalysisSumInfo } from '../../src/models/analysis_sum_info';
 
 const HIDDEN_PROFIT = '13800138003';
 const PRODUCTS_ONLY = '13800138005';
@@ -886,4 +891,26 @@ describe('a request that cannot be answered', () => {
     const a = await server.data(ANALYSIS_PATHS.shopPageList, form);
     expect(a).toEqual(await page({ asinType: 6 }));
   });
+});
+
+describe('the answers as the app reads them', () => {
+  it.each([
+    ['ASIN', { asinType: 1 }],
+    ['ASIN merged', { asinType: 1, mergeAsin: true }],
+    ['父ASIN', { asinType: 2 }],
+    ['MSKU', { asinType: 3 }],
+    ['SKU', { asinType: 4 }],
+    ['SPU', { asinType: 5 }],
+    ['店铺', { asinType: 6 }],
+    ['原币种', { asinType: 1, currency: '' }],
+  ])(
+    '%s: every row, its children and the totals are written back key for key',
+    async (_, f: Filter) => {
+      const rows: Json[] = await allRows(f);
+      expectAnalysisRowsWrittenBack(rows, 'rows');
+      const parent = rows.find((r) => r.hasMore);
+      if (parent) expectAnalysisRowsWrittenBack(await children(parent, f), 'children');
+      expectWrittenBack(AnalysisSumInfo, [await sum(f)], 'totals');
+    },
+  );
 });
