@@ -166,3 +166,32 @@ export function stockToday(scope: Scope): Array<{ product: Product; shop: Shop; 
     stock: stockOn(l.product, l.now.day),
   }));
 }
+
+/**
+ * Rows sorted by `orderBy` (rows without the figure last, ties by their
+ * grouping key), then the page asked for, as the paged lists answer it.
+ */
+export function sortedPage(
+  rows: ReadonlyArray<{ key: string; row: Record<string, unknown> }>,
+  q: { orderBy: string; desc: boolean; pageNo: number; pageSize: number },
+): Record<string, unknown> {
+  const direction = q.desc ? -1 : 1;
+  const sorted = [...rows].sort((a, b) => {
+    const x = a.row[q.orderBy] as number | null;
+    const y = b.row[q.orderBy] as number | null;
+    if (x !== y) {
+      if (x === null) return 1;
+      if (y === null) return -1;
+      return (x - y) * direction;
+    }
+    return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+  });
+  const start = (q.pageNo - 1) * q.pageSize;
+  return {
+    pageNo: q.pageNo,
+    pageSize: q.pageSize,
+    totalPage: Math.ceil(sorted.length / q.pageSize),
+    totalCount: sorted.length,
+    rows: sorted.slice(start, start + q.pageSize).map((r) => r.row),
+  };
+}

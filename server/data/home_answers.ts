@@ -18,6 +18,7 @@ import {
   type Group,
   type Period,
   type Scope,
+  sortedPage,
 } from './aggregate';
 import {
   addInto,
@@ -538,26 +539,7 @@ export function topPageData(scope: Scope, q: TopQuery): Record<string, unknown> 
     key: g.key,
     row: rowOf(g, q.topType, q.origin),
   }));
-  const direction = q.desc ? -1 : 1;
-  rows.sort((a, b) => {
-    const x = a.row[q.orderBy] as number | null;
-    const y = b.row[q.orderBy] as number | null;
-    if (x !== y) {
-      if (x === null) return 1;
-      if (y === null) return -1;
-      return (x - y) * direction;
-    }
-    return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
-  });
-  const totalPage = Math.ceil(rows.length / q.pageSize);
-  const start = (q.pageNo - 1) * q.pageSize;
-  return {
-    pageNo: q.pageNo,
-    pageSize: q.pageSize,
-    totalPage,
-    totalCount: rows.length,
-    rows: rows.slice(start, start + q.pageSize).map((r) => r.row),
-  };
+  return sortedPage(rows, q);
 }
 
 // ---------------------------------------------------------------------------

@@ -4,7 +4,7 @@
 // of any grouping add up to the card's totals for the same shops, range and
 // currency.
 
-import { grouped, type Group, type Scope } from './aggregate';
+import { grouped, sortedPage, type Group, type Scope } from './aggregate';
 import { people, type Product, type Shop } from './catalogue';
 import { hasReportedBrand, hasReportedShops, pageAddressOf } from './edge_listings';
 import type { Facts } from './facts';
@@ -194,24 +194,5 @@ export function profitDetailData(scope: Scope, q: ProfitDetailQuery): Record<str
     key: g.key,
     row: rowOf(g, q),
   }));
-  const direction = q.desc ? -1 : 1;
-  rows.sort((a, b) => {
-    const x = a.row[q.orderBy] as number | null;
-    const y = b.row[q.orderBy] as number | null;
-    if (x !== y) {
-      if (x === null) return 1;
-      if (y === null) return -1;
-      return (x - y) * direction;
-    }
-    return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
-  });
-  const totalPage = Math.ceil(rows.length / q.pageSize);
-  const start = (q.pageNo - 1) * q.pageSize;
-  return {
-    pageNo: q.pageNo,
-    pageSize: q.pageSize,
-    totalPage,
-    totalCount: rows.length,
-    rows: rows.slice(start, start + q.pageSize).map((r) => r.row),
-  };
+  return sortedPage(rows, q);
 }
