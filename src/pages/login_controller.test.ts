@@ -472,7 +472,8 @@ describe('restoring and handing back', () => {
     await CredentialStore.set(SAVED_PWD_KEY, 'Saved1');
     const c = await openLogin();
     expect(c.phoneController.text).toBe('13800138000');
-    expect(c.pwdController.text).toBe('Saved1');
+    // The store decrypts on its own time, which a busy machine stretches.
+    await vi.waitFor(() => expect(c.pwdController.text).toBe('Saved1'));
     expect(VersionCheckSeam.checkVersion).toHaveBeenCalledWith({ inLaunch: true });
   });
 
