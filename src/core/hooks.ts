@@ -5,6 +5,37 @@ import type { Rx } from './rx';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
+/** Which route made each controller `useFreshController` registered. */
+const madeBy = new WeakMap<Controller, number | undefined>();
+
+/**
+ * A controller under `tag` made afresh for each opening of the page: one
+ * left by an earlier opening is closed and replaced, while this page's later
+ * renders keep its own. `make` gets the owner to register sub-controllers
+ * under; the controller closes with the page's route.
+ */
+export function useFreshController<T extends Controller>(
+  cls: ControllerClass<T>,
+  tag: string,
+  make: (own: { owner?: number }) => T,
+): T {
+  const route = useRoute();
+  const ref = useRef<T | undefined>(undefined);
+  if (!ref.current) {
+    const existing = Get.maybeFind(cls, tag);
+    if (existing && madeBy.get(existing) === route?.id && !existing.isClosed) {
+      ref.current = existing;
+    } else {
+      Get.delete(cls, tag);
+      const own = route ? { owner: route.id } : {};
+      const ctrl = make(own);
+      madeBy.set(ctrl, route?.id);
+      ref.current = Get.put(cls, () => ctrl, { tag, ...own });
+    }
+  }
+  return ref.current;
+}
+
 /** The route of the page this view belongs to, when it is inside one. */
 export function useRoute(): RouteEntry | undefined {
   return useContext(RouteContext);

@@ -56,9 +56,8 @@ function standIn(title: string, args: unknown): Promise<unknown> {
 
 export const DrillDowns = {
   /**
-   * Fetches the code of the screen a card opens while the page is idle, once
-   * the card has figures and so can be tapped: the tap then waits for the
-   * screen's figures alone.
+   * Fetches the code of a screen a card opens while the page is idle, so a
+   * tap on the card waits for the screen's figures alone.
    */
   prefetchScreen: (name: 'realtime' | 'adData' | 'profitData'): void => {
     const module = PageModules[name];

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Get } from '../core/controller';
-import { useRoute, useUpdate } from '../core/hooks';
+import { useFreshController, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
 import type { AnalysisHandOver } from '../models/home_top_item_info';
 import {
@@ -17,9 +17,6 @@ import {
 } from '../widgets/home_views/realtime_list_parts';
 import { LandscapeFrame } from './landscape_frame';
 
-/** Which page made each landscape controller, so a second render of the page keeps its own. */
-const madeBy = new WeakMap<RealtimeContentController, number | undefined>();
-
 /**
  * A fresh controller under "RealtimeListHPage" for each opening, starting
  * from the portrait list as it stands. The summary controller its
@@ -27,26 +24,12 @@ const madeBy = new WeakMap<RealtimeContentController, number | undefined>();
  * registry and still owned by that screen.
  */
 function useLandscapeController(): RealtimeContentController {
-  const route = useRoute();
-  const ref = useRef<RealtimeContentController | undefined>(undefined);
-  if (!ref.current) {
-    const existing = Get.maybeFind(RealtimeContentController, REALTIME_LIST_H_TAG);
-    if (existing && madeBy.get(existing) === route?.id && !existing.isClosed) {
-      ref.current = existing;
-    } else {
-      Get.delete(RealtimeContentController, REALTIME_LIST_H_TAG);
-      const own = route ? { owner: route.id } : {};
-      const ctrl = new RealtimeContentController({ subTag: REALTIME_LIST_H_TAG, ...own });
-      const portrait = Get.maybeFind(RealtimeContentController);
-      if (portrait) ctrl.copyFrom(portrait);
-      madeBy.set(ctrl, route?.id);
-      ref.current = Get.put(RealtimeContentController, () => ctrl, {
-        tag: REALTIME_LIST_H_TAG,
-        ...own,
-      });
-    }
-  }
-  return ref.current;
+  return useFreshController(RealtimeContentController, REALTIME_LIST_H_TAG, (own) => {
+    const ctrl = new RealtimeContentController({ subTag: REALTIME_LIST_H_TAG, ...own });
+    const portrait = Get.maybeFind(RealtimeContentController);
+    if (portrait) ctrl.copyFrom(portrait);
+    return ctrl;
+  });
 }
 
 /** Below a short table the footer keeps five rows' worth of room (80 each). */

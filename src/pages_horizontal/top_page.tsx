@@ -1,7 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef } from 'react';
-import { Get } from '../core/controller';
-import { useRoute } from '../core/hooks';
+import { useFreshController } from '../core/hooks';
 import { Nav } from '../core/route_stack';
 import { DrillDowns } from '../pages/drill_downs';
 import { CommonUtils } from '../utils/common_utils';
@@ -27,34 +26,18 @@ import {
 } from '../widgets/dashboard_views/top_card_views';
 import '../widgets/dashboard_views/top_card.css';
 
-/** Which page made each landscape copy, so a second render of the same page keeps its own. */
-const madeBy = new WeakMap<TopCardController, number | undefined>();
-
 /**
  * The landscape copy's controller: a fresh one under "TopPage" for each
  * opening, starting from the card's choices, storing none of its own.
  */
 function useTopPageController(): TopCardController {
-  const route = useRoute();
-  const ref = useRef<TopCardController | undefined>(undefined);
-  if (!ref.current) {
-    const existing = Get.maybeFind(TopCardController, TOP_PAGE_TAG);
-    if (existing && madeBy.get(existing) === route?.id && !existing.isClosed) {
-      ref.current = existing;
-    } else {
-      Get.delete(TopCardController, TOP_PAGE_TAG);
-      const ctrl = new TopCardController();
-      const card = findCardController();
-      if (card) ctrl.copyChoicesFrom(card);
-      else ctrl.needSaveSetting = false;
-      madeBy.set(ctrl, route?.id);
-      ref.current = Get.put(TopCardController, () => ctrl, {
-        tag: TOP_PAGE_TAG,
-        owner: route?.id,
-      });
-    }
-  }
-  return ref.current;
+  return useFreshController(TopCardController, TOP_PAGE_TAG, () => {
+    const ctrl = new TopCardController();
+    const card = findCardController();
+    if (card) ctrl.copyChoicesFrom(card);
+    else ctrl.needSaveSetting = false;
+    return ctrl;
+  });
 }
 
 /**

@@ -196,8 +196,6 @@ export class AdCardController extends DashboardCardController<AdData, HomeRangeA
   }
 
   protected parse(data: unknown): AdData | undefined {
-    const record = tryParse(AdData, data);
-    if (record) DrillDowns.prefetchScreen('adData');
-    return record;
+    return tryParse(AdData, data);
   }
 }

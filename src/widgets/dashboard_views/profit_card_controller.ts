@@ -122,8 +122,6 @@ export class ProfitCardController extends DashboardCardController<ProfitData, Ho
   }
 
   protected parse(data: unknown): ProfitData | undefined {
-    const record = tryParse(ProfitData, data);
-    if (record) DrillDowns.prefetchScreen('profitData');
-    return record;
+    return tryParse(ProfitData, data);
   }
 }

@@ -90,8 +90,6 @@ export class SalesCardController extends DashboardCardController<AssistantData, 
   }
 
   protected parse(data: unknown): AssistantData | undefined {
-    const record = tryParse(AssistantData, data);
-    if (record) DrillDowns.prefetchScreen('realtime');
-    return record;
+    return tryParse(AssistantData, data);
   }
 }
