@@ -1,0 +1,140 @@
+import { Controller, Get } from '../core/controller';
+import { WidgetVisibleController } from '../controllers/widget_visible_controller';
+import type { AnalysisItemInfo } from '../models/analysis_item_info';
+import type { PriceVos } from '../models/analysis_item_nested';
+import type { TimeRangeInfo } from '../models/time_range_info';
+import { ReportUtil } from '../utils/report_util';
+import { AnalysisCompareController } from './analysis_compare_controller';
+import { AnalysisDetailListController } from './analysis_detail_list_controller';
+import { AnalysisInfoController } from './analysis_info_controller';
+import { AnalysisTrendController } from './analysis_trend_controller';
+import { CompareMode } from './compare_mode';
+
+export const ANALYSIS_DETAIL_TAG = 'AnalysisDetailPage';
+export const ANALYSIS_DETAIL_JUMP_TOP_TAG = 'AnalysisDetailPage_jumpTop';
+/** The detail table starts this long after the other blocks of a refresh. */
+export const DETAIL_LIST_DELAY_MS = 500;
+
+/**
+ * The state of one detail screen: the row it shows, the two periods and the
+ * granularity. Its four blocks each own a sub-controller that reads these
+ * fields; a change here reloads them all through `callRefresh`.
+ */
+export class AnalysisDetailController extends Controller {
+  infoCtrl!: AnalysisInfoController;
+  sumCompareCtrl!: AnalysisCompareController;
+  trendCtrl!: AnalysisTrendController;
+  detailListCtrl!: AnalysisDetailListController;
+
+  priceVo: PriceVos | undefined;
+  timeRange2!: TimeRangeInfo;
+  compareMode: CompareMode = CompareMode.createNew();
+  canMainScroll = true;
+  /** The screen's vertical scroller, set by the page while it is mounted. */
+  mainScroller: HTMLElement | null = null;
+
+  private pendingListStart: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly itemInfo: AnalysisItemInfo,
+    readonly type: number,
+    readonly isMerge: boolean | undefined,
+    public timeRange1: TimeRangeInfo,
+  ) {
+    super();
+    Get.put(WidgetVisibleController, () => new WidgetVisibleController(), {
+      tag: ANALYSIS_DETAIL_JUMP_TOP_TAG,
+    });
+  }
+
+  override onInit(): void {
+    this.timeRange2 = this.timeRange1.previousPeriod;
+    this.infoCtrl = Get.put(AnalysisInfoController, () => new AnalysisInfoController(this));
+    this.sumCompareCtrl = Get.put(
+      AnalysisCompareController,
+      () => new AnalysisCompareController(this),
+    );
+    this.trendCtrl = Get.put(AnalysisTrendController, () => new AnalysisTrendController(this));
+    this.detailListCtrl = Get.put(
+      AnalysisDetailListController,
+      () => new AnalysisDetailListController(this, { autoLoad: true }),
+      { tag: ANALYSIS_DETAIL_TAG },
+    );
+    this.priceVo = this.itemInfo.priceVos?.[0] ?? undefined;
+  }
+
+  override onClose(): void {
+    this.cancelPendingListStart();
+    Get.delete(WidgetVisibleController, ANALYSIS_DETAIL_JUMP_TOP_TAG);
+  }
+
+  /**
+   * Reloads every block; the table follows 500 ms later. A newer cycle
+   * replaces an older one's pending table start, so the table loads once,
+   * for the filters now in force.
+   */
+  callRefresh(): void {
+    if (this.isClosed) return;
+    this.infoCtrl.startRefreshIfNeed();
+    this.sumCompareCtrl.startRefresh();
+    this.trendCtrl.startRefresh();
+    this.cancelPendingListStart();
+    this.pendingListStart = setTimeout(() => {
+      this.pendingListStart = undefined;
+      if (!this.isClosed) this.detailListCtrl.startRefresh({ resetWeekday: true });
+    }, DETAIL_LIST_DELAY_MS);
+  }
+
+  onSelectedTimeRange(opts: { timeRange1?: TimeRangeInfo; timeRange2?: TimeRangeInfo }): void {
+    if (opts.timeRange1) {
+      this.timeRange1 = opts.timeRange1;
+      this.timeRange2 = opts.timeRange1.previousPeriod;
+    }
+    if (opts.timeRange2) this.timeRange2 = opts.timeRange2;
+    this.update();
+    this.callRefresh();
+  }
+
+  onSelectedCompareMode(mode: CompareMode): void {
+    this.compareMode = mode;
+    this.update();
+    this.callRefresh();
+    void ReportUtil.trackClick(mode.clickEvent);
+  }
+
+  setCanMainScroll(value: boolean): void {
+    if (this.canMainScroll === value) return;
+    this.canMainScroll = value;
+    this.update();
+  }
+
+  /** Eases the screen back to the top, 0.1 ms per pixel of the offset. */
+  jumpToTop(): void {
+    const scroller = this.mainScroller;
+    if (!scroller) return;
+    const from = Math.trunc(scroller.scrollTop);
+    const duration = from * 0.1;
+    if (duration <= 0 || typeof requestAnimationFrame !== 'function') {
+      scroller.scrollTop = 0;
+      return;
+    }
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / duration);
+      const eased = 1 - (1 - t) ** 3;
+      scroller.scrollTop = from * (1 - eased);
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
+
+  /** The current period's totals of the comparison card as a key map. */
+  get currentSumDataMap(): Record<string, unknown> {
+    return this.sumCompareCtrl.currentSumDataMap;
+  }
+
+  private cancelPendingListStart(): void {
+    if (this.pendingListStart !== undefined) clearTimeout(this.pendingListStart);
+    this.pendingListStart = undefined;
+  }
+}
