@@ -25,3 +25,19 @@ export function openAnalysisSettingPage(type: number): Promise<unknown> {
 export function openAnalysisHPage(fromTag: string): Promise<unknown> {
   return laterPage('横屏分析', { fromTag });
 }
+
+/**
+ * The detail table's column settings of an analysis type, from the detail
+ * screen; completes with true when the table must reload.
+ */
+export function openAnalysisDetailListSettingPage(type: number): Promise<unknown> {
+  return laterPage('设置', { type });
+}
+
+/**
+ * The comparison card's field order of an analysis type, from the detail
+ * screen; completes with true when the card must redraw.
+ */
+export function openAnalysisSumCompareSettingPage(type: number): Promise<unknown> {
+  return laterPage('设置', { type });
+}
