@@ -482,11 +482,24 @@ interface ListingFigures {
 export class TallyBook {
   private readonly book = new Map<string, ListingFigures>();
 
-  /** `requested` is the currency asked for, "" for each shop's own. */
+  /**
+   * `requested` is the currency asked for, "" for each shop's own. `days`,
+   * when given, are the only days of the window that count (the Wednesdays of
+   * a period, say); such a stretch has no previous period.
+   */
   constructor(
     readonly window: AnalysisWindow,
     readonly requested: string,
+    readonly days: readonly number[] | null = null,
   ) {}
+
+  /** Days of the period the listings have figures for: up to the latest shop's today. */
+  daysCounted(listings: readonly Listed[]): number {
+    if (listings.length === 0) return 0;
+    if (this.days === null) return daysCounted(listings, this.window.first, this.window.last);
+    const reached = Math.max(...listings.map((l) => l.now.day));
+    return this.days.filter((d) => d <= reached).length;
+  }
 
   /** A listing's figures in its own row's currency. */
   own(l: Listed): ListingFigures {
@@ -498,10 +511,16 @@ export class TallyBook {
     let f = this.book.get(key);
     if (!f) {
       const [prevFirst, prevLast] = previousOf(this.window);
-      f = {
-        now: tallyOver(l, this.window.first, this.window.last, currency),
-        before: this.window.compare ? tallyOver(l, prevFirst, prevLast, currency) : null,
-      };
+      const days = this.days;
+      f = days
+        ? {
+            now: days.reduce((a, d) => addTally(a, tallyOver(l, d, d, currency)), zeroTally()),
+            before: null,
+          }
+        : {
+            now: tallyOver(l, this.window.first, this.window.last, currency),
+            before: this.window.compare ? tallyOver(l, prevFirst, prevLast, currency) : null,
+          };
       this.book.set(key, f);
     }
     return f;
@@ -515,7 +534,7 @@ function soldInYearBefore(l: Listed): boolean {
   return false;
 }
 
-function inScope(l: Listed, range: TrackRange, book: TallyBook): boolean {
+export function inScope(l: Listed, range: TrackRange, book: TallyBook): boolean {
   const inStock = () => stockOn(l.product, l.now.day).fbaInventory > 0;
   const isNew = () => l.product.listingAgeDays <= 180;
   switch (range) {
@@ -868,7 +887,7 @@ export function unitFigures(unit: AnalysisUnit, book: TallyBook, requested: stri
         ),
       )
     : null;
-  const nowFlow = flowFigures(now, daysCounted(unit.listings, window.first, window.last));
+  const nowFlow = flowFigures(now, book.daysCounted(unit.listings));
   const beforeFlow = before
     ? flowFigures(before, daysCounted(unit.listings, prevFirst, prevLast))
     : null;
@@ -915,7 +934,8 @@ export const ANALYSIS_SORT_KEYS: ReadonlySet<string> = new Set([
   ...PLAIN_SORT_KEYS,
 ]);
 
-function sortValueOf(f: UnitFigures, key: string): number | null {
+/** The figure a row is sorted by: a figure of this period, or the stock's. */
+export function sortValueOf(f: UnitFigures, key: string): number | null {
   switch (key) {
     case 'available':
       return f.stock.available;
@@ -995,6 +1015,8 @@ export interface RowContext {
   hasMore: boolean;
   /** The date text of the row, for rows of one day or stretch; null in the list. */
   dateStr: string | null;
+  /** The day whose notes a row of one day carries; the listing's own notes without it. */
+  notesDay?: number;
 }
 
 const nameOfPerson = (id: string) => people.find((p) => p.id === id)?.name ?? id;
@@ -1125,15 +1147,27 @@ function labelRecords(products: readonly Product[]) {
   return { labels, hovers, tags };
 }
 
-/** A note of the operations team on some listings. */
-function notesOf(product: Product): { note: unknown; review: unknown } {
-  const r = seededRandom(seedOf(`notes:${product.productId}`));
-  if (r() >= 0.2) return { note: null, review: null };
+/**
+ * A note of the operations team on some listings, written in the back
+ * office's rich-text editor (so it comes with its markup). A row of one day
+ * carries the notes written that day, on a few days only.
+ */
+function notesOf(product: Product, day: number | null): { note: unknown; review: unknown } {
+  const seed = day === null ? `notes:${product.productId}` : `notes:${product.productId}:${day}`;
+  const r = seededRandom(seedOf(seed));
+  if (r() >= (day === null ? 0.2 : 0.15)) return { note: null, review: null };
+  const written = day === null ? '2024-04-28' : dayText(day);
   return {
-    note: { notesContent: '关注竞品降价，备货前确认库存', createTime: '2024-04-02 10:15:00' },
+    note: {
+      notesContent: '<p>关注竞品降价，<b>备货前</b>确认库存</p>',
+      createTime: `${written} 10:15:00`,
+    },
     review: {
-      reviewContent: r() < 0.5 ? '本周调整广告预算，观察转化' : '新增视频广告，关注ACoS',
-      createTime: '2024-04-28 16:40:00',
+      reviewContent:
+        r() < 0.5
+          ? '<p>本周调整广告预算，观察转化&nbsp;<span style="color:#f54242">预算+20%</span></p>'
+          : '<p>新增视频广告，关注ACoS&amp;CPC</p><p>&nbsp;</p>',
+      createTime: `${written} 16:40:00`,
       userName: nameOfPerson(product.salesmanId),
     },
   };
@@ -1209,7 +1243,7 @@ function rowKeysOf(unit: AnalysisUnit, f: UnitFigures, ctx: RowContext): Record<
   const parents = unique(ps.map((p) => p.parentAsin));
   const s = f.stock;
   const lead = f.ranks;
-  const notes = notesOf(first);
+  const notes = notesOf(first, ctx.notesDay ?? null);
   const { labels, hovers, tags } = labelRecords(ps);
   const picture = `${ctx.origin}/${first.picture}`;
   const oneCode = type === 1 || type === 3;
