@@ -186,7 +186,11 @@ const SPLIT_KEYS: readonly SplitKey[] = SPLIT_FAMILIES.flatMap((f) =>
   AD_TYPES.map((t): SplitKey => `${f}${t}`),
 );
 const TALLY_KEYS: readonly TallyKey[] = [...FACT_KEYS, ...EXTRA_KEYS, ...SPLIT_KEYS];
-const INDEX = Object.fromEntries(TALLY_KEYS.map((k, i) => [k, i])) as Record<TallyKey, number>;
+/** The slot of each figure in a tally. */
+export const INDEX = Object.fromEntries(TALLY_KEYS.map((k, i) => [k, i])) as Record<
+  TallyKey,
+  number
+>;
 const FACT_INDEX = FACT_KEYS.map((k) => INDEX[k]);
 const EXTRA_INDEX = EXTRA_KEYS.map((k) => INDEX[k]);
 
@@ -578,7 +582,7 @@ export function unitsOf(scope: Scope, q: AnalysisQuery, book: TallyBook): Analys
 
 const money = (cents: number) => cents / 100;
 
-const round = (v: number, places: number) => {
+export const round = (v: number, places: number) => {
   const f = 10 ** places;
   return Math.round(v * f) / f;
 };
@@ -811,7 +815,7 @@ const stockAt = (listings: readonly Listed[], last: number) =>
   sumStock(listings.map((l) => listingStock(l, lastDayOf(l, last))));
 
 /** Ratings a listing has collected by a day: it gathers a few a day. */
-function ratingCountOf(product: Product, day: number): number {
+export function ratingCountOf(product: Product, day: number): number {
   const r = seededRandom(seedOf(`rating-count:${product.productId}`));
   const base = 40 + Math.floor(r() * 2500);
   const perDay = 0.05 + r() * 1.5;
@@ -819,13 +823,13 @@ function ratingCountOf(product: Product, day: number): number {
 }
 
 /** The best ranks of a row's listings on their last days of a period. */
-interface RankFigures {
+export interface RankFigures {
   lead: Listed;
   small: number;
   large: number;
 }
 
-function bestRanks(listings: readonly Listed[], last: number): RankFigures | null {
+export function bestRanks(listings: readonly Listed[], last: number): RankFigures | null {
   let best: RankFigures | null = null;
   for (const l of listings) {
     const r = ranksOn(l.product, lastDayOf(l, last));
@@ -1152,7 +1156,7 @@ function labelRecords(products: readonly Product[]) {
  * office's rich-text editor (so it comes with its markup). A row of one day
  * carries the notes written that day, on a few days only.
  */
-function notesOf(product: Product, day: number | null): { note: unknown; review: unknown } {
+export function notesOf(product: Product, day: number | null): { note: unknown; review: unknown } {
   const seed = day === null ? `notes:${product.productId}` : `notes:${product.productId}:${day}`;
   const r = seededRandom(seedOf(seed));
   if (r() >= (day === null ? 0.2 : 0.15)) return { note: null, review: null };
@@ -1173,11 +1177,15 @@ function notesOf(product: Product, day: number | null): { note: unknown; review:
   };
 }
 
-function bsrRecords(unit: AnalysisUnit, f: UnitFigures): Array<Record<string, unknown>> | null {
+/** The ranks of a row at the end of its period, each with its move since the period before. */
+export function bsrRecords(
+  unit: AnalysisUnit,
+  now: RankFigures | null,
+  ranksBefore: RankFigures | null,
+): Array<Record<string, unknown>> | null {
   if (unit.type === 6) return null;
-  const now = f.ranks;
   if (!now) return [];
-  const before = f.ranksBefore ?? now;
+  const before = ranksBefore ?? now;
   const p = now.lead.product;
   const minor = subcategoryRanksOf(p, now.small);
   const minorBefore = subcategoryRanksOf(p, before.small);
@@ -1321,7 +1329,7 @@ function rowKeysOf(unit: AnalysisUnit, f: UnitFigures, ctx: RowContext): Record<
     brandIdList: when(unique(ps.map((p) => `BR${seedOf(`brand:${p.brand}`) % 10_000}`))),
     brandIds: when(unique(ps.map((p) => seedOf(`brand:${p.brand}`) % 10_000)).join(',')),
     brands: when(unique(ps.map((p) => p.brand))),
-    bsrRank: bsrRecords(unit, f),
+    bsrRank: bsrRecords(unit, f.ranks, f.ranksBefore),
     asinList: isProduct ? asins : [],
     shopIdStr: shops.map((x) => x.shopId).join(','),
     shopIdList: shops.map((x) => x.shopId),

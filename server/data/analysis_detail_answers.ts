@@ -11,22 +11,34 @@
 
 import { currencyOf, listed, type Listed, type Scope } from './aggregate';
 import {
+  INDEX,
   addTally,
   analysisRow,
+  bestRanks,
+  bsrRecords,
+  changeOf,
   flowFigures,
-  sortValueOf,
+  notesOf,
+  round,
+  tallyOver,
   tallyRecord,
   TallyBook,
   unitFigures,
   zeroTally,
   type AnalysisType,
   type AnalysisUnit,
+  type Tally,
 } from './analysis_answers';
-import { DETAIL_PRICE_LAYOUT, DETAIL_SUM_LAYOUT, type LayoutKey } from './analysis_layout';
+import {
+  DETAIL_PRICE_LAYOUT,
+  DETAIL_SUM_LAYOUT,
+  ROW_LAYOUT,
+  type LayoutKey,
+} from './analysis_layout';
 import { addMonths, dayText, weekdayOf } from './calendar';
-import { pageAddressOf } from './edge_listings';
-import { hoursAt, zeroFacts, addInto } from './facts';
 import type { Product } from './catalogue';
+import { fixedCoverDaysOf, pageAddressOf } from './edge_listings';
+import { addInto, hoursAt, stockOn, zeroFacts } from './facts';
 
 // ---------------------------------------------------------------------------
 // What is asked
@@ -168,12 +180,62 @@ export function stretchesOf(
   }
 }
 
-const bookOf = (s: Stretch, requested: string, compare: boolean) =>
-  new TallyBook(
-    { first: s.first, last: s.last, compare: compare && s.days === null },
-    requested,
-    s.days,
-  );
+/**
+ * A unit's tallies day by day, summed over its listings, from `from` to
+ * `to`: a stretch is the sum of its days, so the stretches of a period add
+ * up to the period exactly as the list sums it.
+ */
+class UnitDays {
+  private readonly sums: Tally[] = [];
+  /** Units sold by each listing on each day, for the days of stock. */
+  private readonly units: Float64Array[];
+
+  constructor(
+    readonly unit: AnalysisUnit,
+    readonly currency: string,
+    readonly from: number,
+    to: number,
+  ) {
+    this.units = unit.listings.map(() => new Float64Array(to - from + 1));
+    for (let d = from; d <= to; d++) {
+      const sum = zeroTally();
+      unit.listings.forEach((l, i) => {
+        const t = tallyOver(l, d, d, this.currency);
+        addTally(sum, t);
+        this.units[i][d - from] = t[INDEX.units];
+      });
+      this.sums.push(sum);
+    }
+  }
+
+  /** The tally of days `first` to `last`, or of the given days only. */
+  tally(first: number, last: number, days: readonly number[] | null = null): Tally {
+    const out = zeroTally();
+    if (days) for (const d of days) addTally(out, this.sums[d - this.from]);
+    else for (let d = first; d <= last; d++) addTally(out, this.sums[d - this.from]);
+    return out;
+  }
+
+  /** Days of a stretch the listings have figures for: up to the latest shop's today. */
+  counted(first: number, last: number, days: readonly number[] | null = null): number {
+    const reached = Math.max(...this.unit.listings.map((l) => l.now.day));
+    if (days) return days.filter((d) => d <= reached).length;
+    return Math.max(0, Math.min(last, reached) - first + 1);
+  }
+
+  /** Units of a listing over the 7 days before `day`. */
+  weekBefore(i: number, day: number): number {
+    let n = 0;
+    for (let d = day - 7; d < day; d++) n += this.units[i][d - this.from];
+    return n;
+  }
+}
+
+/** The days a period's answers read: the period, the one before, and a week before that for stock. */
+function unitDaysOf(unit: AnalysisUnit, scope: Scope, p: DetailPeriod): UnitDays {
+  const currency = currencyOf(unique(unit.listings.map((l) => l.shop)), scope.currency);
+  return new UnitDays(unit, currency, 2 * p.first - p.last - 1 - 8, p.last);
+}
 
 // ---------------------------------------------------------------------------
 // The totals
@@ -288,15 +350,13 @@ function stretchSeries(
   p: DetailPeriod,
   granularity: Exclude<Granularity, 'hour'>,
 ): Record<string, Points> {
-  const currency = currencyOf(unique(unit.listings.map((l) => l.shop)), scope.currency);
+  const days = unitDaysOf(unit, scope, p);
   const series: Record<string, Points> = Object.fromEntries(CHART_KEYS.map((k) => [k, []]));
   for (const s of stretchesOf(p, granularity)) {
-    const book = bookOf(s, scope.currency, false);
-    const tally = unit.listings.reduce(
-      (a, l) => addTally(a, book.of(l, currency).now),
-      zeroTally(),
+    const figures = flowFigures(
+      tallyRecord(days.tally(s.first, s.last, s.days)),
+      days.counted(s.first, s.last, s.days),
     );
-    const figures = flowFigures(tallyRecord(tally), book.daysCounted(unit.listings));
     for (const k of CHART_KEYS) series[k].push({ date: s.key, value: figures[k] });
   }
   return series;
@@ -365,6 +425,166 @@ export function shopChartData(
 // ---------------------------------------------------------------------------
 // The rows
 
+/** The keys of a stretch's row that say what the row is: the list row's own. */
+const IDENTITY_KEYS = new Set([
+  'puid',
+  'shopId',
+  'marketplaceId',
+  'marketplaceIds',
+  'marketplaceName',
+  'shopName',
+  'asin',
+  'parentAsin',
+  'sku',
+  'mskuStr',
+  'productIds',
+  'currency',
+  'shopIdStr',
+  'spu',
+]);
+
+/**
+ * The figures of the detail table's columns (the field catalogue's), each
+ * written with the stretch before it and the change. A stretch's row carries
+ * these alone of the list row's figures: 186 days of them come back at once.
+ */
+export const DETAIL_ROW_BASES: ReadonlySet<string> = new Set([
+  'productTotalNum',
+  'avgSaleNum',
+  'orderNum',
+  'salePrice',
+  'salesPriceNet',
+  'orderTotalAmount',
+  'avgSalePrice',
+  'refundPrice',
+  'refundNum',
+  'returnSaleNum',
+  'profitPrice',
+  'profitRate',
+  'avgProfit',
+  'adImpressions',
+  'adClicks',
+  'adClickRate',
+  'adConversionRate',
+  'adCost',
+  'cpc',
+  'acos',
+  'acoas',
+  'asoas',
+  'adSaleNum',
+  'adOrderNum',
+  'adOrderRate',
+  'adTotalSales',
+  'available',
+  'purchaseCost',
+  'headTripPrice',
+  'sessions',
+  'pageView',
+  'rating',
+  'naturalOrderNum',
+]);
+
+/**
+ * A stretch's row: the identity of the list row, the figures of the table's
+ * columns for the stretch with the stretch before it and the change, and the
+ * stock and ranks at its end. The listing's labels, links, prices and
+ * attributes, which no column shows, stay with the list row.
+ */
+function stretchRow(
+  days: UnitDays,
+  identity: Record<string, unknown>,
+  s: Stretch,
+  compare: boolean,
+  notesDay: number | null,
+): Record<string, unknown> {
+  const unit = days.unit;
+  const listings = unit.listings;
+  const before = compare && s.days === null;
+  const length = s.last - s.first + 1;
+  const [prevFirst, prevLast] = [s.first - length, s.first - 1];
+  const nowFlow = flowFigures(
+    tallyRecord(days.tally(s.first, s.last, s.days)),
+    days.counted(s.first, s.last, s.days),
+  );
+  const beforeFlow = before
+    ? flowFigures(tallyRecord(days.tally(prevFirst, prevLast)), days.counted(prevFirst, prevLast))
+    : null;
+  const end = (l: Listed, last: number) => Math.min(last, l.now.day);
+  const stockAt = (last: number) => {
+    const out = { available: 0, fbaInventory: 0, inTransit: 0 };
+    for (const l of listings) {
+      const st = stockOn(l.product, end(l, last));
+      out.available += st.fbaAvailable;
+      out.fbaInventory += st.fbaInventory;
+      out.inTransit += st.fbaInTransit;
+    }
+    return out;
+  };
+  const stock = stockAt(s.last);
+  const isProduct = unit.type !== 6;
+  const values: Record<string, unknown> = {};
+  const put = (base: string, value: number | null, previous: number | null) => {
+    if (!DETAIL_ROW_BASES.has(base)) return;
+    values[`${base}This`] = value;
+    values[`${base}Last`] = before ? previous : null;
+    values[`${base}Percent`] = before ? changeOf(value, previous) : null;
+  };
+  for (const [base, value] of Object.entries(nowFlow)) {
+    put(base, value, beforeFlow ? beforeFlow[base as keyof typeof nowFlow] : null);
+  }
+  put('available', stock.available, before ? stockAt(prevLast).available : null);
+  const rating = isProduct
+    ? round(listings.reduce((a, l) => a + l.product.rating, 0) / listings.length, 1)
+    : null;
+  put('rating', rating, rating);
+
+  const fixed = listings.length === 1 ? fixedCoverDaysOf(listings[0].product) : undefined;
+  const week = listings.reduce((a, l, i) => a + days.weekBefore(i, end(l, s.last)), 0);
+  const ranks = isProduct ? bestRanks(listings, s.last) : null;
+  const notes = notesDay !== null && isProduct ? notesOf(listings[0].product, notesDay) : null;
+  Object.assign(values, {
+    dateStr: s.key,
+    rank: ranks?.small ?? null,
+    bigBsrRank: ranks?.large ?? null,
+    available: stock.available,
+    availableDays: fixed ?? (week === 0 ? null : round(stock.available / (week / 7), 1)),
+    fbaInventory: stock.fbaInventory,
+    fbaOnWay: stock.inTransit,
+    bsrRank: bsrRecords(unit, ranks, isProduct ? bestRanks(listings, prevLast) : null),
+    operateNote: notes?.note ?? null,
+    operateReview: notes?.review ?? null,
+  });
+
+  const row: Record<string, unknown> = {};
+  for (const { key, own, optional } of STRETCH_ROW_PLAN) {
+    const v = own ? values[key] : identity[key];
+    if (v === undefined || (optional && v === null)) continue;
+    row[key] = v;
+  }
+  return row;
+}
+
+/** The keys of a stretch's row in the list's order: its own figures, or the list row's identity. */
+const STRETCH_ROW_PLAN = ROW_LAYOUT.flatMap(({ key, kind }) => {
+  const triple = /^(.*)(This|Last|Percent)$/.exec(key);
+  const own = triple
+    ? DETAIL_ROW_BASES.has(triple[1])
+    : [
+        'dateStr',
+        'rank',
+        'bigBsrRank',
+        'available',
+        'availableDays',
+        'fbaInventory',
+        'fbaOnWay',
+        'bsrRank',
+        'operateNote',
+        'operateReview',
+      ].includes(key);
+  if (!own && !IDENTITY_KEYS.has(key)) return [];
+  return [{ key, own, optional: kind === 'objects' || kind === 'nested' }];
+});
+
 /** A row of the list's layout per stretch of the period, sorted as asked. */
 export function detailListData(
   scope: Scope,
@@ -373,18 +593,14 @@ export function detailListData(
   q: DetailListQuery,
   origin: string,
 ): Array<Record<string, unknown>> {
+  const identity = periodRow(unit, scope, p, origin);
+  const days = unitDaysOf(unit, scope, p);
   const byDay = q.granularity === 'day' || q.weekday !== null;
+  const compare = q.compare && q.granularity !== 'weekday';
   const rows = stretchesOf(p, q.granularity, q.weekday).map((s, order) => {
-    const book = bookOf(s, scope.currency, q.compare && q.granularity !== 'weekday');
-    const figures = unitFigures(unit, book, scope.currency);
-    const row = analysisRow(unit, figures, book, {
-      requested: scope.currency,
-      origin,
-      hasMore: false,
-      dateStr: s.key,
-      ...(byDay ? { notesDay: s.first } : {}),
-    });
-    return { order, value: q.orderBy === 'dateStr' ? order : sortValueOf(figures, q.orderBy), row };
+    const row = stretchRow(days, identity, s, compare, byDay ? s.first : null);
+    const v = q.orderBy === 'dateStr' ? order : row[q.orderBy];
+    return { order, value: typeof v === 'number' ? v : null, row };
   });
   const direction = q.desc ? -1 : 1;
   rows.sort((a, b) => {
