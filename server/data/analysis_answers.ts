@@ -538,7 +538,7 @@ function soldInYearBefore(l: Listed): boolean {
   return false;
 }
 
-export function inScope(l: Listed, range: TrackRange, book: TallyBook): boolean {
+function inScope(l: Listed, range: TrackRange, book: TallyBook): boolean {
   const inStock = () => stockOn(l.product, l.now.day).fbaInventory > 0;
   const isNew = () => l.product.listingAgeDays <= 180;
   switch (range) {
@@ -938,8 +938,7 @@ export const ANALYSIS_SORT_KEYS: ReadonlySet<string> = new Set([
   ...PLAIN_SORT_KEYS,
 ]);
 
-/** The figure a row is sorted by: a figure of this period, or the stock's. */
-export function sortValueOf(f: UnitFigures, key: string): number | null {
+function sortValueOf(f: UnitFigures, key: string): number | null {
   switch (key) {
     case 'available':
       return f.stock.available;

@@ -65,7 +65,6 @@ export interface DetailTarget {
   dimKey: string;
   /** The shop of a shop row. */
   shopId: number | null;
-  origin: string;
 }
 
 export interface DetailPeriod {
@@ -244,7 +243,7 @@ function unitDaysOf(unit: AnalysisUnit, scope: Scope, p: DetailPeriod): UnitDays
 const SUM_FROM_ROW: Readonly<Record<string, (row: Record<string, unknown>) => unknown>> = {
   shopId: (row) => row.shopId,
   qorvProductId: (row) => row.productId,
-  msku: (row) => (row.asinStr !== null && row.mskuList instanceof Array ? row.mskuStr : null),
+  msku: (row) => row.mskuStr,
   rating: (row) => row.ratingThis,
   ratingCount: (row) => row.ratingCountThis,
   note: (row) => row.operateNote,

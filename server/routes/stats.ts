@@ -636,7 +636,6 @@ function detailAskOf(request: FastifyRequest, body: Body, shop: boolean): Detail
     productIds,
     dimKey,
     shopId: shop ? shopIdOf(body) : null,
-    origin: originOf(request),
   });
   if (!unit) throw new BadRequest(shop ? NO_SHOP_MSG : NO_PRODUCT_MSG);
   return { scope, unit, period, origin: originOf(request) };
