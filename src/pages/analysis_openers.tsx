@@ -1,6 +1,7 @@
 import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
 import { PageModules } from '../page_modules';
+import type { CompareMode } from './compare_mode';
 
 // The analysis list's settings page and its landscape copy. Each opens a
 // titled frame for now, carrying what it was handed, so the tab can be built
@@ -18,7 +19,12 @@ function laterPage(title: string, args: unknown): Promise<unknown> {
  * true when the list must reload, anything else when it only redraws.
  */
 export function openAnalysisSettingPage(type: number): Promise<unknown> {
-  return laterPage('设置', { type });
+  return Nav.to(() => (
+    <LazyView
+      module={PageModules.analysisSetting}
+      render={(m) => <m.AnalysisSettingPage type={type} />}
+    />
+  ));
 }
 
 /** The landscape table, starting from a copy of the list registered under `fromTag`. */
@@ -28,10 +34,19 @@ export function openAnalysisHPage(fromTag: string): Promise<unknown> {
 
 /**
  * The detail table's column settings of an analysis type, from the detail
- * screen; completes with true when the table must reload.
+ * screen; completes with true when the table must reload. By weekday
+ * (`compareMode`) the page offers only the column order.
  */
-export function openAnalysisDetailListSettingPage(type: number): Promise<unknown> {
-  return laterPage('设置', { type });
+export function openAnalysisDetailListSettingPage(
+  type: number,
+  compareMode?: CompareMode,
+): Promise<unknown> {
+  return Nav.to(() => (
+    <LazyView
+      module={PageModules.analysisDetailListSetting}
+      render={(m) => <m.AnalysisDetailListSettingPage type={type} compareMode={compareMode} />}
+    />
+  ));
 }
 
 /**
@@ -39,5 +54,10 @@ export function openAnalysisDetailListSettingPage(type: number): Promise<unknown
  * screen; completes with true when the card must redraw.
  */
 export function openAnalysisSumCompareSettingPage(type: number): Promise<unknown> {
-  return laterPage('设置', { type });
+  return Nav.to(() => (
+    <LazyView
+      module={PageModules.analysisSumCompareSetting}
+      render={(m) => <m.AnalysisSumCompareSettingPage type={type} />}
+    />
+  ));
 }
