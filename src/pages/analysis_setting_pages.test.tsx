@@ -54,7 +54,7 @@ const rowLabels = () =>
   );
 const switchOf = (label: string) =>
   within(screen.getByTestId(`switch-row-${label}`)).getByRole('switch');
-const toggle = (label: string) => fireEvent.click(switchOf(label));
+const toggle = (label: string): void => void fireEvent.click(switchOf(label));
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const goBack = () => fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
 
