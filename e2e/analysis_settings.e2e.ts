@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { loadServerSettings } from '../server/settings';
 import { logInToShell } from './app_steps';
-import { fingerDrag } from './drag_steps';
+import { fingerDrag, fingerDragVia } from './drag_steps';
 import { expect, test, type DemoServer } from './fixtures';
 
 // The analysis settings pages: the list's "设置" on the 分析 tab as a seller
@@ -283,6 +283,32 @@ test.describe('the detail screen’s settings', () => {
     await again.locator('.adm-nav-bar-back').click();
     await expect(page.getByTestId('results')).toHaveText('compare:undefined');
     await expect(page.getByTestId('compare-fields')).toHaveText(order.join(','));
+    expect(errors).toEqual([]);
+  });
+
+  test('the list’s: a chip carried to the bottom edge scrolls the page down to the last place', async ({
+    page,
+    errors,
+  }) => {
+    await openHarness(page, 'type=1');
+    const root = await open(page, '列表设置', 'analysis-setting-page');
+    const before = await chipTexts(page);
+    expect(before).toHaveLength(36);
+    const body = root.locator('.an-setting-body');
+    const box = (await body.boundingBox())!;
+    const last = chip(page, 35);
+    await fingerDragVia(
+      page,
+      chip(page, 0),
+      { x: box.x + box.width / 2, y: box.y + box.height - 10 },
+      () => body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1),
+      last,
+    );
+    const order = await chipTexts(page);
+    expect(order).toEqual([...before.slice(1), before[0]]);
+    await root.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('results')).toHaveText('list:false');
+    await expect(page.getByTestId('list-fields')).toHaveText(order.join(','));
     expect(errors).toEqual([]);
   });
 });

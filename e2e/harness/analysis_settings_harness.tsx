@@ -3,6 +3,7 @@ import { NavigatorView } from '../../src/core/navigator_view';
 import { Nav } from '../../src/core/route_stack';
 import {
   openAnalysisDetailListSettingPage,
+  openAnalysisSettingPage,
   openAnalysisSumCompareSettingPage,
 } from '../../src/pages/analysis_openers';
 import { CompareMode } from '../../src/pages/compare_mode';
@@ -12,7 +13,8 @@ import { CommonUtils } from '../../src/utils/common_utils';
 import { DisplaySelections } from '../../src/utils/display_selections';
 
 /**
- * Test-only stand-in of the detail screen for its two settings pages:
+ * Test-only stand-in of the screens that open the analysis settings pages
+ * (the detail screen's two, and the list's):
  *   #analysis_settings?type=1..6&mode=<granularity value>
  * The selections are restored from the preference store as at start, so a
  * reload shows what was stored. The page prints what each closing returned
@@ -40,6 +42,9 @@ function Below() {
         onClick={() => void openAnalysisSumCompareSettingPage(type).then(record('compare'))}
       >
         对比设置
+      </button>{' '}
+      <button type="button" onClick={() => void openAnalysisSettingPage(type).then(record('list'))}>
+        列表设置
       </button>
       <p data-testid="results">{results.join(',')}</p>
       <p data-testid="detail-switches">
@@ -47,6 +52,9 @@ function Below() {
       </p>
       <p data-testid="detail-fields">
         {CommonUtils[fieldListName('analysisDetailListFields4', type)].join(',')}
+      </p>
+      <p data-testid="list-fields">
+        {CommonUtils[fieldListName('analysisFields4', type)].join(',')}
       </p>
       <p data-testid="compare-fields">
         {CommonUtils[fieldListName('analysisSumCompareFields4', type)].join(',')}

@@ -1,5 +1,5 @@
 import { NavBar, SafeArea } from 'antd-mobile';
-import { useRef, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
 import { Nav } from '../core/route_stack';
 import { ChipGrid } from '../widgets/chip_grid';
 import { MyWidgets } from '../widgets/my_widgets';
@@ -9,6 +9,9 @@ import './analysis_setting_views.css';
  * What the three analysis settings pages share: the frame with its title bar
  * and its "重置" and "确定" bar, the switch rows and the field-order card.
  */
+
+/** The page's scroller, which a carried chip scrolls near its edges. */
+const BodyScroller = createContext<RefObject<HTMLDivElement | null> | undefined>(undefined);
 
 /**
  * The page "设置": the back arrow leaves without a result; "确定" runs once,
@@ -20,24 +23,24 @@ export function AnalysisSettingFrame(props: {
   onSubmit: () => void;
   /** Space below the buttons: 33, or 30 on the comparison card's page. */
   bottomSpace?: number;
-  /** Whether the body scrolls under the bottom bar. */
-  scrolls?: boolean;
   children: ReactNode;
 }) {
   const submitted = useRef(false);
+  const body = useRef<HTMLDivElement>(null);
   const submit = () => {
     if (submitted.current) return;
     submitted.current = true;
     props.onSubmit();
   };
-  const scrolls = props.scrolls !== false;
   return (
     <div className="an-setting-page" data-testid={props.testId}>
       <div className="an-setting-top">
         <SafeArea position="top" />
         <NavBar onBack={() => Nav.back()}>设置</NavBar>
       </div>
-      <div className={`an-setting-body${scrolls ? ' is-scrolling' : ''}`}>{props.children}</div>
+      <div className="an-setting-body" ref={body}>
+        <BodyScroller.Provider value={body}>{props.children}</BodyScroller.Provider>
+      </div>
       <div className="an-setting-bottom">
         <div className="an-setting-fade" />
         <div
@@ -86,6 +89,7 @@ export function FieldOrderCard(props: {
   /** The comparison card's page keeps 15 around its card and above its chips. */
   roomy?: boolean;
 }) {
+  const scroller = useContext(BodyScroller);
   return (
     <div className={`an-setting-fields${props.roomy ? ' is-roomy' : ''}`}>
       <div className="an-setting-heading">系统默认模版</div>
@@ -94,6 +98,7 @@ export function FieldOrderCard(props: {
         items={props.fields}
         onChange={props.onChange}
         fitLabels={props.fitLabels}
+        scroller={scroller}
         testId="an-setting-chips"
       />
     </div>

@@ -18,7 +18,6 @@ export function AnalysisSumCompareSettingPage({ type }: { type: number }) {
       onReset={() => setFieldList(inForce())}
       onSubmit={() => Nav.back(submitSumCompareSetting(type, fieldList))}
       bottomSpace={30}
-      scrolls={false}
     >
       <FieldOrderCard
         hint="卡片展示前6个字段，长按拖拽可调整位置和排序"

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type RefObject } from 'react';
 import { CommonUtils } from '../utils/common_utils';
 import { fitFontSize } from './form_table_logic';
 import { exchangeItem, useLongPressDrag } from './long_press_drag';
@@ -48,19 +48,22 @@ export function chipLabelStyle(
  * room for it. The lifted chip stays where the finger took hold of it.
  * `onChange` gets the change as an update of the list, so moves that come
  * faster than the page redraws all count. With `fitLabels` a label too long
- * for its chip is set smaller.
+ * for its chip is set smaller. A chip held near the top or bottom edge of
+ * `scroller` scrolls it, so a chip can be carried to a place off the screen.
  */
 export function ChipGrid(props: {
   items: readonly string[];
   onChange: (update: (list: string[]) => string[]) => void;
   testId?: string;
   fitLabels?: boolean;
+  scroller?: RefObject<HTMLElement | null>;
 }) {
   const { items, onChange } = props;
   const fit = props.fitLabels === true;
   const { drag, itemProps } = useLongPressDrag({
     attribute: 'chip',
     onOver: (dragged, over) => onChange((list) => exchangeItem(list, dragged, over)),
+    scroller: props.scroller,
   });
   // Where in its chip the finger went down, so the lifted chip keeps that hold.
   const [grab, setGrab] = useState<{ item: string; dx: number; dy: number } | undefined>(undefined);
