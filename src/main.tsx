@@ -11,10 +11,12 @@ import { loadStartUpState } from './start_up';
 import { AppErrors } from './utils/app_errors';
 import { CommonUtils } from './utils/common_utils';
 import { installReporting } from './utils/report_wiring';
+import { installUpload } from './utils/upload_wiring';
 
 async function main(): Promise<void> {
   AppErrors.installGlobalHandlers();
   installReporting();
+  installUpload();
   void StatusBarStyle.setTransparent({ lightIcons: false });
   void Orientation.portrait();
   await loadStartUpState();
