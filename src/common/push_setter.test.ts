@@ -189,7 +189,7 @@ describe('a tapped notification', () => {
     expect(pushPageAddress(path, BASE)).toBe(address);
   });
 
-  it('answers whether the rule opened a page', () => {
+  it('answers true once a rule handed on a path, even one that opens nothing', () => {
     expect(_handleCustomPushMsg({ customMessage: openH5('a.html') })).toBe(true);
     expect(_handleCustomPushMsg({ customMessage: openH5('https://evil.example/') })).toBe(true);
     expect(_handleIntentPushMsg({ activityName: activity('') })).toBe(false);
