@@ -46,18 +46,20 @@ beforeEach(() => {
   ]) {
     vi.spyOn(cls.prototype, 'onReady').mockImplementation(() => {});
   }
-  vi.spyOn(AnalysisInfoController.prototype, 'startRefreshIfNeed').mockImplementation(
-    () => void calls.push('info'),
-  );
+  vi.spyOn(AnalysisInfoController.prototype, 'startRefreshIfNeed').mockImplementation(() => {
+    calls.push('info');
+  });
   vi.spyOn(AnalysisCompareController.prototype, 'startRefresh').mockImplementation(async () => {
     calls.push('compare');
   });
-  vi.spyOn(AnalysisTrendController.prototype, 'startRefresh').mockImplementation(
-    () => void calls.push('trend'),
-  );
-  vi.spyOn(AnalysisDetailListController.prototype, 'startRefresh').mockImplementation((o) => {
-    calls.push(`list:${String(o?.resetWeekday)}`);
+  vi.spyOn(AnalysisTrendController.prototype, 'startRefresh').mockImplementation(async () => {
+    calls.push('trend');
   });
+  vi.spyOn(AnalysisDetailListController.prototype, 'startRefresh').mockImplementation(
+    async (o?: { resetWeekday?: boolean }) => {
+      calls.push(`list:${String(o?.resetWeekday)}`);
+    },
+  );
   vi.spyOn(ReportUtil, 'trackClick').mockImplementation(async (name) => void clicks.push(name));
 });
 afterEach(() => {
