@@ -95,6 +95,8 @@ export const DrillDowns = {
   openAnalysisDetailPage: (args: AnalysisDetailArgs): Promise<unknown> => {
     const open = openDetail;
     if (open && Nav.routes.value.some((r) => r.id === open.routeId)) return open.done;
+    // The trend card's chart code is fetched beside the screen's own.
+    chartLibrary.prefetch();
     const done = Nav.to(
       () => (
         <LazyView
