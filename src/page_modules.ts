@@ -17,6 +17,7 @@ export const PageModules = {
   analysisSetting: lazyModule(() => import('./pages/analysis_setting_page')),
   analysisDetailListSetting: lazyModule(() => import('./pages/analysis_detail_list_setting_page')),
   analysisSumCompareSetting: lazyModule(() => import('./pages/analysis_sum_compare_setting_page')),
+  analysisDetail: lazyModule(() => import('./pages/analysis_detail_page')),
   webView: lazyModule(() => import('./pages/in_app_web_view_page')),
   later: lazyModule(() => import('./pages/later_page')),
   asinAnalysis: lazyModule(() => import('./pages/asin_analysis_page')),
