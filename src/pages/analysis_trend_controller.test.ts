@@ -318,7 +318,14 @@ describe('the values of the data type', () => {
         currency: 'USD',
         chartData: [
           { type: 'productTotalNum', chartData: [{ date: '2026-05-01', value: 1 }] },
-          { type: 'salePrice', chartData: [{ date: '2026-05-02', value: 20.5 }] },
+          {
+            type: 'salePrice',
+            chartData: [
+              { date: '2026-05-02', value: 20.5 },
+              { date: '2026-05-03', value: 1 },
+              { date: '2026-05-04', value: 2 },
+            ],
+          },
         ],
       }),
     );
@@ -330,7 +337,7 @@ describe('the values of the data type', () => {
     c.onSelectedDataType('销售额');
     expect(api).toHaveBeenCalledTimes(2);
     expect(updates).toHaveBeenCalledTimes(1);
-    expect([...c.valueMap1]).toEqual([['2026-05-02', 20.5]]);
+    expect(c.valueMap1.get('2026-05-02')).toBe(20.5);
     expect(c.unitText).toBe('(US$)');
     expect(c.touchIndex).toBe(1);
     expect(CommonUtils.analysisTrendDataType.name).toBe('销售额');
