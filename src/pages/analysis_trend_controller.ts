@@ -154,6 +154,11 @@ export class AnalysisTrendController extends Controller {
     return CommonUtils.analysisTrendDataType;
   }
 
+  /** The current period of the series in hand (the legend's dates). */
+  get timeRange1(): TimeRangeInfo {
+    return this.applied.timeRange1;
+  }
+
   /** The granularity of the series in hand. */
   get compareMode(): CompareMode {
     return this.applied.compareMode;
