@@ -206,7 +206,10 @@ export function getLineBarsData(state: AnalysisTrendState): LineSeriesOption[] {
         silent: true,
         smooth: false,
         connectNulls: false,
-        showSymbol: dots,
+        // Symbols on, the series' own 'none' unless every point gets a dot:
+        // a data item can then carry the touched position's dot.
+        showSymbol: true,
+        showAllSymbol: true,
         ...(dots ? DOT : { symbol: 'none' }),
         lineStyle: { color: lineColor, width: 1.5 },
         itemStyle: { color: lineColor, borderWidth: 0 },
