@@ -281,7 +281,8 @@ function bottomAxis(state: AnalysisTrendState, n: number): XAxisOption {
     axisTick: { show: false },
     splitLine: { show: false },
     axisLabel: {
-      interval: 0,
+      // Only the titled positions get a label; an empty one still costs a text.
+      interval: (i: number) => state.xTitles.has(i),
       hideOverlap: false,
       color: AXIS_TEXT,
       fontSize: 10,
