@@ -76,7 +76,10 @@ test('按日: a tap opens the tooltip of the day under the finger, a data type c
  */
 async function turnedPoint(chart: Locator, i: number, n: number) {
   const box = (await chart.boundingBox())!;
-  const local = await chart.evaluate((el) => ({ w: el.offsetWidth, h: el.offsetHeight }));
+  const local = await chart.evaluate((el) => ({
+    w: (el as HTMLElement).offsetWidth,
+    h: (el as HTMLElement).offsetHeight,
+  }));
   const x = 36 + ((local.w - 36 - 10) / (n - 1)) * i;
   return { x: box.x + box.width - local.h / 2, y: box.y + x };
 }

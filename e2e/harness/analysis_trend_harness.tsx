@@ -33,11 +33,16 @@ import { AnalysisTrendCard } from '../../src/widgets/analysis_views/analysis_tre
  *   `&data=毛利润` starts on that data type.
  * Every request is counted in `window.__analysisTrendRequests`; every profit figure
  * answered is kept in `window.__analysisTrendProfitFigures`.
+ *
+ * `&backOffice=<url>&token=<token>` asks that demo back office instead, with
+ * that session, for the first row of its analysis list of the type over the
+ * period (the totals from its detail totals).
  */
 const query = new URLSearchParams(location.hash.split('?')[1] ?? '');
 const delay = Number(query.get('delay') ?? 0);
 const type = Number(query.get('type') ?? 1);
 const isShop = type === 6;
+const backOffice = query.get('backOffice');
 
 declare global {
   interface Window {
@@ -110,8 +115,72 @@ async function answer(
   return { code: 0, data: isShop ? series : { currency: 'USD', chartData: series } };
 }
 
-ProductsApi.getDetailChartData = (a) => answer('detail/chartData', a);
-ProductsApi.getDetailShopChartData = (a) => answer('shop/chart', a);
+if (backOffice) {
+  CommonUtils.envIndex = 2;
+  CommonUtils.customEnv = `${backOffice.replace(/\/$/, '')}/`;
+  CommonUtils.token = query.get('token') ?? '';
+  const product = ProductsApi.getDetailChartData.bind(ProductsApi);
+  const shop = ProductsApi.getDetailShopChartData.bind(ProductsApi);
+  const count = (path: string, a: DetailChartDataArgs | DetailShopChartDataArgs) =>
+    (window.__analysisTrendRequests ??= []).push({
+      path,
+      startDate: a.startDate ?? '',
+      statTimeType: a.statTimeType,
+    });
+  ProductsApi.getDetailChartData = (a) => (count('detail/chartData', a), product(a));
+  ProductsApi.getDetailShopChartData = (a) => (count('shop/chart', a), shop(a));
+} else {
+  ProductsApi.getDetailChartData = (a) => answer('detail/chartData', a);
+  ProductsApi.getDetailShopChartData = (a) => answer('shop/chart', a);
+}
+
+/** The first row of the demo's list of `type` over `r`. */
+async function firstRow(r: TimeRangeInfo): Promise<AnalysisItemInfo | undefined> {
+  const answer = await ProductsApi.getAnalysisPageList({
+    asinType: type,
+    compareType: 1,
+    currency: 'USD',
+    devIds: '',
+    operatorIds: '',
+    searchContent: '',
+    searchType: '',
+    shopIds: '',
+    mergeAsin: false,
+    desc: true,
+    orderBy: 'productTotalNumThis',
+    pageNo: 1,
+    startDate: r.strStart,
+    endDate: r.strEnd,
+  });
+  const data = answer?.data as { rows?: unknown[]; page?: { rows?: unknown[] } } | undefined;
+  const row = (isShop ? data?.rows : data?.page?.rows)?.[0];
+  return row ? AnalysisItemInfo.fromJson(row) : undefined;
+}
+
+/** The detail totals of `item` over `r` from the demo. */
+async function liveTotals(item: AnalysisItemInfo, r: TimeRangeInfo) {
+  const answer = isShop
+    ? await ProductsApi.getShopDetailSum({
+        currency: 'USD',
+        startDate: r.strStart,
+        endDate: r.strEnd,
+        shopId: item.shopId ?? '',
+        shopIds: item.shopIdStr ?? '',
+      })
+    : await ProductsApi.getSumByAsin({
+        asinType: type,
+        currency: 'USD',
+        dimKey: item.asin ?? '',
+        startDate: r.strStart,
+        endDate: r.strEnd,
+        mergeAsin: false,
+        productIds: item.productIds ?? '',
+        shopIds: item.shopIdStr ?? '',
+      });
+  return isShop
+    ? AnalysisItemInfo.fromJson(answer?.data)
+    : AnalysisDetailSumInfo.fromJson(answer?.data);
+}
 
 /** The totals of a period: the sums of its daily series. */
 function totalsOf(start: string, end: string, second: boolean): Record<string, number> {
@@ -128,17 +197,18 @@ CommonUtils.analysisTrendDataType = AnalysisFieldInfo.fromFieldName(query.get('d
 
 let detail: AnalysisDetailController | undefined;
 
-function DetailStandIn() {
+const fixtureItem = new AnalysisItemInfo({
+  asin: 'B0TREND001',
+  productIds: '901',
+  shopIdStr: '101',
+  shopId: 101,
+  currency: 'USD',
+});
+
+function DetailStandIn({ item }: { item: AnalysisItemInfo }) {
   const ctrl = useController(
     AnalysisDetailController,
     () => {
-      const item = new AnalysisItemInfo({
-        asin: 'B0TREND001',
-        productIds: '901',
-        shopIdStr: '101',
-        shopId: 101,
-        currency: 'USD',
-      });
       const c = new AnalysisDetailController(item, type, false, range());
       c.compareMode = CompareMode.createNew({ arg: Number(query.get('mode') ?? 1) });
       return c;
@@ -150,6 +220,16 @@ function DetailStandIn() {
     const compare = ctrl.sumCompareCtrl as unknown as Record<string, unknown>;
     const r1 = ctrl.timeRange1;
     const r2 = ctrl.timeRange2;
+    if (backOffice) {
+      void Promise.all([liveTotals(item, r1), liveTotals(item, r2)]).then(([a, b]) => {
+        Object.assign(
+          compare,
+          isShop ? { shopSumInfo1: a, shopSumInfo2: b } : { sumInfo1: a, sumInfo2: b },
+        );
+        ctrl.sumCompareCtrl.update();
+      });
+      return;
+    }
     const t1 = totalsOf(r1.strStart ?? '', r1.strEnd ?? '', false);
     const t2 = totalsOf(r2.strStart ?? '', r2.strEnd ?? '', true);
     if (isShop) {
@@ -160,7 +240,7 @@ function DetailStandIn() {
       compare.sumInfo2 = new AnalysisDetailSumInfo({ ...t2, currency: 'USD' });
     }
     ctrl.sumCompareCtrl.update();
-  }, [ctrl]);
+  }, [ctrl, item]);
   return (
     <div style={{ padding: '12px 0', background: '#f3f5f7', height: '100%', overflow: 'auto' }}>
       <AnalysisTrendCard controller={ctrl.trendCtrl} />
@@ -181,7 +261,14 @@ function DetailStandIn() {
 
 export default function AnalysisTrendHarness() {
   useEffect(() => {
-    if (Nav.length === 0) void Nav.to(() => <DetailStandIn />);
+    if (Nav.length > 0) return;
+    if (!backOffice) {
+      void Nav.to(() => <DetailStandIn item={fixtureItem} />);
+      return;
+    }
+    void firstRow(range()).then((item) => {
+      if (item) void Nav.to(() => <DetailStandIn item={item} />);
+    });
   }, []);
   return <NavigatorView />;
 }

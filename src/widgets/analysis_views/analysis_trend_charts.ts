@@ -288,6 +288,8 @@ function bottomAxis(state: AnalysisTrendState, n: number): XAxisOption {
       fontSize: 10,
       margin: AXIS_LABEL_GAP,
       align: 'center',
+      // The last title ends at its point, inside the chart.
+      alignMaxLabel: 'right',
       lineHeight: 13,
     },
   };
