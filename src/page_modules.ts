@@ -25,6 +25,7 @@ export const PageModules = {
   adData: lazyModule(() => import('./pages/ad_data_page')),
   topPage: lazyModule(() => import('./pages_horizontal/top_page')),
   trendPage: lazyModule(() => import('./pages_horizontal/trend_page')),
+  analysisTrendHPage: lazyModule(() => import('./pages_horizontal/analysis_trend_h_page')),
   realtimeSetting: lazyModule(() => import('./pages/realtime_setting_page')),
   profitData: lazyModule(() => import('./pages/profit_data_page')),
 };
