@@ -3,9 +3,7 @@ import { createElement, useEffect, useMemo, type MouseEvent, type ReactNode } fr
 import { useUpdate } from '../../core/hooks';
 import { LazyView } from '../../core/lazy_module';
 import { Nav } from '../../core/route_stack';
-import type { JsonMap } from '../../models/json_reader';
 import { PageModules } from '../../page_modules';
-import type { AnalysisCompareController } from '../../pages/analysis_compare_controller';
 import type { AnalysisTrendController } from '../../pages/analysis_trend_controller';
 import { CommonUtils } from '../../utils/common_utils';
 import { ChartView, chartLibrary } from '../charts/chart_view';
@@ -159,25 +157,12 @@ export function AnalysisTrendLoading({ controller }: { controller: AnalysisTrend
   );
 }
 
-/** The comparison card's records of both periods as key maps (the shop's for a shop). */
-function totalsMaps(
-  compare: AnalysisCompareController,
-  isShop: boolean,
-): [JsonMap | undefined, JsonMap | undefined] {
-  // The comparison card's controller holds these once its totals have come.
-  const records = compare as unknown as Partial<
-    Record<'sumInfo1' | 'sumInfo2' | 'shopSumInfo1' | 'shopSumInfo2', { toJson(): JsonMap }>
-  >;
-  const a = isShop ? records.shopSumInfo1 : records.sumInfo1;
-  const b = isShop ? records.shopSumInfo2 : records.sumInfo2;
-  return [a?.toJson(), b?.toJson()];
-}
-
 /** The totals of both periods for the charted data type, as the panel shows them. */
 export function trendSummaryOf(controller: AnalysisTrendController): TrendSummary {
   const detail = controller.detailCtrl;
   const field = controller.dataType;
-  const [map1, map2] = totalsMaps(detail.sumCompareCtrl, controller.isShop);
+  // The comparison card's totals, read from the maps it keeps once per answer.
+  const [map1, map2] = detail.sumCompareCtrl.sumDataMaps;
   return getTrendSummary(field, controller.isShop ? field.thisKey : field.key, map1, map2, {
     masked: controller.isMasked,
     fallbackCurrency: detail.itemInfo.currency,
