@@ -61,9 +61,15 @@ export const AppRoutes = {
         page: lazyRoute(PageModules.shell, (m) => <m.AppNavigationPage />),
         redirect: () => AuthMiddleware.redirect(),
       },
-      { name: AppRoutes.accountPage, page: later('账号管理') },
+      {
+        name: AppRoutes.accountPage,
+        page: lazyRoute(PageModules.account, (m) => <m.AccountRoute />),
+      },
       { name: AppRoutes.aboutPage, page: later('关于我们') },
-      { name: AppRoutes.cancellationPage, page: later('注销账号') },
+      {
+        name: AppRoutes.cancellationPage,
+        page: lazyRoute(PageModules.cancellation, (m) => <m.CancellationPage />),
+      },
       { name: AppRoutes.inTestPage, page: later('内测') },
       { name: AppRoutes.testPage, page: later('图表') },
     ];

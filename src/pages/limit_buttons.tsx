@@ -1,19 +1,17 @@
-import { NavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
+import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
+import { PageModules } from '../page_modules';
 import { Assets } from '../widgets/assets';
 
 /**
- * The personal centre behind the person icon. Its page installs itself here;
- * until then a plain page with a way back stands in.
+ * The personal centre behind the person icons (limit, network-error and
+ * workbench pages). Its code comes in a chunk of its own on the first visit;
+ * each visit starts with a fresh controller (`ProfilePage.create`).
  */
 export const PersonalCentre = {
   open: (): void => {
-    void Nav.to(() => (
-      <div style={{ height: '100%', background: '#fff' }}>
-        <NavBar onBack={() => Nav.back()}>个人中心</NavBar>
-      </div>
-    ));
+    void Nav.to(() => <LazyView module={PageModules.profile} render={(m) => <m.ProfileRoute />} />);
   },
 };
 
