@@ -176,6 +176,24 @@ export const demoOtherUsers: readonly DemoUser[] = Object.freeze([
   refused('13800138410', 410, '抱歉，当前您没有访问权限'),
 ]);
 
+/**
+ * The account records' e-mail addresses where they are not "seller" and the
+ * user id (the at sign after 11 characters): between them they cover every
+ * way the account page masks one, at sign after 8, 4 or 2 characters, and
+ * an account without an e-mail (null).
+ */
+export const demoEmails: Readonly<Record<string, string | null>> = Object.freeze({
+  '13800138001': 'zhangwei@example.com',
+  '13800138002': 'lina@example.com',
+  '13800138003': 'wu@example.com',
+  '13800138402': null,
+});
+
+/** The e-mail of a phone's account record; null when it has none. */
+export function demoEmailFor(phone: string, userId: number): string | null {
+  return Object.hasOwn(demoEmails, phone) ? demoEmails[phone] : `seller${userId}@example.com`;
+}
+
 /** The phone numbers that log in besides the demo phone. */
 export function demoOtherPhones(): string[] {
   return demoOtherUsers.map((u) => u.phone ?? '');

@@ -3,7 +3,7 @@
 // comes from a generator seeded by the phone number, so an account shows the
 // same counts on every run.
 
-import { demoOtherPhones, demoUserFor, demoUserId } from '../demo_users';
+import { demoEmailFor, demoOtherPhones, demoUserFor, demoUserId } from '../demo_users';
 import { DEMO_PUID, shops } from './catalogue';
 import { intBetween, seedOf, seededRandom } from './random';
 
@@ -25,7 +25,7 @@ export function userInfoOf(phone: string): Record<string, unknown> {
     puid: DEMO_PUID,
     openId: 880_000 + id,
     mobile: phone,
-    email: `seller${id}@example.com`,
+    email: demoEmailFor(phone, id),
     nickname: user.nickname,
     createTime: '2023-03-16 09:30:00',
     subUser: !mainAccount,
