@@ -22,6 +22,7 @@ export const PageModules = {
   trendPage: lazyModule(() => import('./pages_horizontal/trend_page')),
   realtimeSetting: lazyModule(() => import('./pages/realtime_setting_page')),
   profitData: lazyModule(() => import('./pages/profit_data_page')),
+  analysisDetailListH: lazyModule(() => import('./pages_horizontal/analysis_detail_list_h_page')),
 };
 
 /**
