@@ -37,7 +37,11 @@ function controllerOf(opts: { mode?: CompareMode; type?: number; rows?: object[]
 
 const cellOf = (row: HTMLElement, field: string) =>
   row.querySelector<HTMLElement>(`[data-field="${field}"]`)!;
-const dataRows = () => screen.getByTestId('detail-list-rows').querySelectorAll('.adl-data-row');
+const dataRows = () => screen.getByTestId('detail-list-rows').querySelectorAll('.adl-data-row:not(.adl-left-part)');
+const periods = () =>
+  [...screen.getByTestId('detail-list-body').querySelectorAll('.adl-period')].map(
+    (p) => p.textContent,
+  );
 
 beforeEach(() => {
   vi.spyOn(Overlay, 'toast').mockImplementation(() => {});
@@ -113,7 +117,7 @@ describe('the pinned header', () => {
     expect(cellOf(row, '毛利润').dataset.tip).not.toContain('5');
     const sum = screen
       .getByTestId('detail-list-header')
-      .querySelector<HTMLElement>('.adl-sum-row')!;
+      .querySelector<HTMLElement>('.adl-side .adl-sum-row')!;
     expect(cellOf(sum, '毛利润').textContent).toBe('***');
     expect(cellOf(sum, '销量').textContent).toBe('1,234');
     expect(cellOf(sum, '销售额').dataset.tip).toBe('销售额(€)：10.00');
@@ -172,7 +176,7 @@ describe('rows', () => {
     );
     const first = dataRows()[0] as HTMLElement;
     expect(first.style.height).toBe('64px');
-    expect(first.querySelector('.adl-period')!.textContent).toBe('2026-03-02~\n2026-03-08');
+    expect(periods()).toEqual(['2026-03-02~\n2026-03-08']);
     expect(cellOf(first, '销量').textContent).toBe('10+25.00%');
     expect(cellOf(first, '销售额').textContent).toBe('12.50-');
     expect(cellOf(first, '销量').dataset.tip).toBe('销量: \n本期：10\n上期：8\n环比：+25.00%');
@@ -183,8 +187,8 @@ describe('rows', () => {
     render(<AnalysisDetailListSection controller={controllerOf({ mode: CompareMode.hour })} />);
     const rows = dataRows();
     expect(rows).toHaveLength(24);
-    expect(rows[0].querySelector('.adl-period')!.textContent).toBe('23:00~23:59');
-    expect(rows[23].querySelector('.adl-period')!.textContent).toBe('00:00~00:59');
+    expect(periods()[0]).toBe('23:00~23:59');
+    expect(periods()[23]).toBe('00:00~00:59');
     expect((rows[0] as HTMLElement).style.height).toBe('64px');
     expect(rows[0].querySelector('.adl-change')).toBeNull();
     expect(cellOf(rows[0] as HTMLElement, '销售额').dataset.tip).toBe('销售额()：-');

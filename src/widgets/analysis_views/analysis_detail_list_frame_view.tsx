@@ -170,6 +170,9 @@ function SumCellView(props: {
 // ---------------------------------------------------------------------------
 // Rows.
 
+/** A whole row (the landscape table), or its frozen or its scrolling part (portrait). */
+export type RowPart = 'both' | 'left' | 'right';
+
 interface DataRowProps {
   names: readonly string[];
   left: string;
@@ -179,45 +182,59 @@ interface DataRowProps {
   compare: boolean;
   abnormal: boolean;
   hidden: HiddenFigures;
-  width: number;
+  part: RowPart;
 }
 
 const DataRow = memo(function DataRow(props: DataRowProps) {
-  const { names, left, map, record, height, compare, abnormal, hidden, width } = props;
-  return (
-    <div className="adl-row adl-data-row" style={{ height, width }}>
-      <div className="adl-left">
-        <span className="adl-period">{left}</span>
+  const { names, left, map, record, height, compare, abnormal, hidden, part } = props;
+  const leftCell = (
+    <div className="adl-left">
+      <span className="adl-period">{left}</span>
+    </div>
+  );
+  if (part === 'left') {
+    return (
+      <div className="adl-row adl-data-row adl-left-part" style={{ height }}>
+        {leftCell}
       </div>
-      <div className="adl-cells">
-        {names.map((name, i) => {
-          const field = AnalysisFieldInfo.fromFieldName(name);
-          const key = `${i}:${name}`;
-          if (isRankField(field)) {
-            return (
-              <RankItemView
-                key={key}
-                field={field}
-                bsrRank={record?.bsrRank}
-                host="row"
-                needCompare={compare}
-                width={field.width}
-              />
-            );
-          }
-          if (field.isText === true) return <DetailTextCell key={key} field={field} map={map} />;
+    );
+  }
+  const cells = (
+    <div className="adl-cells">
+      {names.map((name, i) => {
+        const field = AnalysisFieldInfo.fromFieldName(name);
+        const key = `${i}:${name}`;
+        if (isRankField(field)) {
           return (
-            <DetailValueCell
+            <RankItemView
               key={key}
               field={field}
-              map={map}
-              compare={compare}
-              abnormal={abnormal}
-              hidden={hidden}
+              bsrRank={record?.bsrRank}
+              host="row"
+              needCompare={compare}
+              width={field.width}
             />
           );
-        })}
-      </div>
+        }
+        if (field.isText === true) return <DetailTextCell key={key} field={field} map={map} />;
+        return (
+          <DetailValueCell
+            key={key}
+            field={field}
+            map={map}
+            compare={compare}
+            abnormal={abnormal}
+            hidden={hidden}
+          />
+        );
+      })}
+    </div>
+  );
+  const width = detailRightWidth(names) + (part === 'both' ? DETAIL_LEFT_WIDTH : 0);
+  return (
+    <div className="adl-row adl-data-row" style={{ height, width }}>
+      {part === 'both' && leftCell}
+      {cells}
     </div>
   );
 });
@@ -259,7 +276,7 @@ export class AnalysisDetailListFrameView {
     if (index >= n) {
       return <ClosingRow c={c} imageWidth={opts.isHorizontal ? 128 : 118} />;
     }
-    return dataRowOf(c, index, c.getFieldList(), hiddenNow());
+    return dataRowOf(c, index, c.getFieldList(), hiddenNow(), 'both');
   }
 }
 
@@ -269,6 +286,7 @@ function dataRowOf(
   index: number,
   names: readonly string[],
   hidden: HiddenFigures,
+  part: RowPart,
 ): ReactNode {
   const hourly = isHourly(c);
   const record = hourly ? undefined : c.items[index];
@@ -285,7 +303,7 @@ function dataRowOf(
       compare={c.showsCompare}
       abnormal={CommonUtils.analysisDetailListNeedAbnormal}
       hidden={hidden}
-      width={DETAIL_LEFT_WIDTH + detailRightWidth(names)}
+      part={part}
     />
   );
 }
@@ -296,39 +314,55 @@ export function getDataItemRow(c: Ctrl, index: number, opts: { isHorizontal?: bo
 }
 
 /** The titles row: "时间" with its sort mark and the landscape switch, then one title per column. */
-export function DetailTitlesRow({ c, isHorizontal = false }: { c: Ctrl; isHorizontal?: boolean }) {
+export function DetailTitlesRow({
+  c,
+  isHorizontal = false,
+  part = 'both',
+}: {
+  c: Ctrl;
+  isHorizontal?: boolean;
+  part?: RowPart;
+}) {
   const names = c.getFieldList();
   const hidden = hiddenNow();
   const currency = c.detailCtrl.itemInfo.currency;
   const dateShown = c.sortStateOf(DATE_SORT_KEY);
-  return (
+  const leftCell = (
     <div
-      className="adl-row adl-titles-row"
-      style={{ height: TITLE_ROW_HEIGHT, width: DETAIL_LEFT_WIDTH + detailRightWidth(names) }}
+      className="adl-left adl-time-title"
+      role="button"
+      onClick={() =>
+        c.onSelectedSort(DATE_SORT_KEY, AnalysisDetailListController.nextSortState(dateShown))
+      }
     >
-      <div
-        className="adl-left adl-time-title"
-        role="button"
-        onClick={() =>
-          c.onSelectedSort(DATE_SORT_KEY, AnalysisDetailListController.nextSortState(dateShown))
-        }
-      >
-        <span>时间</span>
-        <SortIcon sort={dateShown} />
-        {!isHorizontal && (
-          <span
-            className="adl-flip"
-            role="button"
-            aria-label="横屏查看"
-            onClick={(e) => {
-              e.stopPropagation();
-              void openAnalysisDetailListHPage();
-            }}
-          >
-            <FlipIcon />
-          </span>
-        )}
+      <span>时间</span>
+      <SortIcon sort={dateShown} />
+      {!isHorizontal && (
+        <span
+          className="adl-flip"
+          role="button"
+          aria-label="横屏查看"
+          onClick={(e) => {
+            e.stopPropagation();
+            void openAnalysisDetailListHPage();
+          }}
+        >
+          <FlipIcon />
+        </span>
+      )}
+    </div>
+  );
+  if (part === 'left') {
+    return (
+      <div className="adl-row adl-titles-row adl-left-part" style={{ height: TITLE_ROW_HEIGHT }}>
+        {leftCell}
       </div>
+    );
+  }
+  const width = detailRightWidth(names) + (part === 'both' ? DETAIL_LEFT_WIDTH : 0);
+  return (
+    <div className="adl-row adl-titles-row" style={{ height: TITLE_ROW_HEIGHT, width }}>
+      {part === 'both' && leftCell}
       <div className="adl-cells">
         {names.map((name, i) => {
           const field = AnalysisFieldInfo.fromFieldName(name);
@@ -353,17 +387,23 @@ export function DetailTitlesRow({ c, isHorizontal = false }: { c: Ctrl; isHorizo
 }
 
 /** The totals row "汇总". */
-export function DetailSumRow({ c }: { c: Ctrl }) {
+export function DetailSumRow({ c, part = 'both' }: { c: Ctrl; part?: RowPart }) {
   const names = c.getFieldList();
   const hidden = hiddenNow();
   const map = c.sumDataMap;
   const currency = c.detailCtrl.itemInfo.currency;
+  const leftCell = <div className="adl-left adl-sum-title">汇总</div>;
+  if (part === 'left') {
+    return (
+      <div className="adl-row adl-sum-row adl-left-part" style={{ height: SUM_ROW_HEIGHT }}>
+        {leftCell}
+      </div>
+    );
+  }
+  const width = detailRightWidth(names) + (part === 'both' ? DETAIL_LEFT_WIDTH : 0);
   return (
-    <div
-      className="adl-row adl-sum-row"
-      style={{ height: SUM_ROW_HEIGHT, width: DETAIL_LEFT_WIDTH + detailRightWidth(names) }}
-    >
-      <div className="adl-left adl-sum-title">汇总</div>
+    <div className="adl-row adl-sum-row" style={{ height: SUM_ROW_HEIGHT, width }}>
+      {part === 'both' && leftCell}
       <div className="adl-cells">
         {names.map((name, i) => {
           const field = AnalysisFieldInfo.fromFieldName(name);
@@ -598,15 +638,34 @@ function DetailHeader({ c }: { c: Ctrl }) {
         )}
       </div>
       {isWeekdayMode(c) && <WeekdayChips c={c} />}
-      <SideScroller c={c} index={TITLES_SCROLL_INDEX} className="adl-titles-side">
-        <DetailTitlesRow c={c} />
-      </SideScroller>
+      <div className="adl-split adl-titles-split">
+        <div className="adl-fixed">
+          <DetailTitlesRow c={c} part="left" />
+        </div>
+        <SideScroller c={c} index={TITLES_SCROLL_INDEX} className="adl-titles-side">
+          <DetailTitlesRow c={c} part="right" />
+        </SideScroller>
+      </div>
       {MyWidgets.loadingMasker(c.isLoading, MASK_HEIGHT, { radius: 10 })}
-      <SideScroller c={c} index={SUM_SCROLL_INDEX} className="adl-sum-side">
-        <DetailSumRow c={c} />
-      </SideScroller>
+      <div className="adl-split">
+        <div className="adl-fixed">
+          <DetailSumRow c={c} part="left" />
+        </div>
+        <SideScroller c={c} index={SUM_SCROLL_INDEX} className="adl-sum-side">
+          <DetailSumRow c={c} part="right" />
+        </SideScroller>
+      </div>
     </div>
   );
+}
+
+/** Rows already drawn keep their element while only the window moves. */
+function useRowCache(c: Ctrl) {
+  const cache = useRef<{ revision: number; rows: Map<number, [ReactNode, ReactNode]> }>(undefined);
+  if (!cache.current || cache.current.revision !== c.revision) {
+    cache.current = { revision: c.revision, rows: new Map() };
+  }
+  return cache.current.rows;
 }
 
 function DetailRows({ c }: { c: Ctrl }) {
@@ -616,41 +675,47 @@ function DetailRows({ c }: { c: Ctrl }) {
   const range = useRowsOnScreen(c, bodyRef, n, extent);
   const names = c.getFieldList();
   const hidden = hiddenNow();
-  const width = DETAIL_LEFT_WIDTH + detailRightWidth(names);
-
-  // Rows already drawn keep their element while only the window moves.
-  const cache = useRef<{ revision: number; rows: Map<number, ReactNode> }>(undefined);
-  if (!cache.current || cache.current.revision !== c.revision) {
-    cache.current = { revision: c.revision, rows: new Map() };
-  }
-  const rows = cache.current.rows;
-  const slots: ReactNode[] = [];
+  const rows = useRowCache(c);
+  const lefts: ReactNode[] = [];
+  const rights: ReactNode[] = [];
   const end = Math.min(range.end, n);
   for (let i = range.start; i < end; i++) {
     let row = rows.get(i);
     if (row === undefined) {
-      row = dataRowOf(c, i, names, hidden);
+      row = [dataRowOf(c, i, names, hidden, 'left'), dataRowOf(c, i, names, hidden, 'right')];
       rows.set(i, row);
     }
-    slots.push(
-      <div key={i} className="adl-slot" data-row={i} style={{ top: i * extent, height: extent }}>
-        {row}
+    const style = { top: i * extent, height: extent };
+    lefts.push(
+      <div key={i} className="adl-slot" data-row={i} style={style}>
+        {row[0]}
+      </div>,
+    );
+    rights.push(
+      <div key={i} className="adl-slot" data-row={i} style={style}>
+        {row[1]}
       </div>,
     );
   }
   for (const i of rows.keys()) if (i < range.start || i >= end) rows.delete(i);
 
+  const height = n * extent;
   return (
-    <SideScroller
-      c={c}
-      index={BODY_SCROLL_INDEX}
-      className="adl-body-side"
-      testId="detail-list-rows"
-    >
-      <div ref={bodyRef} className="adl-body" style={{ height: n * extent, width }}>
-        {slots}
+    <div className="adl-split" data-testid="detail-list-body">
+      <div ref={bodyRef} className="adl-fixed adl-body" style={{ height }}>
+        {lefts}
       </div>
-    </SideScroller>
+      <SideScroller
+        c={c}
+        index={BODY_SCROLL_INDEX}
+        className="adl-body-side"
+        testId="detail-list-rows"
+      >
+        <div className="adl-body" style={{ height, width: detailRightWidth(names) }}>
+          {rights}
+        </div>
+      </SideScroller>
+    </div>
   );
 }
 
