@@ -13,6 +13,7 @@
 // | 13800138005           | code 0, the product analysis by product only (no 店铺 type)    |
 // | 13800138006           | code 0, the product analysis by shop only (only 店铺)          |
 // | 13800138007           | code 0, the analysis's product scope switch turned off        |
+// | 13800138008           | code 0, the operations review switch turned off (notes only)  |
 // | 13800138040           | code 0, every permission code, 40 shops (the twelve and more)  |
 // | 13800138402           | code 402 (no access)                                           |
 // | 13800138408           | code 408 (no shop access)                                      |
@@ -162,6 +163,12 @@ export const demoOtherUsers: readonly DemoUser[] = Object.freeze([
     phone: '13800138007',
     nickname: '无数据展示账号',
     hiddenModules: ['productAnalyzeV2'],
+  },
+  {
+    ...full,
+    phone: '13800138008',
+    nickname: '运营笔记账号',
+    hiddenModules: ['operateReview'],
   },
   refused('13800138402', 402, '抱歉，当前您没有访问权限'),
   refused('13800138408', 408, '抱歉，当前您没有店铺的访问权限'),

@@ -13,6 +13,7 @@ export const PageModules = {
   analysis: lazyModule(() => import('./pages/analysis_page')),
   analysisSearch: lazyModule(() => import('./pages/analysis_search_page')),
   analysisFields: lazyModule(() => import('./pages/analysis_fields_page')),
+  analysisH: lazyModule(() => import('./pages_horizontal/analysis_h_page')),
   webView: lazyModule(() => import('./pages/in_app_web_view_page')),
   later: lazyModule(() => import('./pages/later_page')),
   asinAnalysis: lazyModule(() => import('./pages/asin_analysis_page')),

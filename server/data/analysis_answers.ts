@@ -186,7 +186,11 @@ const SPLIT_KEYS: readonly SplitKey[] = SPLIT_FAMILIES.flatMap((f) =>
   AD_TYPES.map((t): SplitKey => `${f}${t}`),
 );
 const TALLY_KEYS: readonly TallyKey[] = [...FACT_KEYS, ...EXTRA_KEYS, ...SPLIT_KEYS];
-const INDEX = Object.fromEntries(TALLY_KEYS.map((k, i) => [k, i])) as Record<TallyKey, number>;
+/** The slot of each figure in a tally. */
+export const INDEX = Object.fromEntries(TALLY_KEYS.map((k, i) => [k, i])) as Record<
+  TallyKey,
+  number
+>;
 const FACT_INDEX = FACT_KEYS.map((k) => INDEX[k]);
 const EXTRA_INDEX = EXTRA_KEYS.map((k) => INDEX[k]);
 
@@ -482,11 +486,24 @@ interface ListingFigures {
 export class TallyBook {
   private readonly book = new Map<string, ListingFigures>();
 
-  /** `requested` is the currency asked for, "" for each shop's own. */
+  /**
+   * `requested` is the currency asked for, "" for each shop's own. `days`,
+   * when given, are the only days of the window that count (the Wednesdays of
+   * a period, say); such a stretch has no previous period.
+   */
   constructor(
     readonly window: AnalysisWindow,
     readonly requested: string,
+    readonly days: readonly number[] | null = null,
   ) {}
+
+  /** Days of the period the listings have figures for: up to the latest shop's today. */
+  daysCounted(listings: readonly Listed[]): number {
+    if (listings.length === 0) return 0;
+    if (this.days === null) return daysCounted(listings, this.window.first, this.window.last);
+    const reached = Math.max(...listings.map((l) => l.now.day));
+    return this.days.filter((d) => d <= reached).length;
+  }
 
   /** A listing's figures in its own row's currency. */
   own(l: Listed): ListingFigures {
@@ -498,10 +515,16 @@ export class TallyBook {
     let f = this.book.get(key);
     if (!f) {
       const [prevFirst, prevLast] = previousOf(this.window);
-      f = {
-        now: tallyOver(l, this.window.first, this.window.last, currency),
-        before: this.window.compare ? tallyOver(l, prevFirst, prevLast, currency) : null,
-      };
+      const days = this.days;
+      f = days
+        ? {
+            now: days.reduce((a, d) => addTally(a, tallyOver(l, d, d, currency)), zeroTally()),
+            before: null,
+          }
+        : {
+            now: tallyOver(l, this.window.first, this.window.last, currency),
+            before: this.window.compare ? tallyOver(l, prevFirst, prevLast, currency) : null,
+          };
       this.book.set(key, f);
     }
     return f;
@@ -559,7 +582,7 @@ export function unitsOf(scope: Scope, q: AnalysisQuery, book: TallyBook): Analys
 
 const money = (cents: number) => cents / 100;
 
-const round = (v: number, places: number) => {
+export const round = (v: number, places: number) => {
   const f = 10 ** places;
   return Math.round(v * f) / f;
 };
@@ -792,7 +815,7 @@ const stockAt = (listings: readonly Listed[], last: number) =>
   sumStock(listings.map((l) => listingStock(l, lastDayOf(l, last))));
 
 /** Ratings a listing has collected by a day: it gathers a few a day. */
-function ratingCountOf(product: Product, day: number): number {
+export function ratingCountOf(product: Product, day: number): number {
   const r = seededRandom(seedOf(`rating-count:${product.productId}`));
   const base = 40 + Math.floor(r() * 2500);
   const perDay = 0.05 + r() * 1.5;
@@ -800,13 +823,13 @@ function ratingCountOf(product: Product, day: number): number {
 }
 
 /** The best ranks of a row's listings on their last days of a period. */
-interface RankFigures {
+export interface RankFigures {
   lead: Listed;
   small: number;
   large: number;
 }
 
-function bestRanks(listings: readonly Listed[], last: number): RankFigures | null {
+export function bestRanks(listings: readonly Listed[], last: number): RankFigures | null {
   let best: RankFigures | null = null;
   for (const l of listings) {
     const r = ranksOn(l.product, lastDayOf(l, last));
@@ -868,7 +891,7 @@ export function unitFigures(unit: AnalysisUnit, book: TallyBook, requested: stri
         ),
       )
     : null;
-  const nowFlow = flowFigures(now, daysCounted(unit.listings, window.first, window.last));
+  const nowFlow = flowFigures(now, book.daysCounted(unit.listings));
   const beforeFlow = before
     ? flowFigures(before, daysCounted(unit.listings, prevFirst, prevLast))
     : null;
@@ -995,6 +1018,8 @@ export interface RowContext {
   hasMore: boolean;
   /** The date text of the row, for rows of one day or stretch; null in the list. */
   dateStr: string | null;
+  /** The day whose notes a row of one day carries; the listing's own notes without it. */
+  notesDay?: number;
 }
 
 const nameOfPerson = (id: string) => people.find((p) => p.id === id)?.name ?? id;
@@ -1125,25 +1150,41 @@ function labelRecords(products: readonly Product[]) {
   return { labels, hovers, tags };
 }
 
-/** A note of the operations team on some listings. */
-function notesOf(product: Product): { note: unknown; review: unknown } {
-  const r = seededRandom(seedOf(`notes:${product.productId}`));
-  if (r() >= 0.2) return { note: null, review: null };
+/**
+ * A note of the operations team on some listings, written in the back
+ * office's rich-text editor (so it comes with its markup). A row of one day
+ * carries the notes written that day, on a few days only.
+ */
+export function notesOf(product: Product, day: number | null): { note: unknown; review: unknown } {
+  const seed = day === null ? `notes:${product.productId}` : `notes:${product.productId}:${day}`;
+  const r = seededRandom(seedOf(seed));
+  if (r() >= (day === null ? 0.2 : 0.15)) return { note: null, review: null };
+  const written = day === null ? '2024-04-28' : dayText(day);
   return {
-    note: { notesContent: '关注竞品降价，备货前确认库存', createTime: '2024-04-02 10:15:00' },
+    note: {
+      notesContent: '<p>关注竞品降价，<b>备货前</b>确认库存</p>',
+      createTime: `${written} 10:15:00`,
+    },
     review: {
-      reviewContent: r() < 0.5 ? '本周调整广告预算，观察转化' : '新增视频广告，关注ACoS',
-      createTime: '2024-04-28 16:40:00',
+      reviewContent:
+        r() < 0.5
+          ? '<p>本周调整广告预算，观察转化&nbsp;<span style="color:#f54242">预算+20%</span></p>'
+          : '<p>新增视频广告，关注ACoS&amp;CPC</p><p>&nbsp;</p>',
+      createTime: `${written} 16:40:00`,
       userName: nameOfPerson(product.salesmanId),
     },
   };
 }
 
-function bsrRecords(unit: AnalysisUnit, f: UnitFigures): Array<Record<string, unknown>> | null {
+/** The ranks of a row at the end of its period, each with its move since the period before. */
+export function bsrRecords(
+  unit: AnalysisUnit,
+  now: RankFigures | null,
+  ranksBefore: RankFigures | null,
+): Array<Record<string, unknown>> | null {
   if (unit.type === 6) return null;
-  const now = f.ranks;
   if (!now) return [];
-  const before = f.ranksBefore ?? now;
+  const before = ranksBefore ?? now;
   const p = now.lead.product;
   const minor = subcategoryRanksOf(p, now.small);
   const minorBefore = subcategoryRanksOf(p, before.small);
@@ -1209,7 +1250,7 @@ function rowKeysOf(unit: AnalysisUnit, f: UnitFigures, ctx: RowContext): Record<
   const parents = unique(ps.map((p) => p.parentAsin));
   const s = f.stock;
   const lead = f.ranks;
-  const notes = notesOf(first);
+  const notes = notesOf(first, ctx.notesDay ?? null);
   const { labels, hovers, tags } = labelRecords(ps);
   const picture = `${ctx.origin}/${first.picture}`;
   const oneCode = type === 1 || type === 3;
@@ -1287,7 +1328,7 @@ function rowKeysOf(unit: AnalysisUnit, f: UnitFigures, ctx: RowContext): Record<
     brandIdList: when(unique(ps.map((p) => `BR${seedOf(`brand:${p.brand}`) % 10_000}`))),
     brandIds: when(unique(ps.map((p) => seedOf(`brand:${p.brand}`) % 10_000)).join(',')),
     brands: when(unique(ps.map((p) => p.brand))),
-    bsrRank: bsrRecords(unit, f),
+    bsrRank: bsrRecords(unit, f.ranks, f.ranksBefore),
     asinList: isProduct ? asins : [],
     shopIdStr: shops.map((x) => x.shopId).join(','),
     shopIdList: shops.map((x) => x.shopId),

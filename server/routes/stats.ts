@@ -2,13 +2,12 @@
 // real-time list, the profit and ad details, the ASIN analysis and the
 // product analysis. The dashboard's eight, the ad and profit details, the
 // real-time screen's three, the ASIN analysis's two and the product analysis
-// list's five answer from the demo data set (../data/home_answers.ts,
-// ../data/profit_answers.ts, ../data/realtime_answers.ts,
-// ../data/asin_answers.ts, ../data/analysis_answers.ts), for the user's shops
-// as of the demo clock; the others answer a valid envelope of the shape
-// their screen reads (an object, a list, or a page of rows) until their
-// screens fill in the figures. (The user configuration, the marketplace tree
-// and the sub-user list are in ./user_index.ts.)
+// list's five and its detail screen's nine answer from the demo data set
+// (../data/home_answers.ts, ../data/profit_answers.ts,
+// ../data/realtime_answers.ts, ../data/asin_answers.ts,
+// ../data/analysis_answers.ts, ../data/analysis_detail_answers.ts), for the
+// user's shops as of the demo clock. (The user configuration, the
+// marketplace tree and the sub-user list are in ./user_index.ts.)
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { tokenOf } from '../auth';
@@ -28,6 +27,23 @@ import {
   type SearchField,
   type TrackRange,
 } from '../data/analysis_answers';
+import {
+  GRANULARITIES,
+  SUGGESTION_GROUPS,
+  WEEKDAY_NAMES,
+  detailChartData,
+  detailListData,
+  detailSumData,
+  shopChartData,
+  shopDetailSumData,
+  suggestionData,
+  targetUnit,
+  type DetailPeriod,
+  type Granularity,
+  type SuggestionAsk,
+  type SuggestionGroup,
+} from '../data/analysis_detail_answers';
+import type { AnalysisUnit } from '../data/analysis_answers';
 import { parseDay } from '../data/calendar';
 import {
   asinAnalyzaData,
@@ -73,45 +89,6 @@ import { type Envelope, fail, ok } from '../envelope';
 
 export const IS_HIDE_ZERO_PATH = '/api/app/v1/stat/isHideZero.json';
 export const SET_HIDE_ZERO_PATH = '/api/app/v1/stat/setIsHideZero.json';
-
-type Shape = 'object' | 'list' | 'page' | 'pageInData';
-
-/** The POST endpoints without figures yet, and the shape of their `data`. */
-export const statsEndpoints: ReadonlyArray<readonly [path: string, shape: Shape]> = [
-  ['/api/app/v1/stat/product/analysis/shop/detailList.json', 'list'],
-  ['/api/app/v1/stat/product/analysis/detail/listByAsin.json', 'list'],
-  ['/api/app/v1/stat/product/analysis/detail/chartData.json', 'object'],
-  ['/api/app/v1/stat/product/analysis/detail/chartHourData.json', 'object'],
-  ['/api/app/v1/stat/product/analysis/shop/chart.json', 'list'],
-  ['/api/app/v1/stat/product/analysis/shop/chartHour.json', 'list'],
-  ['/api/app/v1/stat/product/analysis/detail/sumByAsin.json', 'object'],
-  ['/api/app/v1/stat/product/analysis/shop/detailSum.json', 'object'],
-  ['/api/app/v1/stat/product/analysis/getSuggestionDate.json', 'list'],
-];
-
-/** The requested page (JSON number or form text); 1 when missing or not a page number. */
-function pageNoOf(body: unknown): number {
-  const raw =
-    typeof body === 'object' && body !== null
-      ? (body as Record<string, unknown>).pageNo
-      : undefined;
-  const n = typeof raw === 'string' ? Number(raw) : raw;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 1 ? n : 1;
-}
-
-function dataOf(shape: Shape, body: unknown): unknown {
-  const page = () => ({ pageNo: pageNoOf(body), totalPage: 0, rows: [] });
-  switch (shape) {
-    case 'object':
-      return {};
-    case 'list':
-      return [];
-    case 'page':
-      return page();
-    case 'pageInData':
-      return { page: page() };
-  }
-}
 
 function phoneOf(request: FastifyRequest): string {
   return request.server.demo.sessions.get(tokenOf(request))?.phone ?? '';
@@ -599,6 +576,176 @@ const analysisAnswers: Record<keyof typeof ANALYSIS_PATHS, HomeAnswer> = {
     }),
 };
 
+export const ANALYSIS_DETAIL_PATHS = {
+  sumByAsin: '/api/app/v1/stat/product/analysis/detail/sumByAsin.json',
+  shopDetailSum: '/api/app/v1/stat/product/analysis/shop/detailSum.json',
+  chartData: '/api/app/v1/stat/product/analysis/detail/chartData.json',
+  chartHourData: '/api/app/v1/stat/product/analysis/detail/chartHourData.json',
+  shopChart: '/api/app/v1/stat/product/analysis/shop/chart.json',
+  shopChartHour: '/api/app/v1/stat/product/analysis/shop/chartHour.json',
+  listByAsin: '/api/app/v1/stat/product/analysis/detail/listByAsin.json',
+  shopDetailList: '/api/app/v1/stat/product/analysis/shop/detailList.json',
+  suggestion: '/api/app/v1/stat/product/analysis/getSuggestionDate.json',
+} as const;
+
+export const NO_SHOP_MSG = '所选店铺不在您的店铺中';
+
+/** A shop request's `shopId`: a JSON number or its text. */
+function shopIdOf(body: Body): number {
+  const id = intOf(body, 'shopId', 1, 999_999_999, null);
+  return id ?? bad('shopId 须为店铺编号');
+}
+
+/** What a detail request is about: the list row's listings, in the request's currency, over its period. */
+interface DetailAsk {
+  scope: Scope;
+  unit: AnalysisUnit;
+  period: DetailPeriod;
+  origin: string;
+}
+
+/**
+ * The row of a detail request. The row's listings are named by
+ * `productIds` as the list wrote them (which already reflect the list's
+ * people, search and product scope); `dimKey`, the row's code, names them
+ * when no ids are sent. `shop` is whether it came to a shop endpoint.
+ */
+function detailAskOf(request: FastifyRequest, body: Body, shop: boolean): DetailAsk {
+  const right = shop ? ANALYSIS_RIGHTS.shops : ANALYSIS_RIGHTS.products;
+  if (!demoUserFor(phoneOf(request)).resource.includes(right)) throw new Refused();
+  const asinType = intOf(body, 'asinType', 1, 6, shop ? 6 : 1) as AnalysisType;
+  if (shop && asinType !== 6) bad('店铺分析的 asinType 须为 6');
+  if (!shop && asinType === 6) bad('店铺分析请求 shop 下的地址');
+  const period = datesOf(body);
+  boolOf(body, 'mergeAsin', false);
+  if (!shop) intOf(body, 'isNewOrMovingOrInStock', 0, 5, null);
+  if (
+    body.userIdList !== undefined &&
+    body.userIdList !== null &&
+    !Array.isArray(body.userIdList)
+  ) {
+    bad('userIdList 须为列表');
+  }
+  for (const key of ['priceMsku', 'priceShopId']) textOf(body, key);
+  const scope = analysisScopeOf(request, body);
+  const productIds = shop ? [] : idsOf(body, 'productIds');
+  const dimKey = shop ? '' : textOf(body, 'dimKey').trim();
+  if (!shop && productIds.length === 0 && dimKey === '') bad('productIds 或 dimKey 须给出');
+  const unit = targetUnit(scope, {
+    asinType,
+    productIds,
+    dimKey,
+    shopId: shop ? shopIdOf(body) : null,
+  });
+  if (!unit) throw new BadRequest(shop ? NO_SHOP_MSG : NO_PRODUCT_MSG);
+  return { scope, unit, period, origin: originOf(request) };
+}
+
+/** The cut of a chart request: the hour path answers hours only, the other path the rest. */
+function chartGranularityOf(body: Body, hourPath: boolean): Granularity {
+  const t = intOf(body, 'statTimeType', 0, 10, hourPath ? 0 : 1);
+  const g = GRANULARITIES[t];
+  if (hourPath ? g !== 'hour' : g === undefined || g === 'hour') {
+    bad(hourPath ? '按时趋势的 statTimeType 须为 0' : 'statTimeType 须为 1、2、3 或 10');
+  }
+  return g;
+}
+
+function detailListQueryOf(body: Body, compare: boolean) {
+  // The hourly table has no list of its own: 0 asks for the days.
+  const g = GRANULARITIES[intOf(body, 'statTimeType', 0, 10, 1)];
+  if (g === undefined) bad('statTimeType 须为 0、1、2、3 或 10');
+  const w = body.weekday;
+  let weekday: number | null = null;
+  if (w !== undefined && w !== null && w !== '' && w !== '全部') {
+    weekday = WEEKDAY_NAMES.indexOf(w as (typeof WEEKDAY_NAMES)[number]);
+    if (weekday < 0) bad(`weekday 须为 周一 到 周日，而不是 ${String(w)}`);
+  }
+  const orderBy = textOf(body, 'orderBy') || 'dateStr';
+  if (orderBy !== 'dateStr' && !ANALYSIS_SORT_KEYS.has(orderBy)) bad(`不支持按 ${orderBy} 排序`);
+  return {
+    granularity: g === 'hour' ? ('day' as const) : g,
+    weekday,
+    orderBy,
+    desc: boolOf(body, 'desc', true),
+    compare,
+  };
+}
+
+function suggestionAsksOf(request: FastifyRequest, body: Body) {
+  if (!demoUserFor(phoneOf(request)).resource.includes(ANALYSIS_RIGHTS.products)) {
+    throw new Refused();
+  }
+  const group = textOf(body, 'groupType');
+  if (!(SUGGESTION_GROUPS as readonly string[]).includes(group)) bad(`不支持的分组 ${group}`);
+  boolOf(body, 'mergeAsin', false);
+  const list = body.productInfoList;
+  if (!Array.isArray(list) || list.length === 0 || list.length > 100) {
+    bad('productInfoList 须为 1 到 100 个商品的列表');
+  }
+  const asks: SuggestionAsk[] = list.map((item: unknown) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      bad('productInfoList 的每一项须为对象');
+    }
+    const b = item as Body;
+    return {
+      asinStr: textOf(b, 'asinStr'),
+      mskuStr: textOf(b, 'mskuStr'),
+      parentAsin: textOf(b, 'parentAsin'),
+      shopIds: idsOf(b, 'shopIdStr'),
+      skuStr: textOf(b, 'skuStr'),
+      spu: textOf(b, 'spu'),
+    };
+  });
+  return { group: group as SuggestionGroup, asks };
+}
+
+const analysisDetailAnswers: Record<keyof typeof ANALYSIS_DETAIL_PATHS, HomeAnswer> = {
+  sumByAsin: (request, body) => {
+    const a = detailAskOf(request, body, false);
+    return detailSumData(a.scope, a.unit, a.period, a.origin);
+  },
+  shopDetailSum: (request, body) => {
+    const a = detailAskOf(request, body, true);
+    return shopDetailSumData(a.scope, a.unit, a.period, a.origin);
+  },
+  chartData: (request, body) => {
+    const g = chartGranularityOf(body, false);
+    const a = detailAskOf(request, body, false);
+    return detailChartData(a.scope, a.unit, a.period, g);
+  },
+  chartHourData: (request, body) => {
+    const g = chartGranularityOf(body, true);
+    const a = detailAskOf(request, body, false);
+    return detailChartData(a.scope, a.unit, a.period, g);
+  },
+  shopChart: (request, body) => {
+    const g = chartGranularityOf(body, false);
+    const a = detailAskOf(request, body, true);
+    return shopChartData(a.scope, a.unit, a.period, g);
+  },
+  shopChartHour: (request, body) => {
+    const g = chartGranularityOf(body, true);
+    const a = detailAskOf(request, body, true);
+    return shopChartData(a.scope, a.unit, a.period, g);
+  },
+  // A product's rows always carry the stretch before; the shop's when asked.
+  listByAsin: (request, body) => {
+    const q = detailListQueryOf(body, true);
+    const a = detailAskOf(request, body, false);
+    return detailListData(a.scope, a.unit, a.period, q, a.origin);
+  },
+  shopDetailList: (request, body) => {
+    const q = detailListQueryOf(body, intOf(body, 'compareType', 0, 1, 0) === 1);
+    const a = detailAskOf(request, body, true);
+    return detailListData(a.scope, a.unit, a.period, q, a.origin);
+  },
+  suggestion: (request, body) => {
+    const { group, asks } = suggestionAsksOf(request, body);
+    return suggestionData(analysisScopeOf(request, {}), group, asks, originOf(request));
+  },
+};
+
 function analysisAnswer(request: FastifyRequest, build: HomeAnswer): Envelope<unknown> {
   try {
     return ok(build(request, bodyOf(request)));
@@ -621,10 +768,6 @@ function answer(request: FastifyRequest, build: HomeAnswer): Envelope<unknown> {
 export const statsRoutes: FastifyPluginAsync = async (app) => {
   const accounts = accountsOf(app.demo);
 
-  for (const [path, shape] of statsEndpoints) {
-    app.post(path, async (request) => ok(dataOf(shape, request.body)));
-  }
-
   for (const [name, path] of Object.entries(HOME_PATHS)) {
     const build = homeAnswers[name as keyof typeof HOME_PATHS];
     app.post(path, async (request) => answer(request, build));
@@ -638,6 +781,11 @@ export const statsRoutes: FastifyPluginAsync = async (app) => {
 
   for (const [name, path] of Object.entries(ANALYSIS_PATHS)) {
     const build = analysisAnswers[name as keyof typeof ANALYSIS_PATHS];
+    app.post(path, async (request) => analysisAnswer(request, build));
+  }
+
+  for (const [name, path] of Object.entries(ANALYSIS_DETAIL_PATHS)) {
+    const build = analysisDetailAnswers[name as keyof typeof ANALYSIS_DETAIL_PATHS];
     app.post(path, async (request) => analysisAnswer(request, build));
   }
 

@@ -459,3 +459,149 @@ describe('sorting and filters', () => {
     expect(drawn).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a copy of another list', () => {
+  const mergedRows = [
+    { asin: 'P1', hasMore: true, asinList: ['a1'], productIds: '11' },
+    { asin: 'P2', hasMore: true, asinList: ['b1'], productIds: '21' },
+  ];
+  const kids = (...asins: string[]): Answer => ({ code: 0, data: rowsOf(...asins) });
+  const range = new TimeRangeInfo({ type: '自定义', strStart: '2024-03-01', strEnd: '2024-03-09' });
+
+  /** A searched list on page 1 of 3, sorted ascending by 销售额, with P1 expanded over a1x, a1y. */
+  async function source() {
+    const c = new AnalysisController(false);
+    c.timeRange = range;
+    c.searchType = 'asin';
+    c.searchContent = 'B0';
+    void c.startRefresh();
+    await sums.at(-1)!.answer(sum(42));
+    await pages.at(-1)!.answer({
+      code: 0,
+      data: { page: { pageNo: 1, totalPage: 3, rows: mergedRows } },
+    });
+    c.onSort('销售额');
+    c.onSort('销售额');
+    await sums.at(-1)!.answer(sum(42));
+    await pages.at(-1)!.answer({
+      code: 0,
+      data: { page: { pageNo: 1, totalPage: 3, rows: mergedRows } },
+    });
+    c.toggleExpand(0);
+    await children.at(-1)!.answer(kids('a1x', 'a1y'));
+    return c;
+  }
+
+  const asked = () => [pages.length, sums.length, children.length];
+
+  it('shows the same list at once without a request, its merged rows as they were', async () => {
+    const from = await source();
+    const before = asked();
+    const c = new AnalysisController(false);
+    const drawn = vi.fn();
+    c.subscribe(drawn);
+    c.copyFrom(from);
+    expect(asked()).toEqual(before);
+    expect(drawn).toHaveBeenCalled();
+    expect(asinsOf(c)).toEqual(['P1', 'a1x', 'a1y', 'P2']);
+    expect(c.items.every((row, i) => row !== from.items[i])).toBe(true);
+    expect(c.sumInfo?.jsonMap.productTotalNumThis).toBe(42);
+    expect(c.sumInfo).not.toBe(from.sumInfo);
+    expect([c.sortField.name, c.isDesc, c.pageNo, c.isLast, c.isError]).toEqual([
+      '销售额',
+      false,
+      1,
+      false,
+      false,
+    ]);
+    expect([c.timeRange, c.searchType, c.searchContent]).toEqual([range, 'asin', 'B0']);
+    // The parent is open over the copies of its children, which are children still.
+    const [parent, x, y, p2] = c.items;
+    expect([parent.isExpand, parent.childItems?.[0], parent.childItems?.[1]]).toEqual([true, x, y]);
+    expect(parent.childItems![0]).toBe(x);
+    expect([x.isChild, y.isChild, p2.isChild, p2.isExpand]).toEqual([
+      true,
+      true,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('collapses, expands, sorts and pages on its own, and the first list never sees it', async () => {
+    const from = await source();
+    const c = new AnalysisController(false);
+    c.copyFrom(from);
+
+    c.toggleExpand(0);
+    expect(asinsOf(c)).toEqual(['P1', 'P2']);
+    expect(asinsOf(from)).toEqual(['P1', 'a1x', 'a1y', 'P2']);
+    expect(from.items[0].isExpand).toBe(true);
+
+    const childAsks = children.length;
+    c.toggleExpand(1);
+    expect(children.length).toBe(childAsks + 1);
+    await children.at(-1)!.answer(kids('b1x'));
+    expect(asinsOf(c)).toEqual(['P1', 'P2', 'b1x']);
+    expect(from.items[3].isExpand).toBeUndefined();
+
+    // Further pages continue the search in the copy's sort.
+    void c.loadMore();
+    expect(pages.at(-1)!.args).toMatchObject({
+      pageNo: 2,
+      searchType: 'asin',
+      searchContent: 'B0',
+      orderBy: 'salePriceThis',
+      desc: false,
+      startDate: '2024-03-01',
+    });
+    await pages.at(-1)!.answer(page(2, 3, 'Q'));
+    expect(asinsOf(c)).toEqual(['P1', 'P2', 'b1x', 'Q']);
+
+    c.onSort('销量');
+    await sums.at(-1)!.answer(sum(7));
+    await pages.at(-1)!.answer(page(1, 1, 'S'));
+    expect([asinsOf(c), c.sortField.name, c.sumInfo?.jsonMap.productTotalNumThis]).toEqual([
+      ['S'],
+      '销量',
+      7,
+    ]);
+    expect([asinsOf(from), from.sortField.name, from.isDesc, from.pageNo]).toEqual([
+      ['P1', 'a1x', 'a1y', 'P2'],
+      '销售额',
+      false,
+      1,
+    ]);
+    expect(from.sumInfo?.jsonMap.productTotalNumThis).toBe(42);
+
+    // And the first list's own changes stay out of the copy.
+    from.toggleExpand(0);
+    void from.startRefresh();
+    await pages.at(-1)!.answer(page(1, 1, 'F'));
+    expect(asinsOf(c)).toEqual(['S']);
+  });
+
+  it('drops what it was waiting for before the copy', async () => {
+    const from = await source();
+    const c = new AnalysisController(false);
+    c.loadingCtrl = new WidgetVisibleController();
+    void c.startRefresh();
+    const stale = pages.at(-1)!;
+    c.copyFrom(from);
+    await stale.answer(page(1, 1, 'OLD'));
+    expect(asinsOf(c)).toEqual(['P1', 'a1x', 'a1y', 'P2']);
+    // Nothing of its own runs, so the end of the list may page on.
+    void c.loadMore();
+    expect(pages.at(-1)!.args.pageNo).toBe(2);
+  });
+
+  it('pages on under no rows that the first list is still replacing', async () => {
+    const from = await source();
+    void from.startRefresh();
+    const c = new AnalysisController(false);
+    c.copyFrom(from);
+    const before = pages.length;
+    void c.loadMore();
+    expect(pages.length).toBe(before);
+    expect(asinsOf(c)).toEqual(['P1', 'a1x', 'a1y', 'P2']);
+  });
+});

@@ -212,6 +212,48 @@ export class AnalysisController extends Controller {
     return { orderBy: this.sortField.thisKey, desc: this.isDesc };
   }
 
+  /**
+   * Starts from the list of `other` as it stands, without a request: its
+   * period, search, sort and paging, and copies of its rows and totals. The
+   * copies are this list's own, so whatever either list does later leaves
+   * the other as it was. Merged rows keep their state: an expanded row is
+   * still expanded over copies of its children, and a child still opens as
+   * a child. Answers this list was waiting for are dropped.
+   */
+  copyFrom(other: AnalysisController): void {
+    this.generation.current++;
+    this.refreshing = false;
+    this.isLoading = false;
+    this.childrenAsked.clear();
+
+    this.timeRange = other.timeRange;
+    this.searchType = other.searchType;
+    this.searchContent = other.searchContent;
+    const copies = new Map<AnalysisItemInfo, AnalysisItemInfo>();
+    const copyOf = (row: AnalysisItemInfo): AnalysisItemInfo => {
+      let copy = copies.get(row);
+      if (copy === undefined) {
+        copy = row.copyWith();
+        copies.set(row, copy);
+        if (row.isChild !== undefined) copy.isChild = row.isChild;
+        if (row.isExpand !== undefined) copy.isExpand = row.isExpand;
+        if (row.childItems !== undefined) copy.childItems = row.childItems.map(copyOf);
+      }
+      return copy;
+    };
+    this.items = other.items.map(copyOf);
+    this.sumInfo = other.sumInfo?.copyWith();
+    this.pageNo = other.pageNo;
+    this.isError = other.isError;
+    this.isLast = other.isLast;
+    this.isDesc = other.isDesc;
+    this.sortField = AnalysisFieldInfo.fromFieldName(other.sortField.name);
+    // Rows the other list is replacing (its page 1 has not come) answer an
+    // older choice: no page is added under them here either.
+    this.rowsCurrent = other.rowsCurrent && !other.refreshing;
+    this.update();
+  }
+
   // --- loading -----------------------------------------------------------
 
   /**

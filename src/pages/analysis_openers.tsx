@@ -2,9 +2,9 @@ import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
 import { PageModules } from '../page_modules';
 
-// The analysis list's settings page and its landscape copy. Each opens a
-// titled frame for now, carrying what it was handed, so the tab can be built
-// and walked before those screens exist.
+// The screens the analysis list and the detail screen open. Those still to
+// come open a titled frame for now, carrying what they were handed, so the
+// screens that open them can be built and walked first.
 
 function laterPage(title: string, args: unknown): Promise<unknown> {
   return Nav.to(
@@ -23,7 +23,15 @@ export function openAnalysisSettingPage(type: number): Promise<unknown> {
 
 /** The landscape table, starting from a copy of the list registered under `fromTag`. */
 export function openAnalysisHPage(fromTag: string): Promise<unknown> {
-  return laterPage('横屏分析', { fromTag });
+  return Nav.to(
+    () => (
+      <LazyView
+        module={PageModules.analysisH}
+        render={(m) => <m.AnalysisHPage fromTag={fromTag} />}
+      />
+    ),
+    { arguments: { fromTag } },
+  );
 }
 
 /**

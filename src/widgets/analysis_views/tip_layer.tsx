@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRoute } from '../../core/hooks';
+import { turnedFrameOf } from '../../core/navigator_view';
 
 /** How long a finger rests on a cell before its tooltip shows. */
 export const tipPressMs = 500;
@@ -13,6 +15,31 @@ interface Shown {
   /** The top of the pressed element; the tooltip stands above it, or below near the top. */
   top: number;
   bottom: number;
+  /** The width the tooltip is kept inside. */
+  width: number;
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Where a box seen on the window lies in the page frame the tooltip is
+ * placed in. A landscape page shown in a portrait window is turned a
+ * quarter clockwise about the window's top right corner: the frame's x runs
+ * down the window and its y from the window's right edge leftwards.
+ */
+export function boxInFrame(box: Box, turnedFrame: Box | undefined): Box {
+  if (!turnedFrame) return box;
+  return {
+    left: box.top - turnedFrame.top,
+    top: turnedFrame.right - box.right,
+    right: box.bottom - turnedFrame.top,
+    bottom: turnedFrame.right - box.left,
+  };
 }
 
 /**
@@ -23,6 +50,7 @@ interface Shown {
  */
 export function TipLayer({ children, className }: { children: ReactNode; className?: string }) {
   const root = useRef<HTMLDivElement>(null);
+  const routeId = useRoute()?.id;
   const [shown, setShownState] = useState<Shown | undefined>(undefined);
   // Scrolling hides the tooltip on every scroll event; only a shown one needs a render.
   const showing = useRef(false);
@@ -55,9 +83,11 @@ export function TipLayer({ children, className }: { children: ReactNode; classNa
         const text = target.getAttribute('data-tip') ?? '';
         if (text === '') return;
         fired = true;
-        const r = target.getBoundingClientRect();
+        const frame = turnedFrameOf(routeId);
+        const r = boxInFrame(target.getBoundingClientRect(), frame?.getBoundingClientRect());
+        const width = frame ? frame.clientWidth : window.innerWidth;
         if (hideTimer !== undefined) clearTimeout(hideTimer);
-        setShown({ text, x: r.left + r.width / 2, top: r.top, bottom: r.bottom });
+        setShown({ text, x: (r.left + r.right) / 2, top: r.top, bottom: r.bottom, width });
       }, tipPressMs);
     };
     const move = (e: PointerEvent) => {
@@ -102,7 +132,7 @@ export function TipLayer({ children, className }: { children: ReactNode; classNa
       el.removeEventListener('scroll', hide, { capture: true });
       el.removeEventListener('contextmenu', menu);
     };
-  }, [setShown]);
+  }, [setShown, routeId]);
 
   const above = shown !== undefined && shown.top > 120;
   return (
@@ -113,7 +143,7 @@ export function TipLayer({ children, className }: { children: ReactNode; classNa
           className={above ? 'an-tip an-tip-above' : 'an-tip an-tip-below'}
           role="tooltip"
           style={{
-            left: Math.max(8, Math.min(window.innerWidth - 8, shown.x)),
+            left: Math.max(8, Math.min(shown.width - 8, shown.x)),
             top: above ? shown.top - 6 : shown.bottom + 6,
           }}
         >
