@@ -115,14 +115,11 @@ function DetailListPage() {
       if (resetWeekday) ctrl.weekday = '全部';
       ctrl.isLoading = true;
       ctrl.update();
-      return new Promise<void>((done) =>
-        setTimeout(() => {
-          fill();
-          ctrl.isLoading = false;
-          ctrl.update();
-          done();
-        }, 300),
-      );
+      setTimeout(() => {
+        fill();
+        ctrl.isLoading = false;
+        ctrl.update();
+      }, 300);
     };
     (window as unknown as { __detail: typeof detail }).__detail = detail;
     return ctrl;

@@ -156,7 +156,7 @@ describe('the request', () => {
     async (needCompare, mode, compareType) => {
       CommonUtils.analysisDetailListNeedCompare = needCompare;
       const c = listOf(detail(6, mode));
-      void c.startRefresh();
+      c.startRefresh();
       expect(calls[0].path).toBe('shop');
       expect(calls[0].args).toEqual({
         asinType: 6,
@@ -181,7 +181,7 @@ describe('the request', () => {
   ])('sort state %i sends desc %j', (state, desc) => {
     const c = listOf(detail());
     c.sortState = state;
-    void c.startRefresh();
+    c.startRefresh();
     expect(calls[0].args.desc).toBe(desc);
   });
 
@@ -201,15 +201,15 @@ describe('the request', () => {
 describe('answers', () => {
   it('applies only the latest load, and only its answer ends the loading', async () => {
     const c = listOf(detail());
-    void c.startRefresh();
-    void c.startRefresh();
+    c.startRefresh();
+    c.startRefresh();
     await calls[1].answer(rows('2026-03-02'));
     await calls[0].answer(rows('2026-03-01'));
     expect(datesOf(c.items)).toEqual(['2026-03-02']);
     expect(c.isLoading).toBe(false);
 
-    void c.startRefresh();
-    void c.startRefresh();
+    c.startRefresh();
+    c.startRefresh();
     await calls[2].answer(rows('old'));
     expect(c.isLoading).toBe(true);
     expect(datesOf(c.items)).toEqual(['2026-03-02']);
@@ -221,9 +221,9 @@ describe('answers', () => {
     ['a row of the wrong type', { code: 0, data: [{ dateStr: 5 }] }, UNREADABLE_ANSWER_MSG],
   ])('%s is a failure that keeps the rows', async (_, answer, msg) => {
     const c = listOf(detail());
-    void c.startRefresh();
+    c.startRefresh();
     await calls[0].answer(rows('2026-03-01'));
-    void c.startRefresh();
+    c.startRefresh();
     await calls[1].answer(answer);
     expect(toast).toHaveBeenCalledWith(msg);
     expect(c.isError).toBe(true);
@@ -234,7 +234,7 @@ describe('answers', () => {
 
   it('ends the loading quietly when the session ended', async () => {
     const c = listOf(detail());
-    void c.startRefresh();
+    c.startRefresh();
     await calls[0].answer(undefined);
     expect(c.isLoading).toBe(false);
     expect(c.isError).toBe(false);
@@ -243,7 +243,7 @@ describe('answers', () => {
 
   it('keeps records of its own for the unfiltered rows', async () => {
     const c = listOf(detail());
-    void c.startRefresh();
+    c.startRefresh();
     await calls[0].answer(rows('周一', '周三'));
     expect(datesOf(c.allItems)).toEqual(['周一', '周三']);
     expect(c.allItems[0]).not.toBe(c.items[0]);
@@ -253,7 +253,7 @@ describe('answers', () => {
 describe('the weekday filter', () => {
   it('empties the table, asks for the chip and shows its unfiltered row as totals', async () => {
     const c = listOf(detail(1, CompareMode.weekday));
-    void c.startRefresh();
+    c.startRefresh();
     await calls[0].answer(rows('周一', '周二', '周三'));
     expect(c.sumDataMap).toEqual({ productTotalNum: 70 });
 
@@ -273,7 +273,7 @@ describe('the weekday filter', () => {
   it('goes back to 全部 on a refresh of the screen', () => {
     const c = listOf(detail(1, CompareMode.weekday));
     c.weekday = '周五';
-    void c.startRefresh({ resetWeekday: true });
+    c.startRefresh({ resetWeekday: true });
     expect(c.weekday).toBe('全部');
     expect(calls[0].args.weekday).toBeNull();
   });
@@ -452,7 +452,7 @@ describe('sideways step', () => {
     const d = detail();
     const c = listOf(d);
     c.onItemsScroll('start', 0, 0);
-    void c.startRefresh();
+    c.startRefresh();
     expect(c.scrollOwnerIndex).toBeUndefined();
     expect(d.canMainScroll).toBe(true);
   });
@@ -462,7 +462,7 @@ describe('the landscape copy', () => {
   it('loads and sorts on lists of its own', async () => {
     const d = detail();
     const portrait = listOf(d);
-    void portrait.startRefresh();
+    portrait.startRefresh();
     await calls[0].answer(rows('2026-03-01', '2026-03-02'));
     const landscape = listOf(d);
     landscape.copyFrom(portrait);

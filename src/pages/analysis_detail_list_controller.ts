@@ -172,7 +172,7 @@ export class AnalysisDetailListController extends Controller {
         if (currentTrendPayload(this.detailCtrl) !== this.hourSource) this.update();
       });
     }
-    if (this.autoRefresh) void this.startRefresh();
+    if (this.autoRefresh) this.startRefresh();
   }
 
   override onClose(): void {
@@ -197,11 +197,18 @@ export class AnalysisDetailListController extends Controller {
     this.isError = other.isError;
   }
 
-  /** Loads the rows of the current period; resolves when its answer is handled. */
-  async startRefresh({
+  /** Loads the rows of the current period; callers do not wait for it. */
+  startRefresh(opts: { needClear?: boolean; resetWeekday?: boolean } = {}): void {
+    void this.load(opts);
+  }
+
+  private async load({
     needClear = false,
     resetWeekday = false,
-  }: { needClear?: boolean; resetWeekday?: boolean } = {}): Promise<void> {
+  }: {
+    needClear?: boolean;
+    resetWeekday?: boolean;
+  }): Promise<void> {
     if (this.isClosed) return;
     this.endSideScroll();
     if (needClear) this.items = [];
@@ -385,13 +392,13 @@ export class AnalysisDetailListController extends Controller {
     this.sortKey = key;
     this.sortState = state;
     if (isHourly(this.detailCtrl.compareMode)) this.update();
-    void this.startRefresh();
+    this.startRefresh();
   }
 
   onSelectedWeekday(weekday: string): void {
     if (weekday === this.weekday) return;
     this.weekday = weekday;
-    void this.startRefresh({ needClear: true });
+    this.startRefresh({ needClear: true });
   }
 
   // -------------------------------------------------------------------------

@@ -34,7 +34,7 @@ function useLandscapeController(portrait: AnalysisDetailListController) {
     const ctrl = new AnalysisDetailListController(portrait.detailCtrl, { autoLoad: false });
     ctrl.copyFrom(portrait);
     // Rows still loading in portrait would be of the filters before: load our own.
-    if (portrait.isLoading) queueMicrotask(() => void ctrl.startRefresh());
+    if (portrait.isLoading) queueMicrotask(() => ctrl.startRefresh());
     return ctrl;
   });
 }
@@ -53,7 +53,7 @@ function Footer({ c }: { c: AnalysisDetailListController }) {
         imageWidth={128}
         text={c.isError ? '出错了...' : '暂无数据'}
         actionText={c.isError ? '刷新' : undefined}
-        onAction={() => void c.startRefresh()}
+        onAction={() => c.startRefresh()}
       />
     );
   if (n > 4) return placeholder;

@@ -37,7 +37,8 @@ function controllerOf(opts: { mode?: CompareMode; type?: number; rows?: object[]
 
 const cellOf = (row: HTMLElement, field: string) =>
   row.querySelector<HTMLElement>(`[data-field="${field}"]`)!;
-const dataRows = () => screen.getByTestId('detail-list-rows').querySelectorAll('.adl-data-row:not(.adl-left-part)');
+const dataRows = () =>
+  screen.getByTestId('detail-list-rows').querySelectorAll('.adl-data-row:not(.adl-left-part)');
 const periods = () =>
   [...screen.getByTestId('detail-list-body').querySelectorAll('.adl-period')].map(
     (p) => p.textContent,
@@ -85,7 +86,7 @@ describe('the pinned header', () => {
   it('reloads when the settings page answers true, and only then', async () => {
     const open = vi.spyOn(openers, 'openAnalysisDetailListSettingPage');
     const c = controllerOf();
-    const refresh = vi.spyOn(c, 'startRefresh').mockResolvedValue(undefined);
+    const refresh = vi.spyOn(c, 'startRefresh').mockImplementation(() => {});
     render(<AnalysisDetailListSection controller={c} />);
     for (const result of [undefined, false, true]) {
       open.mockResolvedValueOnce(result);

@@ -253,7 +253,7 @@ function ClosingRow({ c, imageWidth }: { c: Ctrl; imageWidth: number }) {
       imageWidth={imageWidth}
       text={c.isError ? '出错了...' : '暂无数据'}
       actionText={c.isError ? '刷新' : undefined}
-      onAction={() => void c.startRefresh()}
+      onAction={() => c.startRefresh()}
     />
   );
 }
@@ -446,7 +446,7 @@ function WeekdayChips({ c }: { c: Ctrl }) {
 function openSettings(c: Ctrl): void {
   const d = c.detailCtrl;
   void openAnalysisDetailListSettingPage(d.type).then((result) => {
-    if (result === true && !c.isClosed) void c.startRefresh();
+    if (result === true && !c.isClosed) c.startRefresh();
   });
 }
 
