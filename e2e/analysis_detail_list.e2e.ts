@@ -59,7 +59,7 @@ async function chooseMode(page: Page, demo: DemoServer, label: string) {
 const rowCount = (page: Page) =>
   rowsBody(page)
     .locator('.adl-fixed.adl-body')
-    .evaluate((el) => {
+    .evaluate((el: HTMLElement) => {
       const slot = el.querySelector<HTMLElement>('.adl-slot');
       return slot ? Math.round(el.offsetHeight / slot.offsetHeight) : 0;
     });

@@ -33,7 +33,7 @@ const rows = '[data-testid="detail-list-rows"]';
 /** Samples, once a frame, where the header stands against the rows. */
 function installStepProbe(): void {
   const w = window as unknown as Record<string, unknown>;
-  const state = { on: false, frames: 0, apart: 0, worstGap: 0, unpinned: 0 };
+  const state = { on: false, frames: 0, apart: 0, worstGap: 0, unpinned: 0, moved: 0, last: 0 };
   w.__step = state;
   const tick = () => {
     if (state.on) {
@@ -43,6 +43,8 @@ function installStepProbe(): void {
       const scroller = document.querySelector<HTMLElement>('[data-testid="detail-main"]');
       if (body && titles && header && scroller) {
         state.frames++;
+        state.moved += Math.abs(body.scrollLeft - state.last);
+        state.last = body.scrollLeft;
         const gap = Math.abs(body.scrollLeft - titles.scrollLeft);
         if (gap >= 1) state.apart++;
         state.worstGap = Math.max(state.worstGap, gap);
@@ -63,6 +65,8 @@ function installStepProbe(): void {
 
 interface StepFigures {
   frames: number;
+  /** How far the rows went sideways, in pixels. */
+  moved: number;
   apart: number;
   worstGap: number;
   unpinned: number;
@@ -71,8 +75,14 @@ interface StepFigures {
 async function step(page: Page, on: boolean): Promise<StepFigures> {
   return page.evaluate((on) => {
     const s = (window as unknown as { __step: StepFigures & { on: boolean } }).__step;
-    const out = { frames: s.frames, apart: s.apart, worstGap: s.worstGap, unpinned: s.unpinned };
-    Object.assign(s, { on, frames: 0, apart: 0, worstGap: 0, unpinned: 0 });
+    const out = {
+      frames: s.frames,
+      moved: s.moved,
+      apart: s.apart,
+      worstGap: s.worstGap,
+      unpinned: s.unpinned,
+    };
+    Object.assign(s, { on, frames: 0, moved: 0, apart: 0, worstGap: 0, unpinned: 0 });
     return out;
   }, on);
 }
@@ -140,10 +150,21 @@ async function bench(browser: Browser, appUrl: string): Promise<boolean> {
     await run('back up to the top (120 px a frame)', () =>
       scrollSteadily(page, main, 'top', 'start', 120),
     );
-    await page.evaluate((sel) => {
-      document.querySelector<HTMLElement>(sel)!.scrollTop = 1400;
-    }, main);
-    await page.waitForTimeout(300);
+    await run('down to the rows again (60 px a frame)', () =>
+      page.evaluate(
+        (sel) =>
+          new Promise<void>((done) => {
+            const el = document.querySelector<HTMLElement>(sel)!;
+            const next = () => {
+              el.scrollTop = Math.min(1400, el.scrollTop + 60);
+              if (el.scrollTop >= 1400) done();
+              else requestAnimationFrame(next);
+            };
+            requestAnimationFrame(next);
+          }),
+        main,
+      ),
+    );
     await run('rows sideways to the end and back', async () => {
       await scrollSteadily(page, rows, 'left', 'end', 20);
       await page.waitForTimeout(250);
@@ -181,9 +202,11 @@ async function bench(browser: Browser, appUrl: string): Promise<boolean> {
       const fps = (f.frames / f.elapsedMs) * 1000;
       console.log(
         `  ${phase.name.padEnd(40)} ${fmt(fps)} fps, worst frame ${fmt(f.worstFrameMs)} ms; ` +
-          `header apart in ${s.apart}/${s.frames} frames (at most ${fmt(s.worstGap)} px), ` +
+          `rows ${fmt(s.moved, 0)} px sideways, header apart in ${s.apart}/${s.frames} frames (at most ${fmt(s.worstGap)} px), ` +
           `off its pin in ${s.unpinned}` +
-          (f.longTasks.length ? `; long tasks ${f.longTasks.map((t) => fmt(t)).join(', ')} ms` : ''),
+          (f.longTasks.length
+            ? `; long tasks ${f.longTasks.map((t) => fmt(t)).join(', ')} ms`
+            : ''),
       );
     }
     console.log(`\n  longest main-thread task:    ${fmt(longestTask)} ms (trace)`);
