@@ -45,6 +45,20 @@ describe('the app page’s policy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
 
+  it('lets uploads reach the storage origins of the setting, and nothing else it holds', () => {
+    const env = {
+      VITE_UPLOAD_STORAGE_ORIGINS:
+        "https://*.cos.ap-guangzhou.myqcloud.com  https://files.example.com:8443 'unsafe-inline' https://x.example.com;script-src data: *",
+    };
+    const policy = appCsp(cspSourcesFromEnv(env, "'self'"), { header: false });
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://*.cos.ap-guangzhou.myqcloud.com',
+      'https://files.example.com:8443',
+    ]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+  });
+
   it('from the demo: the back office it serves beside, which may not frame the app', () => {
     const demo = 'http://127.0.0.1:8787';
     const policy = appCsp(cspSourcesFromEnv({}, demo, [demo]), { header: true });

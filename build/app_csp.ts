@@ -6,7 +6,7 @@
 //
 // Scripts come from the app's own origin only; the app connects to and
 // frames only the back office (every environment the build knows), the
-// captcha service and the reporting hosts. The captcha page is the app's own
+// captcha service, the reporting hosts and the object storage that uploads go to. The captcha page is the app's own
 // file shown in a sandboxed frame without `allow-same-origin` (so it runs in
 // an opaque origin, apart from the app), which is why frames may also come
 // from 'self'. Styles allow inline rules: the UI kit and the charts set
@@ -62,6 +62,17 @@ export function webOrigin(address: string | undefined): string | undefined {
 
 type Env = Record<string, string | undefined>;
 
+/** An http or https origin, optionally for every host under a domain ("https://*.example.com"). */
+const STORAGE_SOURCE = /^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i;
+
+/**
+ * The object storage's origins of the settings, separated by spaces; an
+ * entry of any other form is left out, so a setting cannot add directives.
+ */
+export function storageSources(setting: string | undefined): string[] {
+  return (setting ?? '').split(/\s+/).filter((t) => STORAGE_SOURCE.test(t));
+}
+
 const BASE_URL_SETTINGS = [
   'VITE_PROD_BASE_URL',
   'VITE_TEST_BASE_URL',
@@ -73,7 +84,8 @@ const BASE_URL_SETTINGS = [
  * base-URL setting stands for `fallback`: the demo back office when the
  * demo's app server sends the policy (it tells the app that address), the
  * page's own origin ('self') in the build's <meta>. An empty captcha or
- * reporting setting means the back office. `served` adds the back office that
+ * reporting setting means the back office; so do empty storage origins (the
+ * demo keeps its uploads there). `served` adds the back office that
  * serves the page, which the app prefers to every setting.
  */
 export function cspSourcesFromEnv(
@@ -89,6 +101,12 @@ export function cspSourcesFromEnv(
   return {
     backOffice: [...new Set(backOffice)],
     captcha: or('VITE_CAPTCHA_SCRIPT_URL'),
-    connect: [...new Set([...or('VITE_REPORT_EVENT_URL'), ...or('VITE_REPORT_PAGE_VIEW_URL')])],
+    connect: [
+      ...new Set([
+        ...or('VITE_REPORT_EVENT_URL'),
+        ...or('VITE_REPORT_PAGE_VIEW_URL'),
+        ...storageSources(env.VITE_UPLOAD_STORAGE_ORIGINS),
+      ]),
+    ],
   };
 }

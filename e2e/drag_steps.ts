@@ -27,3 +27,42 @@ export async function fingerDrag(page: Page, from: Locator, to: Locator): Promis
   }
   await touch('touchEnd');
 }
+
+/**
+ * One finger held on `from` past the long press, carried to `edge` and held
+ * there until `arrived` holds (the list scrolling meanwhile), then moved onto
+ * `to` and lifted.
+ */
+export async function fingerDragVia(
+  page: Page,
+  from: Locator,
+  edge: { x: number; y: number },
+  arrived: () => Promise<boolean>,
+  to: Locator,
+): Promise<void> {
+  const a = await centre(from);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
+    });
+  await touch('touchStart', a);
+  await page.waitForTimeout(700);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await touch('touchMove', { x: a.x + (edge.x - a.x) * t, y: a.y + (edge.y - a.y) * t });
+    await page.waitForTimeout(16);
+  }
+  for (let i = 0; i < 100 && !(await arrived()); i++) await page.waitForTimeout(50);
+  const b = await centre(to);
+  for (let i = 1; i <= 4; i++) {
+    await touch('touchMove', {
+      x: edge.x + (b.x - edge.x) * (i / 4),
+      y: edge.y + (b.y - edge.y) * (i / 4),
+    });
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+}

@@ -23,6 +23,16 @@ export interface DemoServer {
   /** Fix the statistics' "now" (an ISO date-time); undefined goes back to real time. */
   setNow(now: string | undefined): Promise<void>;
   requests(path?: string): Promise<Array<Record<string, unknown>>>;
+  /** What arrived at the signed upload addresses, oldest first. */
+  uploads(): Promise<
+    Array<{
+      name: string;
+      size: number;
+      sha256: string;
+      fileId: string;
+      headers: Record<string, string>;
+    }>
+  >;
   reset(): Promise<void>;
 }
 
@@ -75,12 +85,15 @@ export const test = base.extend<
         (await call('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as Array<
           Record<string, unknown>
         >,
+      uploads: async () =>
+        (await call('GET', 'uploads')) as Awaited<ReturnType<DemoServer['uploads']>>,
       setNow: async (now) =>
         void (await (now === undefined ? call('DELETE', 'clock') : call('POST', 'clock', { now }))),
       reset: async () => {
         await call('DELETE', 'faults');
         await call('DELETE', 'requests');
         await call('DELETE', 'clock');
+        await call('DELETE', 'uploads');
       },
     };
     await demo.reset();

@@ -184,8 +184,10 @@ test('a page picks a file from the phone and hands it to the upload', async ({ p
     mimeType: 'application/pdf',
     buffer: Buffer.from('%PDF-1.4'),
   });
-  // The picked file reaches the upload; without an upload service it fails as an upload does.
+  // The picked file reaches the upload. The harness's session is no live one,
+  // so the back office refuses the signature and the upload fails as an upload does.
   await expect(page.getByText('上传失败')).toBeVisible();
+  await expect(page.getByTestId('session-end')).not.toBeEmpty();
   await expect(f.locator('.note').first()).toHaveText('上传未完成，请重试');
 });
 

@@ -12,6 +12,7 @@ import { DemoOrigins, reachableHosts } from './origins';
 import { routeModules } from './routes';
 import { SessionStore } from './sessions';
 import { type ServerSettings, loadServerSettings } from './settings';
+import { UploadStore } from './uploads';
 
 /**
  * The demo back office, not yet listening (tests may `inject` into it): the
@@ -30,6 +31,7 @@ export function buildServer(
     faults: new FaultSwitch(),
     origins,
     clock: new DemoClock(),
+    uploads: new UploadStore(),
   };
   app.decorate('demo', demo);
   installBodyParsers(app);

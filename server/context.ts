@@ -3,6 +3,7 @@ import type { FaultSwitch, RequestLog } from './control';
 import type { DemoOrigins } from './origins';
 import type { SessionStore } from './sessions';
 import type { ServerSettings } from './settings';
+import type { UploadStore } from './uploads';
 
 /** What the route modules of one server share, reachable as `app.demo`. */
 export interface DemoContext {
@@ -14,6 +15,8 @@ export interface DemoContext {
   origins: DemoOrigins;
   /** "Now" of every statistic; tests may fix it. */
   clock: DemoClock;
+  /** The files uploaded to signed addresses. */
+  uploads: UploadStore;
 }
 
 declare module 'fastify' {

@@ -41,7 +41,8 @@ export class RequestLog {
       contentType: request.headers['content-type'] ?? null,
       headers: { ...request.headers },
       rawBody: request.rawBody ?? null,
-      body: request.body ?? null,
+      // An uploaded file is listed with the uploads; the log keeps its size only.
+      body: Buffer.isBuffer(request.body) ? { bytes: request.body.length } : (request.body ?? null),
     });
     if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
   }
@@ -62,6 +63,7 @@ export type FaultKind = 'code' | 'status' | 'drop' | 'delay';
 export const MAX_DELAY_MS = 60_000;
 
 export interface Fault {
+  /** A path, or a prefix followed by "*" for every path that begins with it. */
   path: string;
   kind: FaultKind;
   /** Wait this long before answering (any kind; kind 'delay' needs it). */
@@ -106,13 +108,23 @@ export class FaultSwitch {
     this.faults.clear();
   }
 
-  /** The fault that applies to one request on `path`, used up by this call. */
+  /**
+   * The fault that applies to one request on `path`, used up by this call:
+   * the path's own, else that of the longest prefix it begins with.
+   */
   take(path: string): Fault | undefined {
-    const fault = this.faults.get(path);
-    if (!fault) return undefined;
+    let key: string | undefined = this.faults.has(path) ? path : undefined;
+    if (key === undefined) {
+      for (const k of this.faults.keys()) {
+        if (!k.endsWith('*') || !path.startsWith(k.slice(0, -1))) continue;
+        if (key === undefined || k.length > key.length) key = k;
+      }
+    }
+    const fault = key === undefined ? undefined : this.faults.get(key);
+    if (!fault || key === undefined) return undefined;
     if (fault.times !== undefined) {
       fault.times -= 1;
-      if (fault.times <= 0) this.faults.delete(path);
+      if (fault.times <= 0) this.faults.delete(key);
     }
     return fault;
   }
@@ -247,6 +259,23 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
     const fault = parseFault(request.body);
     if (typeof fault === 'string') return reply.code(400).send({ error: fault });
     faults.set(fault);
+    return { ok: true };
+  });
+
+  // What arrived at the signed upload addresses (name, size, digest, headers), and its bytes.
+  app.get('/__demo/uploads', async () => app.demo.uploads.list());
+
+  app.get<{ Params: { fileId: string } }>(
+    '/__demo/uploads/:fileId/content',
+    async (request, reply) => {
+      const bytes = app.demo.uploads.bytesOf(request.params.fileId);
+      if (!bytes) return reply.code(404).send({ error: 'no such upload' });
+      return reply.type('application/octet-stream').send(bytes);
+    },
+  );
+
+  app.delete('/__demo/uploads', async () => {
+    app.demo.uploads.clear();
     return { ok: true };
   });
 

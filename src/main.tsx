@@ -2,6 +2,7 @@ import './core/antd_setup';
 import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installPush } from './common/push_wiring';
 import { MyApp, startNavigation } from './my_app';
 import { onAppPause } from './platform/app_lifecycle';
 import { Orientation } from './platform/orientation';
@@ -11,10 +12,13 @@ import { loadStartUpState } from './start_up';
 import { AppErrors } from './utils/app_errors';
 import { CommonUtils } from './utils/common_utils';
 import { installReporting } from './utils/report_wiring';
+import { installUpload } from './utils/upload_wiring';
 
 async function main(): Promise<void> {
   AppErrors.installGlobalHandlers();
   installReporting();
+  installUpload();
+  installPush();
   void StatusBarStyle.setTransparent({ lightIcons: false });
   void Orientation.portrait();
   await loadStartUpState();

@@ -95,4 +95,18 @@ export const Settings = {
   backOfficeWebAddress: (env.VITE_BACK_OFFICE_WEB_ADDRESS ?? '').trim(),
   /** The site filing number shown on the about page; "" shows a neutral text. */
   siteFilingNumber: (env.VITE_SITE_FILING_NUMBER ?? '').trim(),
+  /**
+   * The maker's web domain (that of the production and staging back-office
+   * hosts): a base URL holding it uploads to the public bucket. "" matches no
+   * base URL.
+   */
+  makerWebDomain: (env.VITE_MAKER_WEB_DOMAIN ?? '').trim(),
+  /** The push service's access id and key, given to the push client at every set-up. */
+  pushAccessId: (env.VITE_PUSH_ACCESS_ID ?? '').trim(),
+  pushAccessKey: (env.VITE_PUSH_ACCESS_KEY ?? '').trim(),
+  /** The Xiaomi and OPPO vendor channels' app ids and keys. */
+  pushXiaomiAppId: (env.VITE_PUSH_XIAOMI_APP_ID ?? '').trim(),
+  pushXiaomiAppKey: (env.VITE_PUSH_XIAOMI_APP_KEY ?? '').trim(),
+  pushOppoAppId: (env.VITE_PUSH_OPPO_APP_ID ?? '').trim(),
+  pushOppoAppKey: (env.VITE_PUSH_OPPO_APP_KEY ?? '').trim(),
 };

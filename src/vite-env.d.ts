@@ -25,4 +25,12 @@ interface ImportMetaEnv {
   readonly VITE_LOGIN_DEMO_PASSWORD?: string;
   readonly VITE_CAPTCHA_SCRIPT_URL?: string;
   readonly VITE_CAPTCHA_APP_ID?: string;
+  readonly VITE_MAKER_WEB_DOMAIN?: string;
+  readonly VITE_UPLOAD_STORAGE_ORIGINS?: string;
+  readonly VITE_PUSH_ACCESS_ID?: string;
+  readonly VITE_PUSH_ACCESS_KEY?: string;
+  readonly VITE_PUSH_XIAOMI_APP_ID?: string;
+  readonly VITE_PUSH_XIAOMI_APP_KEY?: string;
+  readonly VITE_PUSH_OPPO_APP_ID?: string;
+  readonly VITE_PUSH_OPPO_APP_KEY?: string;
 }

@@ -13,6 +13,7 @@ import {
 } from '../../src/pages/in_app_web_view_page';
 import { CommonUtils } from '../../src/utils/common_utils';
 import { SessionEnd } from '../../src/utils/session_end';
+import { installUpload } from '../../src/utils/upload_wiring';
 
 /**
  * Test-only pages of the embedded web page over the demo back office's own
@@ -24,8 +25,9 @@ import { SessionEnd } from '../../src/utils/session_end';
  * - `#web_view` (optionally `&open=<path or address>`): a first page whose
  *   buttons push web pages; `open` pushes one at once.
  * `&readyMs=<ms>` shortens the wait for a page before its failure state.
- * The session token is "harness-token"; a session end shows its message in
- * `[data-testid=session-end]` instead of leaving.
+ * The session token is "harness-token" (no live session), or `&token=<t>`;
+ * a session end shows its message in `[data-testid=session-end]` instead of
+ * leaving. Uploads go to the back office as the app's do.
  */
 
 export const HARNESS_TOKEN = 'harness-token';
@@ -114,7 +116,8 @@ export default function WebViewHarness() {
   useEffect(() => {
     if (started) return;
     started = true;
-    CommonUtils.token = HARNESS_TOKEN;
+    CommonUtils.token = query.get('token') || HARNESS_TOKEN;
+    installUpload();
     CommonUtils.version = { versionName: '9.9.9', versionCode: '90909' };
     CommonUtils.currentUserConfig = UserConfig.fromJson({
       resource: ['MOD_DASHBOARD.VIEW'],

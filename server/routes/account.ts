@@ -4,7 +4,6 @@
 // summary, approvals, the upload signature and the workbench counters.
 // (The picture code, the captcha and the two logins are in ./login.ts.)
 
-import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { tokenOf } from '../auth';
 import '../context';
@@ -32,8 +31,6 @@ export const MESSAGE_PATH = '/api/app/v1/stat/message.json';
 export const UPLOAD_SIGN_PATH = '/api/app/v1/stat/newGetSign.json';
 export const PURCHASE_COUNT_PATH = '/api/app/v1/stat/order/purchasePlan/promptingNumber.json';
 export const EMAIL_COUNT_PATH = '/api/app/v1/stat/email/emailQueryCount.json';
-/** Where the signed upload addresses point. */
-export const DEMO_UPLOAD_PREFIX = '/demo-upload/';
 
 /** A back-office failure code for a request the demo refuses (wrong input, wrong code). */
 const REFUSED = -1;
@@ -178,18 +175,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (!UPLOAD_BUCKETS.has(bucket) || fileName === '' || b.fileType !== 'emailTemp') {
       return fail(REFUSED, '请求参数错误');
     }
-    const fileId = randomBytes(12).toString('hex');
+    const signed = app.demo.uploads.sign(bucket, fileName);
     const origin = `${request.protocol}://${request.host}`;
     return ok({
       code: 0,
       msg: null,
-      sign: `q-sign-algorithm=sha1&q-ak=demo&q-key-time=${Math.floor(Date.now() / 1000)};${Math.floor(Date.now() / 1000) + 600}&q-signature=${fileId}`,
-      url: `${origin}${DEMO_UPLOAD_PREFIX}${bucket}/${fileId}/${encodeURIComponent(fileName)}`,
-      fileId,
+      sign: signed.sign,
+      url: `${origin}${signed.path}`,
+      fileId: signed.fileId,
       leftSize: null,
       treeJson: null,
       id: null,
-      uuid: fileId,
+      uuid: signed.fileId,
     });
   });
 

@@ -5,6 +5,7 @@ import { pagesRoutes } from './pages';
 import { productImageRoutes } from './product_images';
 import { reportRoutes } from './report';
 import { statsRoutes } from './stats';
+import { uploadRoutes } from './uploads';
 import { userIndexRoutes } from './user_index';
 
 // The endpoints of the demo back office, one module per back-office area.
@@ -20,4 +21,5 @@ export const routeModules: FastifyPluginAsync[] = [
   userIndexRoutes,
   pagesRoutes,
   productImageRoutes,
+  uploadRoutes,
 ];

@@ -1,4 +1,4 @@
-import { Controller, Get } from '../core/controller';
+import { Controller, Get, type ControllerClass } from '../core/controller';
 import { WidgetVisibleController } from '../controllers/widget_visible_controller';
 import type { AnalysisItemInfo } from '../models/analysis_item_info';
 import type { PriceVos } from '../models/analysis_item_nested';
@@ -10,10 +10,15 @@ import { AnalysisInfoController } from './analysis_info_controller';
 import { AnalysisTrendController } from './analysis_trend_controller';
 import { CompareMode } from './compare_mode';
 
+/** A block's controller, made for one detail screen. */
+type Block = Controller & { readonly detailCtrl: AnalysisDetailController };
+
 export const ANALYSIS_DETAIL_TAG = 'AnalysisDetailPage';
 export const ANALYSIS_DETAIL_JUMP_TOP_TAG = 'AnalysisDetailPage_jumpTop';
 /** The detail table starts this long after the other blocks of a refresh. */
 export const DETAIL_LIST_DELAY_MS = 500;
+/** The back-to-top button shows once the screen is scrolled further than this. */
+export const DETAIL_JUMP_TOP_OFFSET = 400;
 
 /**
  * The state of one detail screen: the row it shows, the two periods and the
@@ -33,39 +38,77 @@ export class AnalysisDetailController extends Controller {
   /** The screen's vertical scroller, set by the page while it is mounted. */
   mainScroller: HTMLElement | null = null;
 
+  readonly jumpTopCtrl: WidgetVisibleController;
+
   private pendingListStart: ReturnType<typeof setTimeout> | undefined;
+  /** The route the screen's controllers belong to, when it is opened in one. */
+  private readonly own: { owner?: number };
 
   constructor(
     readonly itemInfo: AnalysisItemInfo,
     readonly type: number,
     readonly isMerge: boolean | undefined,
     public timeRange1: TimeRangeInfo,
+    own: { owner?: number } = {},
   ) {
     super();
-    Get.put(WidgetVisibleController, () => new WidgetVisibleController(), {
+    this.own = own;
+    // One left by a screen before would carry its visibility over.
+    Get.delete(WidgetVisibleController, ANALYSIS_DETAIL_JUMP_TOP_TAG);
+    this.jumpTopCtrl = Get.put(WidgetVisibleController, () => new WidgetVisibleController(), {
       tag: ANALYSIS_DETAIL_JUMP_TOP_TAG,
+      ...own,
     });
   }
 
   override onInit(): void {
     this.timeRange2 = this.timeRange1.previousPeriod;
-    this.infoCtrl = Get.put(AnalysisInfoController, () => new AnalysisInfoController(this));
+    // The blocks of a screen before are closed, not taken over: they read
+    // that screen's row and periods.
+    const blocks: Array<[ControllerClass<Block>, string | undefined]> = [
+      [AnalysisInfoController, undefined],
+      [AnalysisCompareController, undefined],
+      [AnalysisTrendController, undefined],
+      [AnalysisDetailListController, ANALYSIS_DETAIL_TAG],
+    ];
+    for (const [cls, tag] of blocks) {
+      const left = Get.maybeFind(cls, tag);
+      if (left && left.detailCtrl !== this) Get.delete(cls, tag);
+    }
+    const own = this.own;
+    this.infoCtrl = Get.put(AnalysisInfoController, () => new AnalysisInfoController(this), own);
     this.sumCompareCtrl = Get.put(
       AnalysisCompareController,
       () => new AnalysisCompareController(this),
+      own,
     );
-    this.trendCtrl = Get.put(AnalysisTrendController, () => new AnalysisTrendController(this));
+    this.trendCtrl = Get.put(AnalysisTrendController, () => new AnalysisTrendController(this), own);
     this.detailListCtrl = Get.put(
       AnalysisDetailListController,
       () => new AnalysisDetailListController(this, { autoLoad: true }),
-      { tag: ANALYSIS_DETAIL_TAG },
+      { tag: ANALYSIS_DETAIL_TAG, ...own },
     );
     this.priceVo = this.itemInfo.priceVos?.[0] ?? undefined;
   }
 
   override onClose(): void {
     this.cancelPendingListStart();
-    Get.delete(WidgetVisibleController, ANALYSIS_DETAIL_JUMP_TOP_TAG);
+    // Its blocks go with it, whoever removed it.
+    const mine: Array<[ControllerClass<Controller>, Controller | undefined, string | undefined]> = [
+      [AnalysisInfoController, this.infoCtrl, undefined],
+      [AnalysisCompareController, this.sumCompareCtrl, undefined],
+      [AnalysisTrendController, this.trendCtrl, undefined],
+      [AnalysisDetailListController, this.detailListCtrl, ANALYSIS_DETAIL_TAG],
+      [WidgetVisibleController, this.jumpTopCtrl, ANALYSIS_DETAIL_JUMP_TOP_TAG],
+    ];
+    for (const [cls, ctrl, tag] of mine) {
+      if (ctrl !== undefined && Get.maybeFind(cls, tag) === ctrl) Get.delete(cls, tag);
+    }
+  }
+
+  /** The screen's scroll offset: the back-to-top button shows past 400 px. */
+  onMainScroll(offset: number): void {
+    this.jumpTopCtrl.setVisible(offset > DETAIL_JUMP_TOP_OFFSET);
   }
 
   /**
@@ -128,7 +171,7 @@ export class AnalysisDetailController extends Controller {
     requestAnimationFrame(step);
   }
 
-  /** The current period's totals of the comparison card as a key map. */
+  /** The current period's totals of the comparison card as a key map; empty while there are none. */
   get currentSumDataMap(): Record<string, unknown> {
     return this.sumCompareCtrl.currentSumDataMap;
   }

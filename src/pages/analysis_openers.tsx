@@ -1,24 +1,22 @@
 import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
 import { PageModules } from '../page_modules';
+import type { CompareMode } from './compare_mode';
 
-// The screens the analysis list and the detail screen open. Those still to
-// come open a titled frame for now, carrying what they were handed, so the
-// screens that open them can be built and walked first.
-
-function laterPage(title: string, args: unknown): Promise<unknown> {
-  return Nav.to(
-    () => <LazyView module={PageModules.later} render={(m) => <m.LaterPage title={title} />} />,
-    { arguments: args },
-  );
-}
+// The screens the analysis list and the detail screen open, each in a chunk
+// of its own so the list ships without them.
 
 /**
  * The list settings "设置" of an analysis type (its `value`); completes with
  * true when the list must reload, anything else when it only redraws.
  */
 export function openAnalysisSettingPage(type: number): Promise<unknown> {
-  return laterPage('设置', { type });
+  return Nav.to(() => (
+    <LazyView
+      module={PageModules.analysisSetting}
+      render={(m) => <m.AnalysisSettingPage type={type} />}
+    />
+  ));
 }
 
 /** The landscape table, starting from a copy of the list registered under `fromTag`. */
@@ -36,10 +34,19 @@ export function openAnalysisHPage(fromTag: string): Promise<unknown> {
 
 /**
  * The detail table's column settings of an analysis type, from the detail
- * screen; completes with true when the table must reload.
+ * screen; completes with true when the table must reload. By weekday
+ * (`compareMode`) the page offers only the column order.
  */
-export function openAnalysisDetailListSettingPage(type: number): Promise<unknown> {
-  return laterPage('设置', { type });
+export function openAnalysisDetailListSettingPage(
+  type: number,
+  compareMode?: CompareMode,
+): Promise<unknown> {
+  return Nav.to(() => (
+    <LazyView
+      module={PageModules.analysisDetailListSetting}
+      render={(m) => <m.AnalysisDetailListSettingPage type={type} compareMode={compareMode} />}
+    />
+  ));
 }
 
 /**
@@ -47,5 +54,10 @@ export function openAnalysisDetailListSettingPage(type: number): Promise<unknown
  * screen; completes with true when the card must redraw.
  */
 export function openAnalysisSumCompareSettingPage(type: number): Promise<unknown> {
-  return laterPage('设置', { type });
+  return Nav.to(() => (
+    <LazyView
+      module={PageModules.analysisSumCompareSetting}
+      render={(m) => <m.AnalysisSumCompareSettingPage type={type} />}
+    />
+  ));
 }

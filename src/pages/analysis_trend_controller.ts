@@ -1,11 +1,521 @@
+import { AnalysisFieldInfo } from '../const/analysis_field_info';
 import { Controller } from '../core/controller';
+import { AnalysisChartData, ChartData } from '../models/analysis_chart_data';
+import { tryParse } from '../models/json_reader';
+import { TimeRangeInfo } from '../models/time_range_info';
+import { UNREADABLE_ANSWER_MSG, settledAnswer } from '../network/api_support';
+import { ProductsApi, SHOP_ASIN_TYPE } from '../network/products_api';
+import { CommonUtils } from '../utils/common_utils';
+import { DisplaySelections } from '../utils/display_selections';
+import { Overlay } from '../utils/overlay';
+import type { Envelope } from '../utils/QuroUtil';
 import type { AnalysisDetailController } from './analysis_detail_controller';
+import { CompareMode } from './compare_mode';
 
-// Placeholder until the block is built: it loads nothing.
+/** The data types of the hourly view: the only figures the back office has per hour. */
+export const HOUR_DATA_TYPES: readonly string[] = ['销量', '订单量', '销售额'];
+
+/** The data type that stands in for one the current granularity does not offer. */
+const FALLBACK_DATA_TYPE = '销量';
+
+/** Said for a failed answer that brings no message of its own. */
+export const TREND_FAILED_MSG = '趋势数据加载失败';
+
+export const WEEKDAY_KEYS: readonly string[] = [
+  '周一',
+  '周二',
+  '周三',
+  '周四',
+  '周五',
+  '周六',
+  '周日',
+];
+
+/** What one refresh asks for: the detail screen's choice when it started. */
+export interface TrendQuery {
+  readonly type: number;
+  readonly timeRange1: TimeRangeInfo;
+  readonly timeRange2: TimeRangeInfo;
+  readonly compareMode: CompareMode;
+}
+
+/** One period's answer, as the refresh that asked for it sees it. */
+type PeriodAnswer =
+  /** A readable answer: the payload, absent for a shop answer without a list. */
+  | { readonly kind: 'answer'; readonly data: AnalysisChartData | undefined }
+  /** Refused with a code other than 0: no payload. */
+  | { readonly kind: 'failed'; readonly msg: string }
+  /** Code 0, but the figures cannot be read. */
+  | { readonly kind: 'unreadable' }
+  /** No envelope at all: the session has ended, or the request itself broke. */
+  | { readonly kind: 'none' };
+
+/** "00:00~00:59" … "23:00~23:59". */
+const HOUR_LABELS: readonly string[] = Array.from({ length: 24 }, (_, h) => {
+  const hh = String(h).padStart(2, '0');
+  return `${hh}:00~${hh}:59`;
+});
+const HOUR_KEYS: readonly string[] = Array.from({ length: 24 }, (_, h) => String(h));
+
+const DATE_YEAR = /\b\d{4}-(?=\d{2}(?:-\d{2})?\b)/g;
+
+/**
+ * A chart-point value as a number: numbers as they are, numeric texts parsed,
+ * anything else (absent, empty, not a figure) 0, as a point without a value.
+ */
+export function pointValue(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return 0;
+}
+
+/**
+ * The bottom-axis labels by position, at most about seven (three for weeks)
+ * at an even step: hours as "00", "03", …; days and weeks without their
+ * years; months and weekdays as they are. A week takes two lines.
+ */
+export function axisTitles(labels: readonly string[], mode: CompareMode): Map<number, string> {
+  const titles = new Map<number, string>();
+  const n = labels.length;
+  const base = mode.equals(CompareMode.week) ? 3 : 7;
+  const step = n > base ? Math.floor(n / base) : 1;
+  let shorten: boolean | undefined;
+  for (let i = 0; i < n; i += step) {
+    let text = labels[i];
+    if (text.includes(':')) {
+      text = text.slice(0, 2);
+    } else {
+      shorten ??= text.length > 7;
+      if (shorten) text = text.replace(DATE_YEAR, '');
+    }
+    titles.set(i, text.replaceAll('~', '~\n'));
+  }
+  return titles;
+}
+
+/** The period text of the hourly and weekday tooltips: the current year dropped, others kept. */
+export function periodText(range: TimeRangeInfo): string {
+  return range.shortDesc;
+}
+
+/**
+ * The state of the detail screen's trend card and its landscape page: both
+ * periods' series, the x positions of the granularity, the chosen data
+ * type's values per position, the unit and the touched position.
+ *
+ * Refreshes overlap (every filter change starts one), and their answers come
+ * back in any order. Each refresh is one generation; only the latest applies
+ * its answers, both periods together once both are in, so the chart is never
+ * built from one refresh's current period and another's comparison period,
+ * and the loading mask ends with the answers that count.
+ */
 export class AnalysisTrendController extends Controller {
+  isLoading = false;
+  /** Absent until the first series build; then whether neither period has a value. */
+  isDataEmpty: boolean | undefined = undefined;
+  chartData1: AnalysisChartData | undefined = undefined;
+  chartData2: AnalysisChartData | undefined = undefined;
+  valueMap1: Map<string, number> = new Map();
+  valueMap2: Map<string, number> = new Map();
+  xKeys1: string[] = [];
+  xKeys2: string[] = [];
+  xLabels: string[] = [];
+  /** Value bounds of the drawn series; absent when nothing may be drawn (a hidden figure). */
+  maxY: number | undefined = undefined;
+  minY: number | undefined = undefined;
+  xTitles: Map<number, string> = new Map();
+  touchIndex = -1;
+  unitText = '';
+  timeDesc1 = '';
+  timeDesc2 = '';
+
+  /** The query the payloads in hand answer. */
+  private applied: TrendQuery;
+  private generation = 0;
+  /** What each payload in hand answered, so an unreadable answer to the same request keeps it. */
+  private requestKey1: string | undefined;
+  private requestKey2: string | undefined;
+
   constructor(readonly detailCtrl: AnalysisDetailController) {
     super();
+    this.applied = this.currentQuery();
   }
 
-  startRefresh(): void {}
+  override onReady(): void {
+    void this.startRefresh();
+  }
+
+  override onClose(): void {
+    this.generation++;
+  }
+
+  /** The data type charted: the app-wide choice, shared by every detail screen. */
+  get dataType(): AnalysisFieldInfo {
+    return CommonUtils.analysisTrendDataType;
+  }
+
+  /** The current period of the series in hand (the legend's dates). */
+  get timeRange1(): TimeRangeInfo {
+    return this.applied.timeRange1;
+  }
+
+  /** The granularity of the series in hand. */
+  get compareMode(): CompareMode {
+    return this.applied.compareMode;
+  }
+
+  /** The shop type reads its series and totals under the "This" keys. */
+  get isShop(): boolean {
+    return this.applied.type === SHOP_ASIN_TYPE;
+  }
+
+  /** Whether the user's configuration hides the charted figure. */
+  get isMasked(): boolean {
+    return this.dataType.isMasked(CommonUtils);
+  }
+
+  /** The data types the selector offers for the granularity in hand. */
+  get dataTypeNames(): readonly string[] {
+    return this.compareMode.equals(CompareMode.hour)
+      ? HOUR_DATA_TYPES
+      : AnalysisFieldInfo.chartFields;
+  }
+
+  /** Number of chart positions. */
+  get positionCount(): number {
+    return this.xLabels.length;
+  }
+
+  /** Reloads both periods for the detail screen's current choice. */
+  async startRefresh(): Promise<void> {
+    if (this.isClosed) return;
+    const gen = ++this.generation;
+    const query = this.currentQuery();
+    this.touchIndex = -1;
+    this.isLoading = true;
+    this.update();
+
+    let answers: [PeriodAnswer, PeriodAnswer];
+    if (query.type === SHOP_ASIN_TYPE) {
+      answers = await Promise.all([
+        this.requestShopData(false, query),
+        this.requestShopData(true, query),
+      ]);
+    } else {
+      const dimKey = this.dimKey();
+      answers = await Promise.all([
+        this.requestData(dimKey, false, query),
+        this.requestData(dimKey, true, query),
+      ]);
+    }
+    // A later refresh owns the card now; this one's answers are out of date.
+    if (gen !== this.generation || this.isClosed) return;
+
+    const [a1, a2] = answers;
+    if (a1.kind === 'none' || a2.kind === 'none') {
+      // No answer to build from: what is shown stays as it is.
+      this.isLoading = false;
+      this.update();
+      return;
+    }
+    const key1 = requestKey(query, query.timeRange1);
+    const key2 = requestKey(query, query.timeRange2);
+    // Only the answers that count are told; one message once.
+    const messages = new Set<string>();
+    for (const a of answers) {
+      if (a.kind === 'failed') messages.add(a.msg);
+      else if (a.kind === 'unreadable') messages.add(UNREADABLE_ANSWER_MSG);
+    }
+    for (const msg of messages) Overlay.toast(msg);
+    this.chartData1 = this.payloadOf(a1, key1, this.requestKey1, this.chartData1);
+    this.chartData2 = this.payloadOf(a2, key2, this.requestKey2, this.chartData2);
+    this.requestKey1 = this.chartData1 ? key1 : undefined;
+    this.requestKey2 = this.chartData2 ? key2 : undefined;
+    this.applied = query;
+    this.timeDesc1 = periodText(query.timeRange1);
+    this.timeDesc2 = periodText(query.timeRange2);
+
+    this.resetTypeIfNeed();
+    this.setupXKeys();
+    this.setupCurrencyAndUnit();
+    this.setupChartData();
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** One period's series, for the types with a dimension key (1 to 5). */
+  async requestData(dimKey: string, isSecond: boolean, query: TrendQuery): Promise<PeriodAnswer> {
+    const d = this.detailCtrl;
+    const range = isSecond ? query.timeRange2 : query.timeRange1;
+    const answer = await settledAnswer(
+      ProductsApi.getDetailChartData({
+        asinType: query.type,
+        currency: d.itemInfo.currency ?? 'USD',
+        dimKey,
+        startDate: range.strStart ?? '',
+        endDate: range.strEnd ?? '',
+        isNewOrMovingOrInStock: CommonUtils.analysisTrackRangeMode,
+        mergeAsin: d.isMerge ?? '',
+        priceMsku: d.priceVo?.msku ?? null,
+        priceShopId: d.priceVo?.shopId ?? null,
+        productIds: d.itemInfo.productIds ?? '',
+        shopIds: d.itemInfo.shopIdStr ?? '',
+        statTimeType: query.compareMode.value,
+      }),
+    );
+    return readAnswer(answer, (data) =>
+      data === null || data === undefined
+        ? new AnalysisChartData()
+        : tryParse(AnalysisChartData, data),
+    );
+  }
+
+  /** One period's series of a shop: the answer is the series list itself. */
+  async requestShopData(isSecond: boolean, query: TrendQuery): Promise<PeriodAnswer> {
+    const d = this.detailCtrl;
+    const range = isSecond ? query.timeRange2 : query.timeRange1;
+    const answer = await settledAnswer(
+      ProductsApi.getDetailShopChartData({
+        currency: d.itemInfo.currency ?? 'USD',
+        startDate: range.strStart ?? '',
+        endDate: range.strEnd ?? '',
+        priceMsku: d.priceVo?.msku ?? null,
+        priceShopId: d.priceVo?.shopId ?? null,
+        shopId: d.itemInfo.shopId ?? '',
+        shopIds: d.itemInfo.shopIdStr ?? '',
+        statTimeType: query.compareMode.value,
+      }),
+    );
+    return readAnswer(answer, (data) => {
+      // Without a list there is nothing to chart, which is not a failure.
+      if (!Array.isArray(data)) return null;
+      const series: ChartData[] = [];
+      for (const json of data) {
+        const one = tryParse(ChartData, json);
+        if (one === undefined) return undefined;
+        series.push(one);
+      }
+      return new AnalysisChartData({ chartData: series });
+    });
+  }
+
+  /** Falls back to 销量 (and stores it) when the granularity does not offer the data type. */
+  resetTypeIfNeed(): void {
+    if (!this.dataTypeNames.includes(this.dataType.name)) this._setDataType(FALLBACK_DATA_TYPE);
+  }
+
+  /** The x keys of both periods, the full labels and the axis titles of the granularity. */
+  setupXKeys(): void {
+    const { timeRange1, timeRange2, compareMode } = this.applied;
+    let keys1: string[];
+    let keys2: string[];
+    let labels: string[];
+    switch (compareMode.value) {
+      case CompareMode.hour.value:
+        keys1 = [...HOUR_KEYS];
+        keys2 = [...HOUR_KEYS];
+        labels = [...HOUR_LABELS];
+        break;
+      case CompareMode.weekday.value:
+        keys1 = [...WEEKDAY_KEYS];
+        keys2 = [...WEEKDAY_KEYS];
+        labels = [...WEEKDAY_KEYS];
+        break;
+      case CompareMode.week.value: {
+        keys1 = timeRange1.weeksBetween();
+        keys2 = timeRange2.weeksBetween();
+        const n = Math.max(keys1.length, keys2.length);
+        labels = TimeRangeInfo.getWeekList(n, timeRange1.strStart ?? '');
+        if (keys1.length === keys2.length && labels.length > 0 && timeRange1.strEnd) {
+          const last = labels.length - 1;
+          const cut = labels[last].indexOf('~');
+          labels[last] = `${labels[last].slice(0, cut + 1)}${timeRange1.strEnd}`;
+        }
+        break;
+      }
+      case CompareMode.month.value: {
+        keys1 = timeRange1.monthsBetween();
+        keys2 = timeRange2.monthsBetween();
+        const n = Math.max(keys1.length, keys2.length);
+        labels = keys1.length > 0 ? TimeRangeInfo.getDateMonthsList(n, keys1[0]) : [...keys2];
+        break;
+      }
+      default: {
+        keys1 = timeRange1.datesBetween();
+        keys2 = timeRange2.datesBetween();
+        const n = Math.max(keys1.length, keys2.length);
+        labels = keys1.length > 0 ? TimeRangeInfo.getDatesList(n, keys1[0]) : [...keys2];
+        break;
+      }
+    }
+    this.xKeys1 = keys1;
+    this.xKeys2 = keys2;
+    this.xLabels = labels;
+    this.xTitles = axisTitles(labels, compareMode);
+  }
+
+  /** "(US$)" for a money data type, from the payload's currency or else the row's. */
+  setupCurrencyAndUnit(): void {
+    const fromPayload = this.chartData1?.currency;
+    const currency = fromPayload ? fromPayload : (this.detailCtrl.itemInfo.currency ?? '');
+    const symbol = this.dataType.isCurrency === true ? CommonUtils.getCurrencySymbol(currency) : '';
+    this.unitText = symbol ? `(${symbol})` : '';
+  }
+
+  /** The data type's values per x key of both periods, and the value bounds. */
+  setupChartData(): void {
+    this.valueMap1 = this.getDateValueMap(this.chartData1);
+    this.valueMap2 = this.getDateValueMap(this.chartData2);
+    this.isDataEmpty = this.valueMap1.size === 0 && this.valueMap2.size === 0;
+    if (this.valueMap1.size <= 2) this.touchIndex = 0;
+    this.setupBounds();
+  }
+
+  /** The data type's series of `chartData` as date → value; empty when there is none. */
+  getDateValueMap(chartData: AnalysisChartData | undefined): Map<string, number> {
+    const map = new Map<string, number>();
+    const key = this.isShop ? this.dataType.thisKey : this.dataType.key;
+    const series = chartData?.chartData?.find((s) => s.type === key);
+    for (const point of series?.chartData ?? []) {
+      // A point without a date has no place on the axis.
+      if (typeof point.date !== 'string') continue;
+      map.set(point.date, pointValue(point.value));
+    }
+    return map;
+  }
+
+  /** The current period's value at position `i`; a missing one stands at 0. */
+  value1At(i: number): number | undefined {
+    return i < this.xKeys1.length ? (this.valueMap1.get(this.xKeys1[i]) ?? 0) : undefined;
+  }
+
+  /** The comparison period's value at position `i`; a missing one stands at 0. */
+  value2At(i: number): number | undefined {
+    return i < this.xKeys2.length ? (this.valueMap2.get(this.xKeys2[i]) ?? 0) : undefined;
+  }
+
+  /** The data-type selector's choice: redrawn from the series in hand, nothing is asked for. */
+  onSelectedDataType(name: string): void {
+    this._setDataType(name);
+    this.setupCurrencyAndUnit();
+    this.setupChartData();
+    this.update();
+  }
+
+  setTouchIndex(index: number): void {
+    if (this.touchIndex === index) return;
+    this.touchIndex = index;
+    this.update();
+  }
+
+  _setDataType(name: string): void {
+    const field = AnalysisFieldInfo.fromFieldName(name);
+    try {
+      DisplaySelections.save('analysisTrendDataType', field);
+    } catch (e) {
+      // The choice still applies now; only the next start misses it.
+      CommonUtils.analysisTrendDataType = field;
+      console.warn('trend data type not stored', e);
+    }
+  }
+
+  /**
+   * The value bounds over both series (a flat series gets 0 as its other
+   * end). None for a hidden figure: its bounds would tell the figure.
+   */
+  private setupBounds(): void {
+    if (this.isMasked) {
+      this.minY = undefined;
+      this.maxY = undefined;
+      return;
+    }
+    let min = Infinity;
+    let max = -Infinity;
+    const n = Math.max(this.xKeys1.length, this.xKeys2.length);
+    for (let i = 0; i < n; i++) {
+      for (const v of [this.value1At(i), this.value2At(i)]) {
+        if (v === undefined) continue;
+        min = Math.min(min, v);
+        max = Math.max(max, v);
+      }
+    }
+    if (min > max) {
+      min = 0;
+      max = 0;
+    }
+    if (min === max) {
+      if (max > 0) min = 0;
+      else max = 0;
+    }
+    this.minY = min;
+    this.maxY = max;
+  }
+
+  private currentQuery(): TrendQuery {
+    const d = this.detailCtrl;
+    return {
+      type: d.type,
+      timeRange1: d.timeRange1,
+      timeRange2: d.timeRange2,
+      compareMode: d.compareMode,
+    };
+  }
+
+  private dimKey(): string {
+    const item = this.detailCtrl.itemInfo;
+    let key: unknown;
+    switch (this.detailCtrl.type) {
+      case 2:
+        key = item.parentAsin;
+        break;
+      case 4:
+        key = item.sku;
+        break;
+      case 5:
+        key = item.spu;
+        break;
+      default:
+        key = item.asin;
+    }
+    return key === null || key === undefined ? '' : String(key);
+  }
+
+  /**
+   * The payload a period keeps after `answer`. An unreadable answer to the
+   * request the payload in hand answered keeps it; to another request (the
+   * period or granularity changed) it leaves none, so no other period's
+   * series is shown under the new choice.
+   */
+  private payloadOf(
+    answer: PeriodAnswer,
+    key: string,
+    heldKey: string | undefined,
+    held: AnalysisChartData | undefined,
+  ): AnalysisChartData | undefined {
+    if (answer.kind === 'answer') return answer.data;
+    if (answer.kind === 'failed') return undefined;
+    return heldKey === key ? held : undefined;
+  }
+}
+
+function requestKey(query: TrendQuery, range: TimeRangeInfo): string {
+  return `${query.type}|${query.compareMode.value}|${range.strStart ?? ''}|${range.strEnd ?? ''}`;
+}
+
+/**
+ * One period's envelope: code 0 read by `parse` (undefined: unreadable, null:
+ * no payload); any other code is a failure with its message.
+ */
+function readAnswer(
+  answer: Envelope | undefined,
+  parse: (data: unknown) => AnalysisChartData | null | undefined,
+): PeriodAnswer {
+  if (answer === undefined) return { kind: 'none' };
+  if (answer.code !== 0) {
+    const msg = typeof answer.msg === 'string' && answer.msg ? answer.msg : TREND_FAILED_MSG;
+    return { kind: 'failed', msg };
+  }
+  const data = parse(answer.data);
+  if (data === undefined) return { kind: 'unreadable' };
+  return { kind: 'answer', data: data ?? undefined };
 }

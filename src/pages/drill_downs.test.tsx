@@ -35,4 +35,23 @@ describe('DrillDowns', () => {
     void DrillDowns.openAnalysisDetailPage(args);
     expect(Nav.current?.arguments).toBe(args);
   });
+
+  it('a second tap while the detail screen is open opens nothing more; after it closes, one opens again', async () => {
+    Nav.define([{ name: '/home', page: () => null }]);
+    Nav.offAllNamed('/home');
+    const args = {
+      asinType: 1,
+      mergeAsin: undefined,
+      itemInfo: new AnalysisItemInfo({ asin: 'B0X' }),
+      timeRange: TimeRangeInfo.fromType('近7天'),
+    };
+    const first = DrillDowns.openAnalysisDetailPage(args);
+    const second = DrillDowns.openAnalysisDetailPage({ ...args, asinType: 2 });
+    expect(Nav.length).toBe(2);
+    expect(second).toBe(first);
+    Nav.back();
+    await first;
+    void DrillDowns.openAnalysisDetailPage(args);
+    expect(Nav.length).toBe(2);
+  });
 });

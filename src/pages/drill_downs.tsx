@@ -42,17 +42,8 @@ export interface DetailTableArgs<T> {
   timeRange: TimeRangeInfo;
 }
 
-/**
- * A titled frame in place of a screen whose code does not exist yet,
- * carrying what it was handed, so the opening screen can be built and tested
- * before its target.
- */
-function standIn(title: string, args: unknown): Promise<unknown> {
-  return Nav.to(
-    () => <LazyView module={PageModules.later} render={(m) => <m.LaterPage title={title} />} />,
-    { arguments: args },
-  );
-}
+/** The detail screen last opened, while its route may still be on the stack. */
+let openDetail: { routeId: number; done: Promise<unknown> } | undefined;
 
 export const DrillDowns = {
   /**
@@ -95,8 +86,30 @@ export const DrillDowns = {
       { arguments: args },
     ),
 
-  /** The product analysis detail "分析详情", from a row of an analysis list. */
-  openAnalysisDetailPage: (args: AnalysisDetailArgs): Promise<unknown> => standIn('分析详情', args),
+  /**
+   * The product analysis detail "分析详情", from a row of an analysis list.
+   * While a detail screen opened here is still on the stack, a further call
+   * (the second tap of a double tap, say) opens nothing and is handed the
+   * same screen.
+   */
+  openAnalysisDetailPage: (args: AnalysisDetailArgs): Promise<unknown> => {
+    const open = openDetail;
+    if (open && Nav.routes.value.some((r) => r.id === open.routeId)) return open.done;
+    // The trend card's chart code is fetched beside the screen's own.
+    chartLibrary.prefetch();
+    const done = Nav.to(
+      () => (
+        <LazyView
+          module={PageModules.analysisDetail}
+          render={(m) => <m.AnalysisDetailRoute args={args} />}
+        />
+      ),
+      { arguments: args },
+    );
+    const routeId = Nav.current?.id;
+    openDetail = routeId === undefined ? undefined : { routeId, done };
+    return done;
+  },
 
   /** The per-product analysis, from the top list, the real-time rows and the profit tables. */
   openAsinAnalysisPage: (args: AsinAnalysisArgs): Promise<unknown> => {
