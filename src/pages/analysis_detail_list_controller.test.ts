@@ -47,6 +47,8 @@ class StubTrend extends Controller {
   chartData1: AnalysisChartData | undefined;
 }
 
+class StubCompare extends Controller {}
+
 interface Stub {
   type: number;
   isMerge: boolean | undefined;
@@ -54,6 +56,7 @@ interface Stub {
   timeRange1: TimeRangeInfo;
   compareMode: CompareMode;
   trendCtrl: StubTrend;
+  sumCompareCtrl: StubCompare;
   currentSumDataMap: Record<string, unknown>;
   canMainScroll: boolean;
   setCanMainScroll: (v: boolean) => void;
@@ -80,6 +83,7 @@ function detail(type = 1, mode = CompareMode.day): Stub {
     }),
     compareMode: mode,
     trendCtrl: new StubTrend(),
+    sumCompareCtrl: new StubCompare(),
     currentSumDataMap: { productTotalNum: 70 },
     canMainScroll: true,
     setCanMainScroll: (v) => (stub.canMainScroll = v),
@@ -276,6 +280,23 @@ describe('the weekday filter', () => {
     c.startRefresh({ resetWeekday: true });
     expect(c.weekday).toBe('全部');
     expect(calls[0].args.weekday).toBeNull();
+  });
+
+  it('redraws when the comparison card brings other totals, not for the same ones', () => {
+    const d = detail();
+    const c = listOf(d);
+    const redraw = vi.fn();
+    c.subscribe(redraw);
+    d.currentSumDataMap = {};
+    expect(c.sumDataMap).toEqual({});
+    d.sumCompareCtrl.update();
+    expect(redraw).not.toHaveBeenCalled();
+    d.currentSumDataMap = { productTotalNum: 9 };
+    d.sumCompareCtrl.update();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(c.sumDataMap).toEqual({ productTotalNum: 9 });
+    d.sumCompareCtrl.update();
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 
   it('gives no totals for a weekday the unfiltered rows lack', () => {

@@ -87,6 +87,16 @@ function readRows(data: unknown): AnalysisItemInfo[] | undefined {
   return rows;
 }
 
+/** Whether two totals maps are the same totals; two empty maps are. */
+function sameTotals(
+  a: Readonly<Record<string, unknown>> | undefined | null,
+  b: Readonly<Record<string, unknown>> | undefined | null,
+): boolean {
+  if (a === b) return true;
+  const empty = (m: typeof a) => m === undefined || m === null || Object.keys(m).length === 0;
+  return empty(a) && empty(b);
+}
+
 /** The trend card's current-period payload, when it has one. */
 function currentTrendPayload(detailCtrl: AnalysisDetailController): AnalysisChartData | undefined {
   const payload = (detailCtrl.trendCtrl as { chartData1?: unknown } | undefined)?.chartData1;
@@ -149,7 +159,9 @@ export class AnalysisDetailListController extends Controller {
   /** Where the table stands sideways, for a scroller attached later. */
   private sideOffset = 0;
   private hourSource: AnalysisChartData | undefined | null = null;
-  private stopHearingTrend: (() => void) | undefined;
+  /** The totals the totals row last read, to redraw when the comparison card's change. */
+  private sumSource: Readonly<Record<string, unknown>> | undefined | null = null;
+  private readonly stopHearing: Array<() => void> = [];
 
   constructor(
     readonly detailCtrl: AnalysisDetailController,
@@ -163,22 +175,29 @@ export class AnalysisDetailListController extends Controller {
   }
 
   override onReady(): void {
-    // The hour rows come from the trend card's series, which may land after
-    // the table's own answer: the table redraws when they do.
-    const trend = this.detailCtrl.trendCtrl as Controller | undefined;
-    if (trend && typeof trend.subscribe === 'function') {
-      this.stopHearingTrend = trend.subscribe(() => {
-        if (!isHourly(this.detailCtrl.compareMode)) return;
-        if (currentTrendPayload(this.detailCtrl) !== this.hourSource) this.update();
-      });
-    }
+    // The hour rows come from the trend card's series and the totals from the
+    // comparison card's, which may land after the table's own answer: the
+    // table redraws when what it showed from them has changed.
+    this.hear(this.detailCtrl.trendCtrl, () => {
+      if (!isHourly(this.detailCtrl.compareMode)) return;
+      if (currentTrendPayload(this.detailCtrl) !== this.hourSource) this.update();
+    });
+    this.hear(this.detailCtrl.sumCompareCtrl, () => {
+      if (this.weekday !== ALL_WEEKDAYS) return;
+      if (!sameTotals(this.sumSource, this.detailCtrl.currentSumDataMap)) this.update();
+    });
     if (this.autoRefresh) this.startRefresh();
+  }
+
+  private hear(other: Controller | undefined, changed: () => void): void {
+    if (other && typeof other.subscribe === 'function') {
+      this.stopHearing.push(other.subscribe(changed));
+    }
   }
 
   override onClose(): void {
     this.generation++;
-    this.stopHearingTrend?.();
-    this.stopHearingTrend = undefined;
+    for (const stop of this.stopHearing.splice(0)) stop();
     this.sideScrollers.clear();
   }
 
@@ -353,7 +372,10 @@ export class AnalysisDetailListController extends Controller {
 
   /** The map the totals row reads: the period's totals, or the chosen weekday's row. */
   get sumDataMap(): Readonly<Record<string, unknown>> | undefined {
-    if (this.weekday === ALL_WEEKDAYS) return this.detailCtrl.currentSumDataMap ?? undefined;
+    if (this.weekday === ALL_WEEKDAYS) {
+      this.sumSource = this.detailCtrl.currentSumDataMap ?? undefined;
+      return this.sumSource;
+    }
     return this.allItems.find((r) => r.dateStr === this.weekday)?.jsonMap;
   }
 
