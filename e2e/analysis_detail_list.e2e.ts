@@ -208,19 +208,32 @@ test('sorting asks the column descending, then ascending; time sorts by its titl
   await page.screenshot({ path: `${SHOTS}/detail-list-day.png` });
 });
 
-test('the settings button opens the column settings; coming back unchanged asks nothing', async ({
+test('the settings: back changes nothing; 确定 reloads the table as chosen', async ({
   page,
   context,
   demo,
 }) => {
   await openDetail(page, context, demo);
+  await pinHeader(page);
+  const settings = page.getByTestId('analysis-detail-list-setting-page');
   await demo.reset();
-  await header(page).getByRole('button', { name: '设置' }).click();
-  await expect(page.getByText('设置', { exact: true }).last()).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('analysis-detail-page')).toBeVisible();
+  await header(page).getByRole('button', { name: '设置', exact: true }).click();
+  await expect(settings).toBeVisible();
+  await settings.locator('.adm-nav-bar-back').click();
+  await expect(settings).toHaveCount(0);
   await page.waitForTimeout(300);
   expect(await listBodies(demo)).toHaveLength(0);
+  await expect(page.getByTestId('detail-list-rows').locator('.adl-change')).toHaveCount(0);
+
+  await header(page).getByRole('button', { name: '设置', exact: true }).click();
+  await settings.getByTestId('switch-row-显示环比').getByRole('switch').click();
+  await settings.getByRole('button', { name: '确定' }).click();
+  await expect(settings).toHaveCount(0);
+  await expect.poll(async () => (await listBodies(demo)).length).toBe(1);
+  await settled(page);
+  await expect(page.getByTestId('detail-list-rows').locator('.adl-change').first()).toBeVisible();
+  const row = page.getByTestId('detail-list-rows').locator('.adl-data-row').first();
+  await expect(row).toHaveCSS('height', '64px');
 });
 
 test('the landscape table sorts a copy; the portrait table is as it was on return', async ({

@@ -92,7 +92,7 @@ describe('the pinned header', () => {
       open.mockResolvedValueOnce(result);
       await act(async () => fireEvent.click(screen.getByRole('button', { name: '设置' })));
     }
-    expect(open).toHaveBeenCalledWith(1);
+    expect(open).toHaveBeenCalledWith(1, CompareMode.day);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 

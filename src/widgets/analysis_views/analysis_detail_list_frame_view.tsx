@@ -445,7 +445,7 @@ function WeekdayChips({ c }: { c: Ctrl }) {
 
 function openSettings(c: Ctrl): void {
   const d = c.detailCtrl;
-  void openAnalysisDetailListSettingPage(d.type).then((result) => {
+  void openAnalysisDetailListSettingPage(d.type, d.compareMode).then((result) => {
     if (result === true && !c.isClosed) c.startRefresh();
   });
 }
