@@ -28,6 +28,7 @@ export const PageModules = {
   analysisTrendHPage: lazyModule(() => import('./pages_horizontal/analysis_trend_h_page')),
   realtimeSetting: lazyModule(() => import('./pages/realtime_setting_page')),
   profitData: lazyModule(() => import('./pages/profit_data_page')),
+  analysisDetailListH: lazyModule(() => import('./pages_horizontal/analysis_detail_list_h_page')),
   profile: lazyModule(() => import('./pages/profile_page')),
   account: lazyModule(() => import('./pages/account_page')),
   cancellation: lazyModule(() => import('./pages/cancellation_page')),

@@ -77,7 +77,8 @@ export interface ShopDetailListArgs {
   shopIds?: string | null;
   /** 0 (hourly) is sent as 1: the list has no hourly form. */
   statTimeType: number;
-  weekday: number | null;
+  /** The weekday chip's text ("周三"); null for every day. */
+  weekday: string | number | null;
 }
 
 export interface DetailListByAsinArgs {
@@ -94,7 +95,8 @@ export interface DetailListByAsinArgs {
   shopIds?: string | null;
   /** 0 (hourly) is sent as 1. */
   statTimeType: number;
-  weekday: number | null;
+  /** The weekday chip's text ("周三"); null for every day. */
+  weekday: string | number | null;
 }
 
 export interface DetailChartDataArgs {
