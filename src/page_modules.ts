@@ -28,6 +28,8 @@ export const PageModules = {
   analysisTrendHPage: lazyModule(() => import('./pages_horizontal/analysis_trend_h_page')),
   realtimeSetting: lazyModule(() => import('./pages/realtime_setting_page')),
   profitData: lazyModule(() => import('./pages/profit_data_page')),
+  registerPage: lazyModule(() => import('./pages/register_page')),
+  findPwdPage: lazyModule(() => import('./pages/find_pwd_page')),
 };
 
 /**
