@@ -145,6 +145,17 @@ test('a ten-digit phone is refused before the captcha and by the form', async ({
   await expect(form.getByRole('alert')).toHaveText(['请填写正确的手机号', '请输入短信验证码']);
   await page.screenshot({ path: `${SHOTS}/register_errors.png` });
   expect(await demo.requests('/api/app/v1/systemTime.json')).toHaveLength(0);
+
+  // The agreement is the back office's page, shown inside the app; closing it returns to the form.
+  await form.getByRole('link', { name: '德蒙用户注册协议' }).click();
+  await expect(page.locator('.wv-title')).toHaveText('德蒙用户注册协议');
+  await expect(page.locator('iframe.wv-frame')).toHaveAttribute(
+    'src',
+    new RegExp(`^${demo.url}/registrationAgreement\\.html(\\?|$)`),
+  );
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('iframe.wv-frame')).toHaveCount(0);
+  await expect(form.getByPlaceholder('请输入手机号')).toHaveValue('1391234567');
 });
 
 test('reset with the phone carried over: the new password logs in, the old one is refused', async ({
