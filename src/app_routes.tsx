@@ -50,8 +50,16 @@ export const AppRoutes = {
       { name: AppRoutes.configurePage, page: later('环境配置') },
       { name: AppRoutes.forceAgreePage, page: () => <ForceAgreePage /> },
       { name: AppRoutes.loginPage, page: () => <LoginPage /> },
-      { name: AppRoutes.registerPage, page: later('注册') },
-      { name: AppRoutes.findPwdPage, page: later('忘记密码') },
+      {
+        name: AppRoutes.registerPage,
+        page: lazyRoute(PageModules.registerPage, (m) => <m.RegisterPage />),
+      },
+      {
+        name: AppRoutes.findPwdPage,
+        page: lazyRoute(PageModules.findPwdPage, (m, route) => (
+          <m.FindPwdPage phone={route.params.phone} />
+        )),
+      },
       {
         name: AppRoutes.loadUserIndexPage,
         page: lazyRoute(PageModules.loadResource, (m) => <m.LoadResourcePage />),

@@ -32,6 +32,8 @@ export const PageModules = {
   profile: lazyModule(() => import('./pages/profile_page')),
   account: lazyModule(() => import('./pages/account_page')),
   cancellation: lazyModule(() => import('./pages/cancellation_page')),
+  registerPage: lazyModule(() => import('./pages/register_page')),
+  findPwdPage: lazyModule(() => import('./pages/find_pwd_page')),
 };
 
 /**

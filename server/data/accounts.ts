@@ -40,6 +40,13 @@ export class AccountStore {
     return this.accounts.get(phone)?.password;
   }
 
+  /** Adds a built-in account (one the server starts with) unless the phone has one. */
+  addBuiltIn(phone: string, password: string): void {
+    if (!this.accounts.has(phone)) {
+      this.accounts.set(phone, { phone, password, registered: false });
+    }
+  }
+
   /** False when the phone already has an account. */
   register(phone: string, password: string): boolean {
     if (this.accounts.has(phone)) return false;

@@ -19,6 +19,7 @@ import {
   USER_INFO_PATH,
   VERSION_PATH,
 } from './account';
+import { appDemoAccount } from './login';
 
 let app: FastifyInstance;
 let settings: ServerSettings;
@@ -57,27 +58,105 @@ async function call(
 
 const encrypted = (form: object) => encryptRequestText(settings, JSON.stringify(form));
 
+/** Sends an SMS code for `source` as the app does: a picture, a passed captcha, then the send. */
+async function sendSms(phone: string, source: string): Promise<Answer> {
+  const pic = await app.inject({ url: '/api/vcode.json?v=1' });
+  const cookie = String(pic.headers['set-cookie']).split(';')[0];
+  const session = cookie.split('=')[1];
+  const { code } = (await app.inject({ url: `/__demo/piccode?session=${session}` })).json();
+  const aid = (await call('GET', '/api/app/v1/encryptTencentCaptcha.json')).data;
+  const { ticket, randstr } = (
+    await call('POST', '/demo-captcha/verify.json', { payload: { aid } })
+  ).data as { ticket: string; randstr: string };
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/app/v1/sendTencentVerifyCode.json',
+    headers: { cookie, 'content-type': 'application/json' },
+    payload: JSON.stringify({
+      mobile: phone,
+      verifyCode: code,
+      source,
+      ticketId: ticket,
+      randStr: randstr,
+    }),
+  });
+  return res.json() as Answer;
+}
+
+const NEW_PHONE = '13911112222';
+const KNOWN_PHONE = '13800138000';
+
+describe('SMS codes for registration and reset', () => {
+  it.each([
+    ['register', NEW_PHONE, 0, '验证码已发送，请注意查收'],
+    ['register', KNOWN_PHONE, -1, '该手机号已注册'],
+    ['forgetPassword', KNOWN_PHONE, 0, '验证码已发送，请注意查收'],
+    ['forgetPassword', NEW_PHONE, -1, '该手机号未注册'],
+    ['login', NEW_PHONE, -1, '该手机号未注册'],
+    ['signUp', NEW_PHONE, -1, '请求参数错误'],
+  ])('a code for %s to %s answers %i %s', async (source, phone, code, msg) => {
+    expect(await sendSms(phone, source)).toMatchObject({ code, msg });
+  });
+});
+
+describe("the app's demonstration account", () => {
+  it('is an account like the others: registration refuses it, a reset changes it', async () => {
+    const demo = appDemoAccount();
+    expect(demo).toBeDefined();
+    expect(await sendSms(demo!.phone, 'register')).toMatchObject({ msg: '该手机号已注册' });
+    expect((await sendSms(demo!.phone, 'forgetPassword')).code).toBe(0);
+    const form = { mobile: demo!.phone, password: 'Reset1234', verifyCode: '246810' };
+    expect((await call('POST', '/api/app/v1/findPwd.json', { payload: form })).code).toBe(0);
+    expect(accountsOf(app.demo).passwordOf(demo!.phone)).toBe('Reset1234');
+  });
+});
+
 describe('registration and password reset', () => {
-  it('registers a new phone from the encrypted body and refuses it a second time', async () => {
-    const form = { mobile: '13911112222', password: 'Abcd1234', smsCode: '246810', ts: Date.now() };
+  it('registers a new phone from the encrypted body once its code was sent, and only once', async () => {
+    expect((await sendSms(NEW_PHONE, 'register')).code).toBe(0);
+    const form = { mobile: NEW_PHONE, password: 'Abcd1234', smsCode: '246810', ts: Date.now() };
     const first = await call('POST', '/api/app/v1/registerEncrypt.json', {
       payload: encrypted(form),
     });
     expect(first).toMatchObject({ code: 0, msg: '注册成功' });
-    expect(accountsOf(app.demo).passwordOf('13911112222')).toBe('Abcd1234');
+    expect(accountsOf(app.demo).passwordOf(NEW_PHONE)).toBe('Abcd1234');
 
+    // The code is used up, and the number now has an account.
     const again = await call('POST', '/api/app/v1/register.json', { payload: form });
-    expect(again).toMatchObject({ code: -1, msg: '该手机号已注册' });
+    expect(again).toMatchObject({ code: -1, msg: '请先获取短信验证码' });
+    expect(await sendSms(NEW_PHONE, 'register')).toMatchObject({ code: -1, msg: '该手机号已注册' });
+  });
+
+  it('refuses a phone registered between the code and the form', async () => {
+    await sendSms(NEW_PHONE, 'register');
+    accountsOf(app.demo).register(NEW_PHONE, 'Other1234');
+    const form = { mobile: NEW_PHONE, password: 'Abcd1234', smsCode: '246810' };
+    expect(await call('POST', '/api/app/v1/register.json', { payload: form })).toMatchObject({
+      code: -1,
+      msg: '该手机号已注册',
+    });
+    expect(accountsOf(app.demo).passwordOf(NEW_PHONE)).toBe('Other1234');
   });
 
   it.each([
-    ['a wrong SMS code', { smsCode: '000000' }, '短信验证码错误'],
-    ['a stale server time', { ts: Date.now() - 3_600_000 }, '请求已过期，请重试'],
-    ['no server time', { ts: undefined }, '请求已过期，请重试'],
-    ['a short password', { password: 'Ab1' }, '8-20个字符，必须包含数字和大小写字母'],
-  ])('refuses an encrypted registration with %s', async (_name, change, msg) => {
+    ['a wrong SMS code', { smsCode: '000000' }, '短信验证码错误', true],
+    ['no code sent to the phone', {}, '请先获取短信验证码', false],
+    ['a stale server time', { ts: Date.now() - 3_600_000 }, '请求已过期，请重试', true],
+    ['no server time', { ts: undefined }, '请求已过期，请重试', true],
+    ['a short password', { password: 'Ab1' }, '8-20个字符，必须包含数字和大小写字母', true],
+    ['no capital letter', { password: 'abcd1234' }, '8-20个字符，必须包含数字和大小写字母', true],
+    ['no digit', { password: 'Abcdefgh' }, '8-20个字符，必须包含数字和大小写字母', true],
+    [
+      '21 characters',
+      { password: 'Abcd1234'.repeat(3).slice(0, 21) },
+      '8-20个字符，必须包含数字和大小写字母',
+      true,
+    ],
+  ])('refuses an encrypted registration with %s', async (_name, change, msg, codeSent) => {
+    const phone = '13911113333';
+    if (codeSent) expect((await sendSms(phone, 'register')).code).toBe(0);
     const form = {
-      mobile: '13911113333',
+      mobile: phone,
       password: 'Abcd1234',
       smsCode: '246810',
       ts: Date.now(),
@@ -87,7 +166,7 @@ describe('registration and password reset', () => {
       payload: encrypted(form),
     });
     expect(answer).toMatchObject({ code: -1, msg });
-    expect(accountsOf(app.demo).get('13911113333')).toBeUndefined();
+    expect(accountsOf(app.demo).get(phone)).toBeUndefined();
   });
 
   it('refuses a body that does not open under the key material', async () => {
@@ -95,16 +174,48 @@ describe('registration and password reset', () => {
     expect(answer).toMatchObject({ code: -1, msg: '请求参数错误' });
   });
 
-  it('resets the password of a known phone only', async () => {
-    const form = { mobile: '13800138000', password: 'NewPass99', verifyCode: '246810' };
+  it('resets the password of a known phone with a code sent for the reset only', async () => {
+    const form = { mobile: KNOWN_PHONE, password: 'NewPass99', verifyCode: '246810' };
+    // A login code proves nothing to the reset.
+    expect((await sendSms(KNOWN_PHONE, 'login')).code).toBe(0);
+    expect(await call('POST', '/api/app/v1/findPwd.json', { payload: form })).toMatchObject({
+      code: -1,
+      msg: '请先获取短信验证码',
+    });
+    expect(accountsOf(app.demo).passwordOf(KNOWN_PHONE)).toBe('Demo1234');
+
+    expect((await sendSms(KNOWN_PHONE, 'forgetPassword')).code).toBe(0);
     expect(await call('POST', '/api/app/v1/findPwd.json', { payload: form })).toMatchObject({
       code: 0,
     });
-    expect(accountsOf(app.demo).passwordOf('13800138000')).toBe('NewPass99');
-    const unknown = { ...form, mobile: '13700000000', ts: Date.now() };
+    expect(accountsOf(app.demo).passwordOf(KNOWN_PHONE)).toBe('NewPass99');
+  });
+
+  it('refuses to reset an unknown phone', async () => {
+    const unknown = {
+      mobile: '13700000000',
+      password: 'NewPass99',
+      verifyCode: '246810',
+      ts: Date.now(),
+    };
     expect(
       await call('POST', '/api/app/v1/findPwdEncrypt.json', { payload: encrypted(unknown) }),
-    ).toMatchObject({ code: -1, msg: '该手机号未注册' });
+    ).toMatchObject({ code: -1, msg: '请先获取短信验证码' });
+    expect(await sendSms('13700000000', 'forgetPassword')).toMatchObject({
+      code: -1,
+      msg: '该手机号未注册',
+    });
+  });
+});
+
+describe('test accounts', () => {
+  it('adds an account of its own once, with the password given', async () => {
+    const add = (payload: object) =>
+      app.inject({ method: 'POST', url: '/__demo/accounts', payload });
+    expect((await add({ phone: '13922223333', password: 'Own12345' })).statusCode).toBe(200);
+    expect(accountsOf(app.demo).passwordOf('13922223333')).toBe('Own12345');
+    expect((await add({ phone: '13922223333', password: 'Else1234' })).statusCode).toBe(409);
+    expect((await add({ phone: '1392222', password: 'Own12345' })).statusCode).toBe(400);
   });
 });
 

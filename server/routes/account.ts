@@ -16,8 +16,10 @@ import {
   versionInfoFor,
   workbenchCountsOf,
 } from '../data/account_data';
+import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { decryptRequestText } from '../request_crypto';
+import { loginStateOf, type SmsSource } from './login';
 
 export const SYSTEM_TIME_PATH = '/api/app/v1/systemTime.json';
 export const LOGOUT_PATH = '/api/app/v1/api/logout.json';
@@ -37,6 +39,9 @@ const REFUSED = -1;
 /** How far the `ts` of an encrypted body may lie from the server's time. */
 const TS_WINDOW_MS = 10 * 60_000;
 const PHONE = /^1\d{10}$/;
+/** The app's rule for a new password: 8 to 20 characters with a digit, a small and a capital letter. */
+const NEW_PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)[^]{8,20}$/;
+const PASSWORD_RULE_MSG = '8-20个字符，必须包含数字和大小写字母';
 const UPLOAD_BUCKETS = new Set(['dravmon-public', 'dravmon-test']);
 
 type Body = Record<string, unknown>;
@@ -72,15 +77,6 @@ function accountForm(request: FastifyRequest, encrypted: boolean): Body | string
   return form;
 }
 
-/**
- * The SMS code check of registration and reset. The demo accepts the SMS
- * code of the settings; the codes the SMS endpoint actually sent are held by
- * ./login.ts, whose check can take this one's place.
- */
-function smsCodeAccepted(request: FastifyRequest, code: string): boolean {
-  return code !== '' && code === request.server.demo.settings.smsCode;
-}
-
 /** The phone of the request's session (the token rule has let only live sessions through). */
 function phoneOf(request: FastifyRequest): string {
   return request.server.demo.sessions.get(tokenOf(request))?.phone ?? '';
@@ -89,6 +85,7 @@ function phoneOf(request: FastifyRequest): string {
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const { sessions } = app.demo;
   const accounts = accountsOf(app.demo);
+  const logins = loginStateOf(app.demo);
 
   app.get(SYSTEM_TIME_PATH, async () => ok(Date.now()));
 
@@ -99,6 +96,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   const accountChange =
     (
       encrypted: boolean,
+      source: SmsSource,
       codeField: 'smsCode' | 'verifyCode',
       change: (phone: string, password: string) => string | undefined,
       done: string,
@@ -109,16 +107,24 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const phone = text(form.mobile);
       const password = text(form.password);
       if (!PHONE.test(phone)) return fail(REFUSED, '请填写正确的手机号');
-      if (password.length < 8 || password.length > 20) {
-        return fail(REFUSED, '8-20个字符，必须包含数字和大小写字母');
-      }
-      if (!smsCodeAccepted(request, text(form[codeField]))) return fail(REFUSED, '短信验证码错误');
+      if (!NEW_PASSWORD.test(password)) return fail(REFUSED, PASSWORD_RULE_MSG);
+      // The code proves the phone only for what it was sent for.
+      const smsError = logins.checkSmsCode(
+        source,
+        phone,
+        form[codeField],
+        app.demo.settings.smsCode,
+      );
+      if (smsError) return fail(REFUSED, smsError);
       const refused = change(phone, password);
-      return refused ? fail(REFUSED, refused) : ok(null, done);
+      if (refused) return fail(REFUSED, refused);
+      logins.useUpSmsCode(source, phone);
+      return ok(null, done);
     };
   const register = (encrypted: boolean) =>
     accountChange(
       encrypted,
+      'register',
       'smsCode',
       (phone, password) => (accounts.register(phone, password) ? undefined : '该手机号已注册'),
       '注册成功',
@@ -126,6 +132,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   const findPwd = (encrypted: boolean) =>
     accountChange(
       encrypted,
+      'forgetPassword',
       'verifyCode',
       (phone, password) => (accounts.setPassword(phone, password) ? undefined : '该手机号未注册'),
       '密码重置成功',
@@ -134,6 +141,23 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/app/v1/registerEncrypt.json', register(true));
   app.post('/api/app/v1/findPwd.json', findPwd(false));
   app.post('/api/app/v1/findPwdEncrypt.json', findPwd(true));
+
+  if (app.demo.settings.control) {
+    // An account of a test's own, so that a test that changes its password
+    // leaves the shared demo accounts alone.
+    app.post('/__demo/accounts', async (request, reply) => {
+      if (!isLoopback(request.socket.remoteAddress)) {
+        return reply.code(404).send({ error: 'not found' });
+      }
+      const b = bodyMap(request.body) ?? {};
+      const phone = text(b.phone);
+      const password = text(b.password);
+      if (!PHONE.test(phone) || password === '')
+        return reply.code(400).send({ error: 'bad account' });
+      if (!accounts.register(phone, password)) return reply.code(409).send({ error: 'taken' });
+      return { phone };
+    });
+  }
 
   app.get(LOGOUT_PATH, async (request) => {
     const token = tokenOf(request);

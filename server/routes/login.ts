@@ -12,8 +12,10 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import '../context';
+import type { DemoContext } from '../context';
 import { isLoopback } from '../control';
-import { accountsOf, type AccountStore } from '../data/accounts';
+import { accountsOf } from '../data/accounts';
 import { fail, ok } from '../envelope';
 import { picCodeData, randomPicCode } from '../pic_code_image';
 import { decryptRequestText } from '../request_crypto';
@@ -78,8 +80,12 @@ interface PicCode extends Timed {
 interface CaptchaTicket extends Timed {
   randstr: string;
 }
-interface SentSms extends Timed {
-  source: string;
+/** What an SMS code may be asked for, and proves. */
+export type SmsSource = 'login' | 'register' | 'forgetPassword';
+export const SMS_SOURCES: readonly SmsSource[] = ['login', 'register', 'forgetPassword'];
+
+function isSmsSource(v: unknown): v is SmsSource {
+  return typeof v === 'string' && (SMS_SOURCES as readonly string[]).includes(v);
 }
 
 /** The login state of one demo back office. */
@@ -87,7 +93,8 @@ export class LoginState {
   readonly picCodes = new TimedStore<PicCode>(PIC_CODE_TTL_MS);
   readonly captchaKeys = new TimedStore<Timed>(CAPTCHA_TTL_MS);
   readonly tickets = new TimedStore<CaptchaTicket>(CAPTCHA_TTL_MS);
-  readonly sentSms = new TimedStore<SentSms>(SMS_CODE_TTL_MS);
+  /** Codes sent, by source and phone: a code proves only what it was sent for. */
+  private readonly sentSms = new TimedStore<Timed>(SMS_CODE_TTL_MS);
   /** The session and code of the latest picture, for the test controls. */
   latest: { session: string; code: string } | undefined;
 
@@ -102,6 +109,31 @@ export class LoginState {
     if (!held) return '图形验证码已过期，请刷新后重试';
     if (held.code.toUpperCase() !== typed.trim().toUpperCase()) return '图形验证码错误';
     return undefined;
+  }
+
+  noteSmsSent(source: SmsSource, phone: string): void {
+    this.sentSms.set(`${source}:${phone}`, { at: Date.now() });
+  }
+
+  /**
+   * Checks an SMS code typed for `source` and `phone`: it counts only while a
+   * code sent to that phone for that source is fresh. Undefined when it
+   * matches, else the message.
+   */
+  checkSmsCode(
+    source: SmsSource,
+    phone: string,
+    typed: unknown,
+    expected: string,
+  ): string | undefined {
+    if (!this.sentSms.get(`${source}:${phone}`)) return '请先获取短信验证码';
+    if (typeof typed !== 'string' || typed === '' || typed !== expected) return '短信验证码错误';
+    return undefined;
+  }
+
+  /** A code that has done its work proves nothing more. */
+  useUpSmsCode(source: SmsSource, phone: string): void {
+    this.sentSms.delete(`${source}:${phone}`);
   }
 
   /** Uses a captcha ticket up; true when it was issued with this random string. */
@@ -155,24 +187,6 @@ export function appDemoAccount(
 }
 
 /**
- * The demo's accounts: the phone of the settings and the other demo users
- * (server/demo_users.ts), all with the password of the settings, and the
- * app's demonstration account with its own password.
- */
-function passwordOf(
-  accounts: AccountStore,
-  appDemo: { phone: string; password: string } | undefined,
-  phone: string,
-): string | undefined {
-  // The account store also holds accounts registered and passwords reset
-  // while this server runs.
-  const stored = accounts.passwordOf(phone);
-  if (stored !== undefined) return stored;
-  if (appDemo && phone === appDemo.phone) return appDemo.password;
-  return undefined;
-}
-
-/**
  * The inner object of the password login, or a message: `body` opens to the
  * compact JSON of `qk_u`, `qk_c`, `qk_p`, `qk_t`, `time`, and `qk_p` opens to
  * the password, ":::" and the same time.
@@ -201,11 +215,28 @@ export function readPwdLogin(
   return { phone: qk_u, picCode: text(qk_c), password: joined.slice(0, cut) };
 }
 
+const states = new WeakMap<DemoContext, LoginState>();
+
+/** The login state of one server: picture codes, captcha tickets and SMS codes sent. */
+export function loginStateOf(demo: DemoContext): LoginState {
+  let state = states.get(demo);
+  if (!state) {
+    state = new LoginState();
+    states.set(demo, state);
+  }
+  return state;
+}
+
 export const loginRoutes: FastifyPluginAsync = async (app) => {
   const { settings, sessions } = app.demo;
-  const state = new LoginState();
+  const state = loginStateOf(app.demo);
+  // The demo's accounts: the phone of the settings and the other demo users,
+  // the app's demonstration account with its own password, and the accounts
+  // registered (or passwords reset) while this server runs.
+  const accounts = accountsOf(app.demo);
   const appDemo = appDemoAccount();
-  const passwordFor = (phone: string) => passwordOf(accountsOf(app.demo), appDemo, phone);
+  if (appDemo) accounts.addBuiltIn(appDemo.phone, appDemo.password);
+  const passwordFor = (phone: string) => accounts.passwordOf(phone);
 
   const sessionOf = (request: FastifyRequest) => cookieOf(request, PIC_CODE_COOKIE);
 
@@ -240,10 +271,9 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     const picError = state.checkPicCode(sessionOf(request), b.verifyCode, true);
     if (picError) return fail(-1, picError);
     if (!PHONE.test(phone)) return fail(-1, '请填写正确的手机号');
-    const sent = state.sentSms.get(phone);
-    if (!sent) return fail(-1, '请先获取短信验证码');
-    if (text(b.smsCode) !== settings.smsCode) return fail(-1, '短信验证码错误');
-    state.sentSms.delete(phone);
+    const smsError = state.checkSmsCode('login', phone, b.smsCode, settings.smsCode);
+    if (smsError) return fail(-1, smsError);
+    state.useUpSmsCode('login', phone);
     if (passwordFor(phone) === undefined) return fail(-1, '该手机号未注册');
     return ok(sessions.issue(phone).token, '登录成功');
   });
@@ -254,8 +284,9 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/app/v1/sendTencentVerifyCode.json', async (request) => {
     const b = bodyMap(request);
     const phone = text(b.mobile);
-    const source = text(b.source);
+    const source = b.source;
     if (!state.takeTicket(b.ticketId, b.randStr)) return fail(-1, '安全验证失败，请重新验证');
+    if (!isSmsSource(source)) return fail(-1, '请求参数错误');
     if (!PHONE.test(phone)) return fail(-1, '请填写正确的手机号');
     const picError = state.checkPicCode(sessionOf(request), b.verifyCode, false);
     if (picError) {
@@ -263,10 +294,11 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
       state.picCodes.delete(sessionOf(request));
       return fail(-1, picError);
     }
-    if (source === 'login' && passwordFor(phone) === undefined) {
-      return fail(-1, '该手机号未注册');
-    }
-    state.sentSms.set(phone, { source, at: Date.now() });
+    // A login or a reset needs an account; a registration needs none yet.
+    const known = passwordFor(phone) !== undefined;
+    if (source === 'register' && known) return fail(-1, '该手机号已注册');
+    if (source !== 'register' && !known) return fail(-1, '该手机号未注册');
+    state.noteSmsSent(source, phone);
     return ok(null, '验证码已发送，请注意查收');
   });
 

@@ -1,5 +1,5 @@
 import { VersionCheckSeam } from '../common/version_check_seam';
-import { Controller, Get } from '../core/controller';
+import { Get } from '../core/controller';
 import { Nav } from '../core/route_stack';
 import { InternetSourceController } from '../controllers/internet_source_controller';
 import { WidgetVisibleController } from '../controllers/widget_visible_controller';
@@ -10,19 +10,11 @@ import { Prefs } from '../platform/preferences';
 import { Settings } from '../settings';
 import { saveToken } from '../start_up';
 import { AppMethodChannel } from '../utils/app_method_channel';
-import { Clock } from '../utils/clock';
 import { CommonUtils } from '../utils/common_utils';
 import { Overlay } from '../utils/overlay';
 import { type Envelope, ERROR_RESPONSE_MSG } from '../utils/QuroUtil';
-import { requestEncryptedAndShowTxVerify } from '../widgets/tx_verify_view';
-import {
-  AccountValidators,
-  PIC_CODE_SECONDS,
-  SMS_CODE_SECONDS,
-  TextFieldController,
-  decodePicCode,
-  smsButtonLabel,
-} from './account_form';
+import { AccountValidators } from './account_form';
+import { AccountFormController, type AccountFieldErrors } from './account_form_controller';
 
 /** The routes the login page opens. */
 export const LoginRoutes = {
@@ -43,43 +35,25 @@ export const SAVED_PWD_KEY = 'pwd';
 export const LOGIN_PAGE_TAG = 'LoginPage';
 
 /** The messages shown under the fields that failed the last submit. */
-export interface LoginFieldErrors {
-  phone?: string;
-  pwd?: string;
-  picCode?: string;
-  smsCode?: string;
-}
+export type LoginFieldErrors = AccountFieldErrors;
 
 /**
  * The login page's state: password and SMS modes, the picture code with its
  * 60 s validity, the SMS code's 120 s countdown, the hidden entries typed into
  * the phone field, and the no-network bar.
  */
-export class LoginController extends Controller {
+export class LoginController extends AccountFormController {
   readonly internetSourceController: InternetSourceController;
   readonly networkTipController: WidgetVisibleController;
 
-  readonly phoneController = new TextFieldController();
-  /** In token login it holds the pasted session token. */
-  readonly pwdController = new TextFieldController();
-  readonly picCodeController = new TextFieldController();
-  readonly smsCodeController = new TextFieldController();
-
-  /** Set by the last submit; a field's message stays until the next one. */
-  errors: LoginFieldErrors = {};
+  // The password field (`pwdController`) holds the pasted session token in token login.
   isShowingPwd = false;
   isInSmsLogin = false;
   isAgree = false;
-  /** 120 while idle; any other value means an SMS countdown runs. */
-  smsCountdown = SMS_CODE_SECONDS;
-  picCountdown = PIC_CODE_SECONDS;
-  picCodeBytes: Uint8Array | undefined;
-  /** The address of the shown picture, made from `picCodeBytes`. */
-  picCodeUrl: string | undefined;
-  isFirstPicCode = true;
+  /** The first answer after the page opens only starts the picture's session; the next one shows. */
+  override isFirstPicCode = true;
+  protected readonly smsSource = 'login';
 
-  private smsTimer: ReturnType<typeof setInterval> | undefined;
-  private picTimer: ReturnType<typeof setInterval> | undefined;
   private stopFollowingNetwork: (() => void) | undefined;
 
   constructor() {
@@ -118,10 +92,7 @@ export class LoginController extends Controller {
   }
 
   override onClose(): void {
-    if (this.smsTimer !== undefined) clearInterval(this.smsTimer);
-    if (this.picTimer !== undefined) clearInterval(this.picTimer);
-    this.smsTimer = undefined;
-    this.picTimer = undefined;
+    super.onClose();
     this.stopFollowingNetwork?.();
     this.stopFollowingNetwork = undefined;
     if (!this.internetSourceController.isClosed) {
@@ -151,38 +122,6 @@ export class LoginController extends Controller {
     return this.phoneController.text !== '' && this.isAgree && second !== '';
   }
 
-  get smsButtonText(): string {
-    return smsButtonLabel(this.smsCountdown);
-  }
-
-  get isSmsCounting(): boolean {
-    return this.smsCountdown !== SMS_CODE_SECONDS;
-  }
-
-  /** "点击刷新" lies over the picture once its countdown has run out. */
-  get isPicCodeStale(): boolean {
-    return this.picCountdown === 0;
-  }
-
-  /**
-   * Each change of a field's text updates the view, so the button's colour
-   * follows. Typing does not validate; it only drops that field's old message.
-   */
-  setFieldText(field: TextFieldController, text: string): void {
-    field.text = text;
-    const key = this._errorKeyOf(field);
-    if (key && this.errors[key] !== undefined) this.errors = { ...this.errors, [key]: undefined };
-    this.update();
-  }
-
-  private _errorKeyOf(field: TextFieldController): keyof LoginFieldErrors | undefined {
-    if (field === this.phoneController) return 'phone';
-    if (field === this.pwdController) return 'pwd';
-    if (field === this.picCodeController) return 'picCode';
-    if (field === this.smsCodeController) return 'smsCode';
-    return undefined;
-  }
-
   // --- operations ----------------------------------------------------------
 
   setInSmsLogin(value: boolean): void {
@@ -196,11 +135,6 @@ export class LoginController extends Controller {
 
   changeAgree(): void {
     this.isAgree = !this.isAgree;
-    this.update();
-  }
-
-  changeShowingPwd(): void {
-    this.isShowingPwd = !this.isShowingPwd;
     this.update();
   }
 
@@ -319,90 +253,6 @@ export class LoginController extends Controller {
         console.warn('the token could not be stored', e);
       }
     })();
-  }
-
-  /** Fetches and shows a new picture code. */
-  async doGetPicCode(): Promise<void> {
-    const answer = await LoginApi.getPicCode(Math.floor(Clock.now().getTime()));
-    if (this.isClosed) return;
-    if (answer.code !== 0) {
-      Overlay.fail('获取图形验证码失败');
-      return;
-    }
-    this.picCodeController.clear();
-    if (this.isFirstPicCode) {
-      // The first answer after the page opens only starts the picture's
-      // session; the picture shown is the next one.
-      this.isFirstPicCode = false;
-      void this.doGetPicCode();
-      return;
-    }
-    const picture = decodePicCode(answer.data);
-    if (picture) {
-      this.picCodeBytes = picture.bytes;
-      this.picCodeUrl = picture.url;
-      this._startPicTimer();
-    }
-    this.update();
-  }
-
-  _startPicTimer(): void {
-    if (this.picTimer !== undefined) clearInterval(this.picTimer);
-    this.picCountdown = PIC_CODE_SECONDS;
-    this.picTimer = setInterval(() => {
-      this.picCountdown--;
-      if (this.picCountdown <= 0) {
-        this.picCountdown = 0;
-        clearInterval(this.picTimer);
-        this.picTimer = undefined;
-        this.update();
-      }
-    }, 1000);
-  }
-
-  /** The SMS code button. */
-  async doGetSmsCode(): Promise<void> {
-    if (this.isSmsCounting) return;
-    if (this.phoneController.text.trim() === '') {
-      Overlay.toast('请输入手机号');
-      return;
-    }
-    if (this.picCodeController.text.trim() === '') {
-      Overlay.toast('请输入图形验证码');
-      return;
-    }
-    await requestEncryptedAndShowTxVerify((ticket, randStr) => {
-      void this._sendSmsCode(ticket, randStr);
-    });
-  }
-
-  private async _sendSmsCode(ticket: string, randStr: string): Promise<void> {
-    Overlay.showLoading();
-    const answer = await LoginApi.sendVerifyCode(
-      this.phoneController.text,
-      this.picCodeController.text,
-      'login',
-      randStr,
-      ticket,
-    );
-    if (typeof answer.msg === 'string' && answer.msg) Overlay.toast(answer.msg);
-    else Overlay.dismiss();
-    if (this.isClosed) return;
-    if (answer.code === 0) this._startSmsTimer();
-    else void this.doGetPicCode();
-  }
-
-  _startSmsTimer(): void {
-    if (this.smsTimer !== undefined) clearInterval(this.smsTimer);
-    this.smsTimer = setInterval(() => {
-      this.smsCountdown--;
-      if (this.smsCountdown <= 0) {
-        clearInterval(this.smsTimer);
-        this.smsTimer = undefined;
-        this.smsCountdown = SMS_CODE_SECONDS;
-      }
-      this.update();
-    }, 1000);
   }
 
   /** "免费注册": opens the registration page and takes back the number it registered. */
