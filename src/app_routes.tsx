@@ -47,7 +47,10 @@ export const AppRoutes = {
     const later = (title: string) =>
       lazyRoute(PageModules.later, (m) => <m.LaterPage title={title} />);
     routes ??= [
-      { name: AppRoutes.configurePage, page: later('环境配置') },
+      {
+        name: AppRoutes.configurePage,
+        page: lazyRoute(PageModules.configure, (m) => <m.ConfigurePage />),
+      },
       { name: AppRoutes.forceAgreePage, page: () => <ForceAgreePage /> },
       { name: AppRoutes.loginPage, page: () => <LoginPage /> },
       { name: AppRoutes.registerPage, page: later('注册') },
@@ -62,9 +65,9 @@ export const AppRoutes = {
         redirect: () => AuthMiddleware.redirect(),
       },
       { name: AppRoutes.accountPage, page: later('账号管理') },
-      { name: AppRoutes.aboutPage, page: later('关于我们') },
+      { name: AppRoutes.aboutPage, page: lazyRoute(PageModules.about, (m) => <m.AboutPage />) },
       { name: AppRoutes.cancellationPage, page: later('注销账号') },
-      { name: AppRoutes.inTestPage, page: later('内测') },
+      { name: AppRoutes.inTestPage, page: lazyRoute(PageModules.inTest, (m) => <m.InTestPage />) },
       { name: AppRoutes.testPage, page: later('图表') },
     ];
     return routes;

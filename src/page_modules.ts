@@ -28,6 +28,9 @@ export const PageModules = {
   analysisTrendHPage: lazyModule(() => import('./pages_horizontal/analysis_trend_h_page')),
   realtimeSetting: lazyModule(() => import('./pages/realtime_setting_page')),
   profitData: lazyModule(() => import('./pages/profit_data_page')),
+  about: lazyModule(() => import('./pages/about_page')),
+  inTest: lazyModule(() => import('./pages/in_test_page')),
+  configure: lazyModule(() => import('./pages/configure_page')),
 };
 
 /**
