@@ -205,6 +205,7 @@ test.describe('environment configuration', () => {
     await field.fill('  https://custom.example.com  ');
     await page.getByRole('radio', { name: '开' }).click();
     await expect(page.getByLabel('代理地址')).not.toHaveValue('');
+    await page.screenshot({ path: `${SHOTS}/configure_custom.png` });
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('重新启动App后生效')).toBeVisible();
     await page.getByRole('button', { name: /确定/ }).click();

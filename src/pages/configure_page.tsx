@@ -84,7 +84,7 @@ export function ConfigurePage() {
             {ConfigurePage.getRadioItemView(c.proxyEnable, () => c.changeProxyEnable(true), '开')}
           </div>
           {c.proxyEnable && (
-            <div className="configure-field">
+            <div className="configure-field configure-proxy-field">
               <input
                 aria-label="代理地址"
                 placeholder="请输入代理地址"
