@@ -33,6 +33,11 @@ export interface DemoServer {
       headers: Record<string, string>;
     }>
   >;
+  /**
+   * Choose the version check's answer ('none', 'optional', 'forced', 'noTitle',
+   * 'emptyTitle', 'noPath', 'unsafePath'); undefined goes back to the default.
+   */
+  versionAnswer(answer: string | undefined): Promise<void>;
   reset(): Promise<void>;
 }
 
@@ -89,11 +94,16 @@ export const test = base.extend<
         (await call('GET', 'uploads')) as Awaited<ReturnType<DemoServer['uploads']>>,
       setNow: async (now) =>
         void (await (now === undefined ? call('DELETE', 'clock') : call('POST', 'clock', { now }))),
+      versionAnswer: async (answer) =>
+        void (await (answer === undefined
+          ? call('DELETE', 'version')
+          : call('POST', 'version', { answer }))),
       reset: async () => {
         await call('DELETE', 'faults');
         await call('DELETE', 'requests');
         await call('DELETE', 'clock');
         await call('DELETE', 'uploads');
+        await call('DELETE', 'version');
       },
     };
     await demo.reset();

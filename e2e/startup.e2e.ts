@@ -17,8 +17,10 @@ const build = readBuild();
 const { phone } = loadServerSettings();
 
 // What the login page fetches ahead while idle: the overlay, the dialogs, the
-// login's encryption, and the loader, shell and first tab a login leads to.
+// login's encryption, and the loader, shell and first tab a login leads to;
+// and, once it is ready, the launch version check with its update dialog.
 const PREFETCHED = [
+  'src/common/check_version.tsx',
   'src/utils/encrypt_util.ts',
   'src/utils/overlay_toast.ts',
   'src/widgets/my_dialogs.tsx',

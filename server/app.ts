@@ -13,6 +13,7 @@ import { routeModules } from './routes';
 import { SessionStore } from './sessions';
 import { type ServerSettings, loadServerSettings } from './settings';
 import { UploadStore } from './uploads';
+import { VersionAnswerSwitch } from './version_answer';
 
 /**
  * The demo back office, not yet listening (tests may `inject` into it): the
@@ -32,6 +33,7 @@ export function buildServer(
     origins,
     clock: new DemoClock(),
     uploads: new UploadStore(),
+    versions: new VersionAnswerSwitch(),
   };
   app.decorate('demo', demo);
   installBodyParsers(app);

@@ -4,6 +4,7 @@ import type { DemoOrigins } from './origins';
 import type { SessionStore } from './sessions';
 import type { ServerSettings } from './settings';
 import type { UploadStore } from './uploads';
+import type { VersionAnswerSwitch } from './version_answer';
 
 /** What the route modules of one server share, reachable as `app.demo`. */
 export interface DemoContext {
@@ -17,6 +18,8 @@ export interface DemoContext {
   clock: DemoClock;
   /** The files uploaded to signed addresses. */
   uploads: UploadStore;
+  /** The version check's answer chosen by a test. */
+  versions: VersionAnswerSwitch;
 }
 
 declare module 'fastify' {

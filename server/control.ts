@@ -7,6 +7,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf } from './auth';
 import './context';
 import { isPagePath, sendErrorPage } from './h5/page_reply';
+import { VERSION_ANSWERS, isVersionAnswer } from './version_answer';
 
 export const CONTROL_PREFIX = '/__demo/';
 
@@ -281,6 +282,22 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete('/__demo/faults', async () => {
     faults.clear();
+    return { ok: true };
+  });
+
+  // The version check's answer: none, an optional or a forced update, or one
+  // without a title, with an empty one, without or with an unusable address.
+  app.post('/__demo/version', async (request, reply) => {
+    const answer = (request.body as { answer?: unknown } | undefined)?.answer;
+    if (!isVersionAnswer(answer)) {
+      return reply.code(400).send({ error: `answer must be one of ${VERSION_ANSWERS.join(', ')}` });
+    }
+    app.demo.versions.answer = answer;
+    return { ok: true };
+  });
+
+  app.delete('/__demo/version', async () => {
+    app.demo.versions.answer = undefined;
     return { ok: true };
   });
 

@@ -47,7 +47,10 @@ export const AppRoutes = {
     const later = (title: string) =>
       lazyRoute(PageModules.later, (m) => <m.LaterPage title={title} />);
     routes ??= [
-      { name: AppRoutes.configurePage, page: later('环境配置') },
+      {
+        name: AppRoutes.configurePage,
+        page: lazyRoute(PageModules.configure, (m) => <m.ConfigurePage />),
+      },
       { name: AppRoutes.forceAgreePage, page: () => <ForceAgreePage /> },
       { name: AppRoutes.loginPage, page: () => <LoginPage /> },
       {
@@ -73,12 +76,12 @@ export const AppRoutes = {
         name: AppRoutes.accountPage,
         page: lazyRoute(PageModules.account, (m) => <m.AccountRoute />),
       },
-      { name: AppRoutes.aboutPage, page: later('关于我们') },
+      { name: AppRoutes.aboutPage, page: lazyRoute(PageModules.about, (m) => <m.AboutPage />) },
       {
         name: AppRoutes.cancellationPage,
         page: lazyRoute(PageModules.cancellation, (m) => <m.CancellationPage />),
       },
-      { name: AppRoutes.inTestPage, page: later('内测') },
+      { name: AppRoutes.inTestPage, page: lazyRoute(PageModules.inTest, (m) => <m.InTestPage />) },
       { name: AppRoutes.testPage, page: later('图表') },
     ];
     return routes;

@@ -3,6 +3,7 @@ import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installPush } from './common/push_wiring';
+import { installVersionCheck } from './common/version_check_wiring';
 import { MyApp, startNavigation } from './my_app';
 import { onAppPause } from './platform/app_lifecycle';
 import { Orientation } from './platform/orientation';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   installReporting();
   installUpload();
   installPush();
+  installVersionCheck();
   void StatusBarStyle.setTransparent({ lightIcons: false });
   void Orientation.portrait();
   await loadStartUpState();

@@ -34,6 +34,9 @@ export const PageModules = {
   cancellation: lazyModule(() => import('./pages/cancellation_page')),
   registerPage: lazyModule(() => import('./pages/register_page')),
   findPwdPage: lazyModule(() => import('./pages/find_pwd_page')),
+  about: lazyModule(() => import('./pages/about_page')),
+  inTest: lazyModule(() => import('./pages/in_test_page')),
+  configure: lazyModule(() => import('./pages/configure_page')),
 };
 
 /**

@@ -95,6 +95,21 @@ export const Settings = {
   backOfficeWebAddress: (env.VITE_BACK_OFFICE_WEB_ADDRESS ?? '').trim(),
   /** The site filing number shown on the about page; "" shows a neutral text. */
   siteFilingNumber: (env.VITE_SITE_FILING_NUMBER ?? '').trim(),
+  /** The site-filing registry's search page, opened outside from the about page's filing link. */
+  siteFilingRegistryUrl: (env.VITE_SITE_FILING_REGISTRY_URL ?? '').trim(),
+  /**
+   * The configuration page's preset base URLs: the test base URL, then these
+   * (separated by spaces; anything not http or https is left out).
+   */
+  get configurePresetBaseUrls(): string[] {
+    const extra = (env.VITE_CONFIGURE_PRESET_BASE_URLS ?? '')
+      .split(/\s+/)
+      .map((t) => webAddress(t))
+      .filter((u): u is string => u !== undefined);
+    return [this.testBaseUrl, ...extra];
+  },
+  /** The proxy the configuration page offers when none is stored (host:port). */
+  configureDefaultProxy: (env.VITE_CONFIGURE_DEFAULT_PROXY ?? '').trim(),
   /**
    * The maker's web domain (that of the production and staging back-office
    * hosts): a base URL holding it uploads to the public bucket. "" matches no

@@ -33,4 +33,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_XIAOMI_APP_KEY?: string;
   readonly VITE_PUSH_OPPO_APP_ID?: string;
   readonly VITE_PUSH_OPPO_APP_KEY?: string;
+  readonly VITE_SITE_FILING_REGISTRY_URL?: string;
+  readonly VITE_CONFIGURE_PRESET_BASE_URLS?: string;
+  readonly VITE_CONFIGURE_DEFAULT_PROXY?: string;
 }

@@ -13,7 +13,6 @@ import {
   messagesInfoOf,
   untreatedOf,
   userInfoOf,
-  versionInfoFor,
   workbenchCountsOf,
 } from '../data/account_data';
 import { isLoopback } from '../control';
@@ -185,7 +184,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { version?: string; type?: string } }>(VERSION_PATH, async (request) => {
     const { version, type } = request.query;
     if (typeof version !== 'string' || type !== 'android') return fail(REFUSED, '请求参数错误');
-    return ok(versionInfoFor(version));
+    return ok(app.demo.versions.dataFor(version));
   });
 
   app.post(UNTREATED_PATH, async (request) => ok(untreatedOf(phoneOf(request))));
