@@ -22,7 +22,8 @@ import { AppNavigationController, badgeText, type TabPage } from './app_navigati
 import { LimitPage } from './limit_page';
 import { NetworkErrorPage } from './network_error_page';
 import { NoNetworkPage } from './no_network_page';
-import { TabFrame } from './tab_frame';
+import { MessagesListPage } from './messages_list_page';
+import { WorkbenchPage } from './workbench_page';
 import './app_navigation_page.css';
 
 interface TabItem {
@@ -109,7 +110,7 @@ function TabBody({ page, controller }: { page: TabPage; controller: AppNavigatio
         />
       );
     case 'workbench':
-      return <TabFrame title="工作台" />;
+      return <WorkbenchPage />;
     case 'analysis':
       return (
         <LazyView
@@ -119,7 +120,7 @@ function TabBody({ page, controller }: { page: TabPage; controller: AppNavigatio
         />
       );
     case 'messages':
-      return <TabFrame title="消息" />;
+      return <MessagesListPage />;
     case 'networkError':
       return <NetworkErrorPage onAction={retry} />;
     case 'limit':
