@@ -1,6 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config';
 import {
   useBackHandler,
@@ -84,7 +84,18 @@ const tabFallbacks = {
   failed: (retry: () => void) => <NetworkErrorPage onAction={retry} />,
 };
 
-function TabBody({ page, controller }: { page: TabPage; controller: AppNavigationController }) {
+/**
+ * One tab's page. Memoised: a tab switch re-renders the shell, and the pages
+ * (the same page object and shell each time) must not all render again with
+ * it, or the switch would wait for every tab's drawing.
+ */
+const TabBody = memo(function TabBody({
+  page,
+  controller,
+}: {
+  page: TabPage;
+  controller: AppNavigationController;
+}) {
   const retry = () => controller._requestResource();
   switch (page.kind) {
     case 'dashboard':
@@ -126,7 +137,7 @@ function TabBody({ page, controller }: { page: TabPage; controller: AppNavigatio
     case 'limit':
       return <LimitPage code={page.code} actionText="点击刷新" onAction={retry} />;
   }
-}
+});
 
 function NoNetworkBar() {
   return (

@@ -1,6 +1,7 @@
 import { NavBar, PullToRefresh, SafeArea } from 'antd-mobile';
 import { useEffect } from 'react';
 import { useBuilder } from '../core/hooks';
+import { afterNextPaint } from '../platform/idle';
 import { assetUrl } from '../widgets/assets';
 import { AppNavigationController } from './app_navigation_controller';
 import {
@@ -52,7 +53,8 @@ export function MessagesListPage() {
   useEffect(() => {
     const shell = AppNavigationController.current();
     if (!shell) return;
-    const appear = () => controller.onAppear();
+    // The tab shows first; its requests go after that frame.
+    const appear = () => void afterNextPaint(() => controller.onAppear());
     shell.messagesOnAppear = appear;
     return () => {
       if (shell.messagesOnAppear === appear) shell.messagesOnAppear = undefined;

@@ -1,6 +1,7 @@
 import { NavBar, PullToRefresh, SafeArea } from 'antd-mobile';
 import { useEffect } from 'react';
 import { useBuilder } from '../core/hooks';
+import { afterNextPaint } from '../platform/idle';
 import { CommonUtils } from '../utils/common_utils';
 import { assetUrl, Assets } from '../widgets/assets';
 import { MyPlaceholder } from '../widgets/my_placeholder';
@@ -71,7 +72,8 @@ export function WorkbenchPage() {
   useEffect(() => {
     const shell = AppNavigationController.current();
     if (!shell) return;
-    const appear = () => controller.onAppear();
+    // The tab shows first; its requests go after that frame.
+    const appear = () => void afterNextPaint(() => controller.onAppear());
     shell.workbenchOnAppear = appear;
     return () => {
       if (shell.workbenchOnAppear === appear) shell.workbenchOnAppear = undefined;
