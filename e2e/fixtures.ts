@@ -9,11 +9,13 @@ export interface DemoServer {
   appUrl: string;
   /**
    * Make a path answer a given envelope code, HTTP status, or drop the
-   * connection; `delay` answers as usual, `delayMs` late (any kind may wait).
+   * connection; `delay` answers as usual, `delayMs` late (any kind may wait);
+   * `answer` answers code 0 with `data`.
    */
   fault(f: {
     path: string;
-    kind: 'code' | 'status' | 'drop' | 'delay';
+    kind: 'code' | 'status' | 'drop' | 'delay' | 'answer';
+    data?: unknown;
     code?: number;
     msg?: string;
     status?: number;

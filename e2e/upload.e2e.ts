@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { type DemoServer, expect, test } from './fixtures';
+import { INVOICE, pickInvoice as pick } from './upload_steps';
 
 // Uploading a file that a back-office page picked, through the bridge, to the
 // demo's object storage: on the embedded web page of the harness
@@ -8,7 +9,6 @@ import { type DemoServer, expect, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page[aria-hidden="false"]');
 const frame = (page: Page) => top(page).frameLocator('iframe.wv-frame');
-const INVOICE = Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n1 0 obj<<>>endobj\n', 'latin1');
 
 test.afterEach(async ({ errors }) => {
   expect(errors).toEqual([]);
@@ -24,14 +24,6 @@ async function openPage(page: Page, demo: DemoServer, path: string): Promise<voi
   // A cookie of the back office's origin, which the upload must not carry.
   await page.context().addCookies([{ name: 'sid', value: 'back-office-cookie', url: demo.url }]);
   await page.goto(`/__harness/#web_view?token=${token}&open=${encodeURIComponent(path)}`);
-}
-
-async function pick(page: Page, click: () => Promise<void>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await click();
-  await (
-    await chooser
-  ).setFiles({ name: '发票.pdf', mimeType: 'application/pdf', buffer: INVOICE });
 }
 
 test('an invoice picked on the page is uploaded, and the demo holds the same bytes', async ({

@@ -127,3 +127,42 @@ describe('the demo clock', () => {
     expect((await control('GET', '/__demo/clock')).json().fixed).toBe(false);
   });
 });
+
+describe('a chosen answer', () => {
+  const EMAIL = '/api/app/v1/stat/email/emailQueryCount.json';
+  const email = () =>
+    app.inject({
+      method: 'POST',
+      url: EMAIL,
+      headers: { token, 'content-type': 'application/json' },
+      payload: { queryType: 'unRead' },
+    });
+
+  it.each([[{ unread: 100 }], [false], [{ code: 0, sign: '' }], [null]])(
+    'answers code 0 with data %j, then as usual once used up',
+    async (data) => {
+      const usual = (await email()).json();
+      await control('POST', '/__demo/faults', { path: EMAIL, kind: 'answer', data, times: 1 });
+      expect((await email()).json()).toEqual({ code: 0, msg: '', data });
+      expect((await email()).json()).toEqual(usual);
+    },
+  );
+
+  it('holds the chosen answer back by its delayMs', async () => {
+    await control('POST', '/__demo/faults', {
+      path: EMAIL,
+      kind: 'answer',
+      data: { unread: 5 },
+      delayMs: 200,
+    });
+    const started = Date.now();
+    expect((await email()).json().data).toEqual({ unread: 5 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+  });
+
+  it('refuses an answer without data', async () => {
+    const res = await control('POST', '/__demo/faults', { path: EMAIL, kind: 'answer' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(/needs data/);
+  });
+});

@@ -57,8 +57,11 @@ export class RequestLog {
   }
 }
 
-/** 'delay' answers as usual, only `delayMs` later; the others answer in their own way. */
-export type FaultKind = 'code' | 'status' | 'drop' | 'delay';
+/**
+ * 'delay' answers as usual, only `delayMs` later; 'answer' answers code 0 with
+ * the fault's `data`; the others answer in their own way.
+ */
+export type FaultKind = 'code' | 'status' | 'drop' | 'delay' | 'answer';
 
 /** The longest a fault may hold an answer back. */
 export const MAX_DELAY_MS = 60_000;
@@ -76,6 +79,8 @@ export interface Fault {
   status?: number;
   /** How many requests the fault applies to; absent means until cleared. */
   times?: number;
+  /** kind 'answer': the `data` of the code-0 envelope (any JSON value). */
+  data?: unknown;
 }
 
 /** Faults by path; setting a fault for a path replaces the one it had. */
@@ -136,9 +141,16 @@ export function parseFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null) return 'body must be a JSON object';
   const b = body as Record<string, unknown>;
   if (typeof b.path !== 'string' || !b.path.startsWith('/')) return 'path must start with "/"';
-  if (b.kind !== 'code' && b.kind !== 'status' && b.kind !== 'drop' && b.kind !== 'delay') {
-    return "kind must be 'code', 'status', 'drop' or 'delay'";
+  if (
+    b.kind !== 'code' &&
+    b.kind !== 'status' &&
+    b.kind !== 'drop' &&
+    b.kind !== 'delay' &&
+    b.kind !== 'answer'
+  ) {
+    return "kind must be 'code', 'status', 'drop', 'delay' or 'answer'";
   }
+  if (b.kind === 'answer' && !('data' in b)) return "kind 'answer' needs data";
   if (
     b.delayMs !== undefined &&
     !(
@@ -169,6 +181,7 @@ export function parseFault(body: unknown): Fault | string {
     status: b.status as number | undefined,
     times: b.times as number | undefined,
     delayMs: b.delayMs as number | undefined,
+    ...(b.kind === 'answer' ? { data: b.data } : {}),
   };
 }
 
@@ -218,6 +231,9 @@ export function faultHook(faults: FaultSwitch) {
         await reply
           .code(fault.status as number)
           .send({ code: fault.status, msg: fault.msg ?? '', data: null });
+        return;
+      case 'answer':
+        await reply.code(200).send({ code: 0, msg: fault.msg ?? '', data: fault.data ?? null });
         return;
       case 'drop':
         reply.hijack();

@@ -81,6 +81,7 @@ export const allResourceCodes: readonly string[] = Object.freeze([
   'MOD_PRODUCT_ANALYZE.VIEW_LIST',
   'MOD_PRODUCT_ANALYZE.VIEW_LIST_SHOP',
   'MOD_USER_WORD.VIEW_LIST',
+  'NEW_MOD_EMAIL.VIEW',
 ]);
 
 /**

@@ -1,6 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config';
 import {
   useBackHandler,
@@ -22,7 +22,8 @@ import { AppNavigationController, badgeText, type TabPage } from './app_navigati
 import { LimitPage } from './limit_page';
 import { NetworkErrorPage } from './network_error_page';
 import { NoNetworkPage } from './no_network_page';
-import { TabFrame } from './tab_frame';
+import { MessagesListPage } from './messages_list_page';
+import { WorkbenchPage } from './workbench_page';
 import './app_navigation_page.css';
 
 interface TabItem {
@@ -83,7 +84,18 @@ const tabFallbacks = {
   failed: (retry: () => void) => <NetworkErrorPage onAction={retry} />,
 };
 
-function TabBody({ page, controller }: { page: TabPage; controller: AppNavigationController }) {
+/**
+ * One tab's page. Memoised: a tab switch re-renders the shell, and the pages
+ * (the same page object and shell each time) must not all render again with
+ * it, or the switch would wait for every tab's drawing.
+ */
+const TabBody = memo(function TabBody({
+  page,
+  controller,
+}: {
+  page: TabPage;
+  controller: AppNavigationController;
+}) {
   const retry = () => controller._requestResource();
   switch (page.kind) {
     case 'dashboard':
@@ -109,7 +121,7 @@ function TabBody({ page, controller }: { page: TabPage; controller: AppNavigatio
         />
       );
     case 'workbench':
-      return <TabFrame title="工作台" />;
+      return <WorkbenchPage />;
     case 'analysis':
       return (
         <LazyView
@@ -119,13 +131,13 @@ function TabBody({ page, controller }: { page: TabPage; controller: AppNavigatio
         />
       );
     case 'messages':
-      return <TabFrame title="消息" />;
+      return <MessagesListPage />;
     case 'networkError':
       return <NetworkErrorPage onAction={retry} />;
     case 'limit':
       return <LimitPage code={page.code} actionText="点击刷新" onAction={retry} />;
   }
-}
+});
 
 function NoNetworkBar() {
   return (

@@ -12,3 +12,19 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
   const id = setTimeout(fn, 200);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `fn` once the frame now being prepared has been painted: work a tap
+ * starts but need not show at once (requests) goes after what the tap shows.
+ * Returns the cancel.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

@@ -312,7 +312,7 @@ describe('hosts', () => {
   });
 });
 
-it('installReporting points the page-show and error seams at the reporter', () => {
+it('installReporting points the page-show and error seams at the reporter', async () => {
   const show = vi.spyOn(ReportUtil, 'trackShow').mockResolvedValue();
   const error = vi.spyOn(ReportUtil, 'trackException').mockResolvedValue();
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -320,6 +320,8 @@ it('installReporting points the page-show and error seams at the reporter', () =
   Report.trackShow('analysis_card_list');
   const boom = new Error('boom');
   AppErrors.reportCaught(boom);
-  expect(show).toHaveBeenCalledWith('analysis_card_list');
   expect(error).toHaveBeenCalledWith('boom', boom.stack);
+  // A page show goes after the frame of the switch that caused it.
+  expect(show).not.toHaveBeenCalled();
+  await vi.waitFor(() => expect(show).toHaveBeenCalledWith('analysis_card_list'));
 });
