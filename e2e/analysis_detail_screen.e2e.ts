@@ -291,3 +291,107 @@ test('a double tap on a list row opens one screen; back returns to the list as i
   expect(await bodies(demo, PAGE_LIST)).toHaveLength(0);
   expect(errors).toEqual([]);
 });
+
+/** Top, bottom, left and right of the four blocks in the screen's content, in order. */
+const blockBoxes = (page: Page) =>
+  page.evaluate(() =>
+    [
+      '[data-testid="analysis-info-view"]',
+      '[data-testid="compare-card"]',
+      '[data-testid="analysis-trend-card"]',
+      '[data-testid="detail-list-header"]',
+    ].map((sel) => {
+      const r = document.querySelector(sel)!.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    }),
+  );
+
+test.describe('the screen as it looks', () => {
+  // Tables long enough to pass under their header are scrolled until it pins.
+  const cases = [
+    { mode: '按时', period: '近7天', pins: true },
+    { mode: '按日', period: '近30天', pins: true },
+    { mode: '按星期', period: '近7天', pins: false },
+    { mode: '按周', period: '近30天', pins: false },
+    { mode: '按月', period: '近30天', pins: false },
+  ];
+  for (const { mode, period, pins } of cases) {
+    test(`${mode}, ${period}: the blocks one under the other, evenly spaced${pins ? '; the table header pinned' : ''}`, async ({
+      page,
+      context,
+      demo,
+      errors,
+    }) => {
+      await openFirstRow(page, context, demo);
+      if (period !== '近7天') {
+        await page.getByTestId('detail-filter-0').click();
+        await page.locator('.time-range-row', { hasText: period }).first().click();
+      }
+      if (mode !== '按日') await chooseMode(page, mode);
+      await page.waitForTimeout(600);
+      await settled(page);
+      await chartReady(trend(page));
+      await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
+      const boxes = await blockBoxes(page);
+      const gaps = boxes.slice(1).map((b, i) => Math.round(b.top - boxes[i].bottom));
+      expect(gaps).toEqual([12, 12, 12]);
+      const width = page.viewportSize()!.width;
+      for (const b of boxes.slice(1)) {
+        expect([Math.round(b.left), Math.round(width - b.right)]).toEqual([12, 12]);
+      }
+      await page.screenshot({ path: `${SHOTS}/detail-${mode}.png` });
+
+      const scroller = page.getByTestId('detail-scroll');
+      const top = (await scroller.boundingBox())!.y;
+      const from = (await header(page).boundingBox())!.y;
+      await scroller.evaluate((el, by) => el.scrollBy(0, by), from - top + (pins ? 200 : 2000));
+      await page.waitForTimeout(200);
+      if (pins) expect(Math.round((await header(page).boundingBox())!.y)).toBe(Math.round(top));
+      await page.screenshot({ path: `${SHOTS}/detail-${mode}-${pins ? 'pinned' : 'end'}.png` });
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the masked account and the two landscape pages', async ({
+    page,
+    context,
+    demo,
+    errors,
+  }) => {
+    await logInToShell(page, context, demo, '13800138003');
+    await page.locator('.app-nav-tab-bar').getByText('分析').click();
+    await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+    await page.locator('.an-card').first().click();
+    await settled(page);
+    await chartReady(trend(page));
+    await trend(page).getByTestId('analysis-trend-type-selector').getByRole('button').click();
+    await page.getByRole('menuitem', { name: '毛利润', exact: true }).click();
+    await expect(trend(page).getByTestId('analysis-trend-summary')).toHaveText(
+      /本期\(US\$\)\*\*\*\s*上期\(US\$\)\*\*\*/,
+    );
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
+    await page.screenshot({ path: `${SHOTS}/detail-masked.png` });
+    await trend(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/detail-masked-trend.png` });
+
+    await trend(page).getByRole('button', { name: '横屏查看' }).click();
+    const trendH = page.getByTestId('analysis-trend-h-page');
+    await chartReady(trendH);
+    await page.screenshot({ path: `${SHOTS}/detail-trend-h.png` });
+    await trendH.getByRole('button', { name: '返回' }).click();
+    await expect(trendH).toHaveCount(0);
+    await settled(page);
+
+    await header(page).scrollIntoViewIfNeeded();
+    await header(page).getByRole('button', { name: '横屏查看', exact: true }).click();
+    const tableH = page.getByTestId('analysis-detail-list-h-page');
+    await expect(tableH.locator('.adl-period').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/detail-list-h.png` });
+    // Hidden columns show "***", never a figure.
+    const profit = tableH.locator('.mfw-slot [data-field="毛利润"] .adl-value');
+    if ((await profit.count()) > 0) {
+      expect(new Set(await profit.allTextContents())).toEqual(new Set(['***']));
+    }
+    expect(errors).toEqual([]);
+  });
+});
