@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { loadServerSettings } from '../server/settings';
 import { logInToShell } from './app_steps';
 import { fingerDrag } from './drag_steps';
+import { closureOf, gzipBytes, kib, modulesMatching, readBuild } from './first_page';
 import { expect, test, type DemoServer } from './fixtures';
 
 // The detail screen as one screen, opened from a row of the 分析 tab: the
@@ -393,5 +394,41 @@ test.describe('the screen as it looks', () => {
       expect(new Set(await profit.allTextContents())).toEqual(new Set(['***']));
     }
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the chart library', () => {
+  const build = readBuild();
+  const chartCode = /node_modules\/(echarts|zrender)\//;
+
+  const pages = [
+    ['the analysis tab', 'src/pages/analysis_page.tsx'],
+    ['the search page', 'src/pages/analysis_search_page.tsx'],
+    ['the landscape list', 'src/pages_horizontal/analysis_h_page.tsx'],
+    ['the list settings', 'src/pages/analysis_setting_page.tsx'],
+    ['the field choice', 'src/pages/analysis_fields_page.tsx'],
+    ['the table settings', 'src/pages/analysis_detail_list_setting_page.tsx'],
+    ['the comparison settings', 'src/pages/analysis_sum_compare_setting_page.tsx'],
+    ['the detail screen itself', 'src/pages/analysis_detail_page.tsx'],
+  ];
+  for (const [name, facade] of pages) {
+    test(`is no part of the code of ${name}`, () => {
+      expect(modulesMatching(build, closureOf(build, facade), chartCode)).toEqual([]);
+    });
+  }
+
+  test('sits in a chunk of its own', () => {
+    const chunks = build.chunks.filter((c) => c.modules.some((m) => chartCode.test(m)));
+    expect(chunks).toHaveLength(1);
+    const [chunk] = chunks;
+    expect(chunk.isEntry).toBe(false);
+    const own = chunk.modules.filter((m) => !chartCode.test(m));
+    expect(own.every((m) => m.includes('src/widgets/charts/') || m.includes('node_modules/'))).toBe(
+      true,
+    );
+    test.info().annotations.push({
+      type: 'chart chunk (gzip)',
+      description: kib(gzipBytes(build, [chunk.file])),
+    });
   });
 });
