@@ -65,7 +65,7 @@ export const AppRoutes = {
       { name: AppRoutes.aboutPage, page: later('关于我们') },
       { name: AppRoutes.cancellationPage, page: later('注销账号') },
       { name: AppRoutes.inTestPage, page: later('内测') },
-      { name: AppRoutes.testPage, page: later('图表') },
+      { name: AppRoutes.testPage, page: lazyRoute(PageModules.testPage, (m) => <m.TestPage />) },
     ];
     return routes;
   },

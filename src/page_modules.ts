@@ -28,6 +28,7 @@ export const PageModules = {
   analysisTrendHPage: lazyModule(() => import('./pages_horizontal/analysis_trend_h_page')),
   realtimeSetting: lazyModule(() => import('./pages/realtime_setting_page')),
   profitData: lazyModule(() => import('./pages/profit_data_page')),
+  testPage: lazyModule(() => import('./pages/test_page')),
 };
 
 /**

@@ -6,7 +6,10 @@ import type { TextElement } from './chart_marks';
  * so the chart callbacks that use them stay one line each.
  */
 
-export type TooltipRecord = Readonly<Record<string, unknown>>;
+/** A selected record: its fields in their order. */
+export type TooltipRecord = object;
+
+const field = (r: TooltipRecord, name: string): unknown => (r as Record<string, unknown>)[name];
 
 export interface ChartSize {
   width: number;
@@ -48,9 +51,12 @@ export function simpleTooltip(
   const fields = Object.keys(records[0]);
   const text =
     records.length === 1
-      ? fields.map((f) => `${f}: ${textOf(records[0][f])}`).join('\n')
+      ? fields.map((f) => `${f}: ${textOf(field(records[0], f))}`).join('\n')
       : records
-          .map((r) => `\n${textOf(r[fields[0]])}: ${textOf(r[fields[fields.length - 1]])}`)
+          .map(
+            (r) =>
+              `\n${textOf(field(r, fields[0]))}: ${textOf(field(r, fields[fields.length - 1]))}`,
+          )
           .join('');
   return { text, corner };
 }
@@ -84,7 +90,7 @@ export function centralPieLabel(
       x,
       y,
       style: {
-        text: `${textOf(last.genre)}\n`,
+        text: `${textOf(field(last, 'genre'))}\n`,
         fill: LABEL_INK,
         fontSize: 14,
         align: 'center',
@@ -96,7 +102,7 @@ export function centralPieLabel(
       x,
       y,
       style: {
-        text: textOf(last.sold),
+        text: textOf(field(last, 'sold')),
         fill: LABEL_INK,
         fontSize: 28,
         align: 'center',
