@@ -81,7 +81,8 @@ function DemoSurface({ lib, spec }: { lib: DemoLibrary; spec: DemoChartSpec }) {
   useLayoutEffect(() => {
     const c = lib.createCustomChart(host.current!);
     chart.current = c;
-    // The library reports the item under a tap before the tap itself.
+    // The library reports the item under a tap after the tap itself, in the
+    // same event: the tap decides once both are in.
     let hit: Hit | undefined;
     const onItem = (p: { seriesIndex?: number; dataIndex?: number }) => {
       if (typeof p.seriesIndex === 'number' && typeof p.dataIndex === 'number') {
@@ -89,10 +90,13 @@ function DemoSurface({ lib, spec }: { lib: DemoLibrary; spec: DemoChartSpec }) {
       }
     };
     const onTap = (e: { offsetX: number; offsetY: number }) => {
-      const found = hit;
-      hit = undefined;
       if (spec.select === 'none') return;
-      setSelection(selectionAt(c, spec, [e.offsetX, e.offsetY], found));
+      hit = undefined;
+      const at: [number, number] = [e.offsetX, e.offsetY];
+      queueMicrotask(() => {
+        if (chart.current !== c) return;
+        setSelection(selectionAt(c, spec, at, hit));
+      });
     };
     c.on('click', onItem);
     const zr = c.getZr();
