@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { lazyModule, LazyView } from '../core/lazy_module';
 import type { ChartSelection, DemoChartSpec } from './polygon_sections';
+import { CHART_FONT } from '../widgets/charts/chart_font';
 import type { CustomChartInstance } from '../widgets/charts/echarts_custom_setup';
 
 /** The chart library with the demonstration page's series, fetched when the page opens. */
@@ -114,7 +115,7 @@ function DemoSurface({ lib, spec }: { lib: DemoLibrary; spec: DemoChartSpec }) {
     if (!c) return;
     const size = { width: c.getWidth(), height: c.getHeight() };
     c.setOption(
-      { animation: false, ...spec.option(selection, size) },
+      { animation: false, textStyle: { fontFamily: CHART_FONT }, ...spec.option(selection, size) },
       // Replacing the series and the drawn labels keeps the zoom as it was.
       { replaceMerge: ['series', 'graphic'] },
     );
