@@ -145,7 +145,7 @@ test('a pinch zooms the candles and a sideways drag pans them', async ({ page })
   expect(before[0]).toBe('2015-10-22');
 
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: Array<[number, number]>) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([x, yy], id) => ({ x, y: yy, id })),

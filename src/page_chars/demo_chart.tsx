@@ -74,68 +74,119 @@ interface Hit {
   dataIndex: number;
 }
 
+/**
+ * Charts are set up one per task: a screenful of them coming into view
+ * together would otherwise be one long task that holds up the page.
+ */
+const setUpQueue: Array<() => void> = [];
+let setUpScheduled = false;
+
+function setUpInTurn(job: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) job();
+  };
+  setUpQueue.push(run);
+  if (!setUpScheduled) {
+    setUpScheduled = true;
+    setTimeout(runNextSetUp, 0);
+  }
+  return () => {
+    cancelled = true;
+  };
+}
+
+function runNextSetUp() {
+  setUpQueue.shift()?.();
+  if (setUpQueue.length > 0) setTimeout(runNextSetUp, 0);
+  else setUpScheduled = false;
+}
+
+function draw(
+  c: CustomChartInstance,
+  spec: DemoChartSpec,
+  selection: ChartSelection | null,
+  lazy = false,
+) {
+  const size = { width: c.getWidth(), height: c.getHeight() };
+  c.setOption(
+    { animation: false, textStyle: { fontFamily: CHART_FONT }, ...spec.option(selection, size) },
+    // Replacing the series and the drawn labels keeps the zoom as it was.
+    { replaceMerge: ['series', 'graphic'], lazyUpdate: lazy },
+  );
+  if (!selection || spec.tip === 'none') c.dispatchAction({ type: 'hideTip' });
+  else if (spec.tip === 'axis') {
+    c.dispatchAction({ type: 'showTip', x: selection.at[0], y: selection.at[1] });
+  } else {
+    c.dispatchAction({
+      type: 'showTip',
+      seriesIndex: selection.seriesIndex ?? 0,
+      dataIndex: selection.indices[0],
+    });
+  }
+}
+
 function DemoSurface({ lib, spec }: { lib: DemoLibrary; spec: DemoChartSpec }) {
   const host = useRef<HTMLDivElement>(null);
-  const chart = useRef<CustomChartInstance | null>(null);
+  const [chart, setChart] = useState<CustomChartInstance | null>(null);
   const [selection, setSelection] = useState<ChartSelection | null>(null);
+  const drawnWith = useRef<ChartSelection | null>(null);
 
-  useLayoutEffect(() => {
-    const c = lib.createCustomChart(host.current!);
-    chart.current = c;
-    // The library reports the item under a tap after the tap itself, in the
-    // same event: the tap decides once both are in.
-    let hit: Hit | undefined;
-    const onItem = (p: { seriesIndex?: number; dataIndex?: number }) => {
-      if (typeof p.seriesIndex === 'number' && typeof p.dataIndex === 'number') {
-        hit = { seriesIndex: p.seriesIndex, dataIndex: p.dataIndex };
-      }
-    };
-    const onTap = (e: { offsetX: number; offsetY: number }) => {
-      if (spec.select === 'none') return;
-      hit = undefined;
-      const at: [number, number] = [e.offsetX, e.offsetY];
-      queueMicrotask(() => {
-        if (chart.current !== c) return;
-        setSelection(selectionAt(c, spec, at, hit));
-      });
-    };
-    c.on('click', onItem);
-    const zr = c.getZr();
-    zr.on('click', onTap);
+  useEffect(() => {
+    let made: CustomChartInstance | undefined;
+    let detach = () => {};
+    const cancel = setUpInTurn(() => {
+      const c = lib.createCustomChart(host.current!);
+      made = c;
+      // The first drawing is laid out in the next frame, so making the chart
+      // and drawing it are two tasks rather than one long one.
+      draw(c, spec, null, true);
+      drawnWith.current = null;
+      // The library reports the item under a tap after the tap itself, in the
+      // same event: the tap decides once both are in.
+      let hit: Hit | undefined;
+      const onItem = (p: { seriesIndex?: number; dataIndex?: number }) => {
+        if (typeof p.seriesIndex === 'number' && typeof p.dataIndex === 'number') {
+          hit = { seriesIndex: p.seriesIndex, dataIndex: p.dataIndex };
+        }
+      };
+      const onTap = (e: { offsetX: number; offsetY: number }) => {
+        if (spec.select === 'none') return;
+        hit = undefined;
+        const at: [number, number] = [e.offsetX, e.offsetY];
+        queueMicrotask(() => {
+          if (made === c) setSelection(selectionAt(c, spec, at, hit));
+        });
+      };
+      c.on('click', onItem);
+      const zr = c.getZr();
+      zr.on('click', onTap);
+      detach = () => {
+        c.off('click', onItem);
+        zr.off('click', onTap);
+      };
+      setChart(c);
+    });
     return () => {
-      c.off('click', onItem);
-      zr.off('click', onTap);
-      chart.current = null;
-      c.dispose();
+      cancel();
+      detach();
+      made?.dispose();
+      made = undefined;
+      setChart(null);
     };
   }, [lib, spec]);
 
   useLayoutEffect(() => {
-    const c = chart.current;
-    if (!c) return;
-    const size = { width: c.getWidth(), height: c.getHeight() };
-    c.setOption(
-      { animation: false, textStyle: { fontFamily: CHART_FONT }, ...spec.option(selection, size) },
-      // Replacing the series and the drawn labels keeps the zoom as it was.
-      { replaceMerge: ['series', 'graphic'] },
-    );
-    if (!selection || spec.tip === 'none') c.dispatchAction({ type: 'hideTip' });
-    else if (spec.tip === 'axis') {
-      c.dispatchAction({ type: 'showTip', x: selection.at[0], y: selection.at[1] });
-    } else {
-      c.dispatchAction({
-        type: 'showTip',
-        seriesIndex: selection.seriesIndex ?? 0,
-        dataIndex: selection.indices[0],
-      });
-    }
-  }, [spec, selection]);
+    if (!chart || drawnWith.current === selection) return;
+    drawnWith.current = selection;
+    draw(chart, spec, selection);
+  }, [chart, spec, selection]);
 
   return (
     <div
       ref={host}
       className="demo-chart-surface"
-      data-chart-state="ready"
+      data-chart-state={chart ? 'ready' : 'loading'}
       data-selected={selection ? selection.indices.join(',') : ''}
     />
   );

@@ -104,7 +104,7 @@ describe('the chart demonstration route', () => {
     expect(lib.state.charts).toHaveLength(0);
 
     comeIntoView(['demo-chart-heatmap', 'demo-chart-heatmap-fade']);
-    await waitFor(() => expect(lib.state.charts).toHaveLength(2));
+    await waitFor(() => expect(lib.state.charts).toHaveLength(2), { timeout: 5000 });
     expect(screen.getByTestId('demo-chart-candlestick')).toContainElement(
       document.querySelector('[data-testid="demo-chart-candlestick"] [data-chart-state="waiting"]'),
     );
@@ -164,9 +164,10 @@ describe('DemoChart taps', () => {
 
   it('keeps the zoom when a selection redraws, and ignores taps on a chart without selection', async () => {
     const { c, option, tap } = await mount('none', 'none');
-    expect(c.setOption).toHaveBeenCalledWith(expect.objectContaining({ animation: false }), {
-      replaceMerge: ['series', 'graphic'],
-    });
+    expect(c.setOption).toHaveBeenCalledWith(
+      expect.objectContaining({ animation: false }),
+      expect.objectContaining({ replaceMerge: ['series', 'graphic'] }),
+    );
     const calls = option.mock.calls.length;
     await tap(100, 100, { seriesIndex: 0, dataIndex: 1 });
     expect(option).toHaveBeenCalledTimes(calls);
