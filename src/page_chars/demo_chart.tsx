@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { lazyModule, LazyView } from '../core/lazy_module';
 import type { ChartSelection, DemoChartSpec } from './polygon_sections';
-import { CHART_FONT } from '../widgets/charts/chart_font';
 import type { CustomChartInstance } from '../widgets/charts/echarts_custom_setup';
 
 /** The chart library with the demonstration page's series, fetched when the page opens. */
@@ -102,6 +101,12 @@ function runNextSetUp() {
   else setUpScheduled = false;
 }
 
+/** The page's own font where the chart stands, so its texts match the page's. */
+function fontOf(c: CustomChartInstance): string | undefined {
+  const dom = c.getDom();
+  return dom ? getComputedStyle(dom).fontFamily || undefined : undefined;
+}
+
 function draw(
   c: CustomChartInstance,
   spec: DemoChartSpec,
@@ -110,7 +115,7 @@ function draw(
 ) {
   const size = { width: c.getWidth(), height: c.getHeight() };
   c.setOption(
-    { animation: false, textStyle: { fontFamily: CHART_FONT }, ...spec.option(selection, size) },
+    { animation: false, textStyle: { fontFamily: fontOf(c) }, ...spec.option(selection, size) },
     // Replacing the series and the drawn labels keeps the zoom as it was.
     { replaceMerge: ['series', 'graphic'], lazyUpdate: lazy },
   );

@@ -18,6 +18,7 @@ const lib = vi.hoisted(() => {
       setOption: vi.fn(),
       dispatchAction: vi.fn(),
       dispose: vi.fn(),
+      getDom: () => dom,
       getWidth: () => 350,
       getHeight: () => 300,
       containPixel(this: { inGrid: boolean }) {

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { lazyModule, LazyView } from '../../core/lazy_module';
-import { CHART_FONT } from './chart_font';
 import type { ChartOption, ChartPointer, ChartTooltipAt } from './chart_option';
 import type { ChartInstance } from './echarts_setup';
 import './chart_view.css';
@@ -9,6 +8,10 @@ import './chart_view.css';
 export const chartLibrary = lazyModule(() => import('./echarts_setup'));
 
 type ChartLibrary = typeof import('./echarts_setup');
+
+/** The app's own font stack (app.css), so chart texts match the page's. */
+const CHART_FONT =
+  "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
 
 export interface ChartViewProps {
   /**
