@@ -47,7 +47,7 @@ test('the login page ships its own code only, within the budget', async ({ page 
   const prefetched = new Set(PREFETCHED.flatMap((p) => [...closureOf(build, p)]));
   const allowed = new Set([...first, ...prefetched]);
   expect([...requested].filter((f) => !allowed.has(f))).toEqual([]);
-  for (const later of ['src/pages/in_app_web_view_page.tsx', 'src/pages/later_page.tsx']) {
+  for (const later of ['src/pages/in_app_web_view_page.tsx', 'src/pages/register_page.tsx']) {
     for (const f of closureOf(build, later)) {
       if (!prefetched.has(f) && !first.has(f)) expect(requested).not.toContain(f);
     }

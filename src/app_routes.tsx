@@ -44,8 +44,6 @@ export const AppRoutes = {
    * registers the loader of its own chunk (`PageModules`) through `lazyRoute`.
    */
   get routes(): RouteDef[] {
-    const later = (title: string) =>
-      lazyRoute(PageModules.later, (m) => <m.LaterPage title={title} />);
     routes ??= [
       {
         name: AppRoutes.configurePage,
@@ -82,7 +80,7 @@ export const AppRoutes = {
         page: lazyRoute(PageModules.cancellation, (m) => <m.CancellationPage />),
       },
       { name: AppRoutes.inTestPage, page: lazyRoute(PageModules.inTest, (m) => <m.InTestPage />) },
-      { name: AppRoutes.testPage, page: later('图表') },
+      { name: AppRoutes.testPage, page: lazyRoute(PageModules.testPage, (m) => <m.TestPage />) },
     ];
     return routes;
   },

@@ -19,7 +19,6 @@ export const PageModules = {
   analysisSumCompareSetting: lazyModule(() => import('./pages/analysis_sum_compare_setting_page')),
   analysisDetail: lazyModule(() => import('./pages/analysis_detail_page')),
   webView: lazyModule(() => import('./pages/in_app_web_view_page')),
-  later: lazyModule(() => import('./pages/later_page')),
   asinAnalysis: lazyModule(() => import('./pages/asin_analysis_page')),
   realtime: lazyModule(() => import('./pages/realtime_page')),
   adData: lazyModule(() => import('./pages/ad_data_page')),
@@ -37,6 +36,7 @@ export const PageModules = {
   about: lazyModule(() => import('./pages/about_page')),
   inTest: lazyModule(() => import('./pages/in_test_page')),
   configure: lazyModule(() => import('./pages/configure_page')),
+  testPage: lazyModule(() => import('./pages/test_page')),
 };
 
 /**
