@@ -174,6 +174,7 @@ test.describe('the account whose profit and costs are hidden', () => {
       );
     }
     await expect(card.locator('[data-field="销量"] .an-cell-value')).not.toHaveText('***');
+    await expect(page.getByText('登录成功')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/analysis-masked-cards.png` });
 
     // A long press shows the tooltip, "***" for both periods.
