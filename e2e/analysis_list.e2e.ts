@@ -1,59 +1,28 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { loadServerSettings } from '../server/settings';
-import { logInToShell } from './app_steps';
-import { expect, test, type DemoServer } from './fixtures';
+import { expect, test } from './fixtures';
+import {
+  PAGE_LIST,
+  PAGE_SUM,
+  SHOP_PAGE_LIST,
+  SHOTS,
+  bodies,
+  chooseType,
+  count,
+  lastBody,
+  listArea,
+  openTab,
+  phone,
+  scrollToEnd,
+  settled,
+  tab,
+} from './analysis_steps';
 
 // The 分析 tab as a seller walks it: the filters and what each sends, the
 // pages to the end of the list, the search page, refused and failed answers,
 // the types each account may see, the choices kept after a reload, and an
 // older answer that comes too late.
 
-const { phone } = loadServerSettings();
 const PRODUCT_ONLY_PHONE = '13800138005';
 const SHOP_ONLY_PHONE = '13800138006';
-const PAGE_LIST = '/api/app/v1/stat/product/analysis/pageList.json';
-const SHOP_PAGE_LIST = '/api/app/v1/stat/product/analysis/shop/pageList.json';
-const PAGE_SUM = '/api/app/v1/stat/product/analysis/pageSum.json';
-const SHOTS = 'test-results/screens';
-
-type Body = Record<string, unknown>;
-const bodies = async (demo: DemoServer, path = PAGE_LIST) =>
-  (await demo.requests(path)).map((r) => r.body as Body);
-const lastBody = async (demo: DemoServer, path = PAGE_LIST) => (await bodies(demo, path)).at(-1)!;
-const count = async (demo: DemoServer, path = PAGE_LIST) => (await demo.requests(path)).length;
-
-const tab = (page: Page) => page.getByTestId('analysis-page');
-const listArea = (page: Page) => tab(page).locator('.an-list-area');
-
-async function settled(page: Page, root = tab(page)) {
-  await expect(root.getByTestId('loading-mask')).toHaveCount(0);
-}
-
-async function openTab(page: Page, context: BrowserContext, demo: DemoServer, who = phone) {
-  await logInToShell(page, context, demo, who);
-  await page.locator('.app-nav-tab-bar').getByText('分析').click();
-  await expect(tab(page)).toBeVisible();
-  await settled(page);
-}
-
-/** Scrolls the list to its end until `done` holds. */
-async function scrollToEnd(page: Page, done: () => Promise<boolean>, area = listArea(page)) {
-  const box = (await area.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 60 && !(await done()); i++) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(150);
-  }
-}
-
-async function chooseType(page: Page, text: string) {
-  await page.getByTestId('an-type-filter').click();
-  await tab(page)
-    .locator('.an-type-row', { hasText: new RegExp(`^${text}$`) })
-    .click();
-  await expect(page.getByTestId('an-type-filter')).toHaveText(text);
-  await settled(page);
-}
 
 test('the tab opens on ASIN for 近7天 with all shops; paging reaches "没有更多了..."', async ({
   page,

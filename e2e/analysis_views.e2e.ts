@@ -188,6 +188,13 @@ test.describe('the analysis table', () => {
       });
       expect(columns.sum).toEqual(columns.header);
       expect(columns.row).toEqual(columns.header);
+      // The table's texts are cut only where they do not fit: none runs past its cell.
+      const overflowing = await table.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>('.an-cell-table > *')]
+          .filter((t) => !t.classList.contains('an-cut') && t.scrollWidth > t.clientWidth + 1)
+          .map((t) => `${t.closest('[data-field]')?.getAttribute('data-field')}: ${t.textContent}`),
+      );
+      expect(overflowing).toEqual([]);
     });
   }
 

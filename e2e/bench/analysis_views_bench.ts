@@ -9,13 +9,25 @@
  *
  *   npm run bench
  *
+ * Then, in the app against the demo with the CPU slowed 4×, an answer of 20
+ * rows plus the totals read and drawn: the tab's list in cards and in the
+ * table switched from ASIN to 父ASIN, from the tap on the type to the new
+ * rows on screen (BENCH_RUNS fresh runs each, 3 unless set); the longest
+ * main-thread task of that stretch, against the same budget.
+ *
  * It builds the harness page itself (BENCH_SKIP_BUILD=1 reuses the last
- * build) and serves it from the demo back office; BENCH_TRACE=<prefix> keeps
- * each list's Chromium trace.
+ * build, and the app's, which it needs built) and serves both from the demo
+ * back office; BENCH_TRACE=<prefix> keeps each list's Chromium trace.
  */
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { startServer } from '../../server/app';
-import { longestTraceTask } from './bench_steps';
+import {
+  loggedInPage,
+  longestTraceTask,
+  longestTraceTaskPerMark,
+  median,
+  type BenchUrls,
+} from './bench_steps';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../scripts/chromium_path.mjs';
 import {
@@ -175,6 +187,96 @@ async function benchList(browser: Browser, appUrl: string, list: ListBench): Pro
   }
 }
 
+const answerRuns = Number(process.env.BENCH_RUNS ?? 3);
+
+/** The tab's list shows rows and no loading mask. */
+async function listDrawn(page: Page, table: boolean): Promise<void> {
+  const tab = page.getByTestId('analysis-page');
+  await tab
+    .locator(table ? '.mfw-slot' : '.an-card-slot')
+    .first()
+    .waitFor();
+  await tab.getByTestId('loading-mask').waitFor({ state: 'detached' });
+}
+
+/**
+ * One fresh run: the tab opened in cards or the table, then 父ASIN chosen;
+ * the longest task from the tap on the type to its rows drawn, and how long
+ * that took.
+ */
+async function answerRun(
+  browser: Browser,
+  urls: BenchUrls,
+  table: boolean,
+): Promise<{ longestMs: number; drawnMs: number }> {
+  const page = await loggedInPage(browser, urls, 4, () => undefined);
+  const context = page.context();
+  try {
+    // The shops' photographs are bitmaps, decoded off the main thread.
+    await context.route(/\/images\/I\/[^/]+\.jpg$/, (r) =>
+      r.fulfill({ status: 200, contentType: 'image/png', body: picture }),
+    );
+    await page.getByTestId('app-navigation-page').waitFor({ timeout: 30_000 });
+    await page.locator('.app-nav-tab-bar').getByText('分析').click();
+    await listDrawn(page, false);
+    if (table) {
+      await page.getByTestId('an-style').click();
+      await listDrawn(page, true);
+    }
+    await page.getByTestId('an-type-filter').click();
+    const row = page.locator('.an-type-row', { hasText: /^父ASIN$/ });
+    await row.waitFor();
+    await page.waitForTimeout(1000);
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'],
+    });
+    const start = await page.evaluate(() => (performance.mark('answer-from'), performance.now()));
+    await row.click();
+    await page.getByTestId('an-type-filter').getByText('父ASIN').waitFor();
+    await listDrawn(page, table);
+    // The frame that shows the rows, and any task it leaves behind.
+    const end = await page.evaluate(
+      () =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              performance.mark('answer-to');
+              done(performance.now());
+            }, 100),
+          ),
+        ),
+    );
+    const trace = await browser.stopTracing();
+    const [longestMs] = longestTraceTaskPerMark(trace, 'answer-from', 'answer-to');
+    return { longestMs, drawnMs: end - start };
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchAnswers(browser: Browser, urls: BenchUrls): Promise<boolean> {
+  console.log(
+    `\nAnalysis tab benchmark, an answer of 20 rows plus totals read and drawn at 4× CPU, ` +
+      `ASIN to 父ASIN, ${answerRuns} fresh runs each, Chromium ${browser.version()}, Pixel 7 profile\n`,
+  );
+  let ok = true;
+  for (const table of [false, true]) {
+    const runs: Array<{ longestMs: number; drawnMs: number }> = [];
+    for (let i = 0; i < answerRuns; i++) runs.push(await answerRun(browser, urls, table));
+    const longest = runs.map((r) => r.longestMs);
+    console.log(
+      `  ${(table ? 'table, 36 columns' : 'cards').padEnd(20)} longest task ` +
+        `${longest.map((v) => fmt(v)).join(', ')} ms (median ${fmt(median(longest))}); ` +
+        `drawn after ${fmt(median(runs.map((r) => r.drawnMs)), 0)} ms (median)`,
+    );
+    if (Math.max(...longest) > budgetMs) ok = false;
+  }
+  console.log(
+    ok ? `\nOK: no task above ${budgetMs} ms\n` : `\nFAIL: a task went over ${budgetMs} ms\n`,
+  );
+  return ok;
+}
+
 async function main(): Promise<void> {
   const executablePath = (findChromium as () => string | undefined)();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
@@ -194,6 +296,7 @@ async function main(): Promise<void> {
   try {
     let ok = true;
     for (const list of lists) ok = (await benchList(browser, server.appUrl, list)) && ok;
+    ok = (await benchAnswers(browser, { app: server.appUrl, backOffice: server.url })) && ok;
     if (!ok) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { PullToRefresh, SafeArea } from 'antd-mobile';
+import { SafeArea } from 'antd-mobile';
 import { DownFill, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Controller, Get } from '../core/controller';
@@ -30,6 +30,7 @@ import { TrendCard } from '../widgets/dashboard_views/trend_card';
 import { TrendCardController } from '../widgets/dashboard_views/trend_card_controller';
 import { WarehouseCardView } from '../widgets/dashboard_views/warehouse_card';
 import { WarehouseCardController } from '../widgets/dashboard_views/warehouse_card_controller';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { TintController } from './tint_controller';
 import { openWebPage } from './web_page_opener';
 import './dashboard_page.css';

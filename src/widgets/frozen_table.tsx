@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import {
   useImperativeHandle,
   useRef,
@@ -10,6 +9,7 @@ import {
 import { argbToCss } from '../utils/color_extension';
 import { CommonUtils } from '../utils/common_utils';
 import { useRowWindow } from './row_window';
+import { PullToRefresh } from './pull_to_refresh';
 import './my_form_widgets.css';
 
 /** Where the table is scrolled to, handed to `onScroll`. */

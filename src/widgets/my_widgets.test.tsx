@@ -4,6 +4,7 @@ import { NavigatorView } from '../core/navigator_view';
 import { Nav } from '../core/route_stack';
 import {
   MyWidgets,
+  NetworkImage,
   SelectorItem,
   popupPageHeight,
   sheetSelectorHeight,
@@ -230,9 +231,25 @@ describe('small views', () => {
       <>{MyWidgets.networkImage('https://img.example.com/a.jpg', { width: 40, height: 40 })}</>,
     );
     const img = document.querySelector('img[src="https://img.example.com/a.jpg"]')!;
-    expect(img).not.toBeVisible();
     fireEvent.error(img);
     expect(screen.getByAltText('图片加载失败')).toHaveStyle({ width: '40px', height: '40px' });
+  });
+
+  it('network image shows its loading view until the picture arrives, and never an old picture', () => {
+    const { rerender } = render(
+      <NetworkImage url="https://img.example.com/a.jpg" loading={<span>等待</span>} />,
+    );
+    const first = document.querySelector('img[src="https://img.example.com/a.jpg"]')!;
+    expect(first).not.toBeVisible();
+    expect(screen.getByText('等待')).toBeInTheDocument();
+    fireEvent.load(first);
+    expect(first).toBeVisible();
+    expect(screen.queryByText('等待')).toBeNull();
+
+    rerender(<NetworkImage url="https://img.example.com/b.jpg" loading={<span>等待</span>} />);
+    expect(document.querySelector('img[src="https://img.example.com/a.jpg"]')).toBeNull();
+    expect(document.querySelector('img[src="https://img.example.com/b.jpg"]')).not.toBeVisible();
+    expect(screen.getByText('等待')).toBeInTheDocument();
   });
 
   it.each([

@@ -110,7 +110,14 @@ export function Spinner({ radius = 15, color = '#909298' }: { radius?: number; c
   );
 }
 
-/** A network picture with the error picture for a failure or an empty address. */
+/**
+ * A network picture with the error picture for a failure or an empty address.
+ * The picture's box is fixed and it is decoded off the main thread. Without
+ * a `loading` view the load itself changes nothing on the page (the empty box
+ * simply fills), so a list that brings rows on screen while scrolling does no
+ * extra render, layout or paint per picture; with one, that view shows until
+ * the picture has arrived.
+ */
 export function NetworkImage(props: {
   url?: string | null;
   width?: number;
@@ -129,6 +136,7 @@ export function NetworkImage(props: {
   if (state.url !== url) setState({ url, phase: 'loading' });
   const size: CSSProperties = { width: props.width, height: props.height };
   const failed = url === '' || phase === 'error';
+  const waiting = props.loading !== undefined && phase === 'loading';
   const picture = failed ? (
     <img
       src={Assets.picError}
@@ -137,17 +145,20 @@ export function NetworkImage(props: {
     />
   ) : (
     <span className="my-network-image" style={size}>
-      {phase === 'loading' && (props.loading ?? <span style={size} />)}
+      {waiting && props.loading}
       <img
+        // A new address is a new picture: the previous one never shows in its place.
+        key={url}
         src={url}
         alt=""
+        decoding="async"
         referrerPolicy="no-referrer"
         style={{
           ...size,
           objectFit: props.fit ?? 'cover',
-          display: phase === 'ok' ? 'block' : 'none',
+          display: waiting ? 'none' : 'block',
         }}
-        onLoad={() => setState({ url, phase: 'ok' })}
+        onLoad={props.loading !== undefined ? () => setState({ url, phase: 'ok' }) : undefined}
         onError={() => setState({ url, phase: 'error' })}
       />
     </span>

@@ -47,6 +47,11 @@ function colourProps(base: string, color: number): { className: string; style?: 
 /** The side paddings of a table cell. */
 const tablePadding = 16;
 
+/** Whether a table text fits its cell at this size, by the estimate that errs wide. */
+function fitsTable(text: string, fontSize: number, bold: boolean, room: number): boolean {
+  return estimateTextWidth(text, fontSize, bold) <= room;
+}
+
 export type CellHost = 'card' | 'row' | 'sum';
 
 export interface ValueItemProps {
@@ -76,21 +81,28 @@ export function ValueItemView(props: ValueItemProps) {
   // measuring of every cell a new row brings onto the screen.
   const bold = host === 'sum';
   const room = width - tablePadding;
-  const fontSize =
-    card || estimateTextWidth(value, 14, bold) <= room
-      ? undefined
-      : fitFontSize(value, room, measureFor(bold ? 600 : 400), { smallest: 10, maxLines: 1 });
+  let fontSize: number | undefined;
+  let valueClass = 'an-cell-value';
+  let changeClass = 'an-cell-change';
+  if (!card) {
+    if (estimateTextWidth(value, 14, bold) > room) {
+      const measure = measureFor(bold ? 600 : 400);
+      fontSize = fitFontSize(value, room, measure, { smallest: 10, maxLines: 1 });
+      if (measure(value, fontSize) > room) valueClass += ' an-cut';
+    }
+    if (cell.change && !fitsTable(cell.change.text, 12, bold, room)) changeClass += ' an-cut';
+  }
   return (
     <div {...sized(className, width)} data-tip={cell.tip} data-field={field.name}>
       {card && <div className="an-cell-label">{cell.label}</div>}
       <div
-        className="an-cell-value"
+        className={valueClass}
         style={fontSize !== undefined && fontSize !== 14 ? { fontSize } : undefined}
       >
         {value}
       </div>
       {cell.change && (
-        <div {...colourProps('an-cell-change', cell.change.color)}>{cell.change.text}</div>
+        <div {...colourProps(changeClass, cell.change.color)}>{cell.change.text}</div>
       )}
     </div>
   );
@@ -109,6 +121,9 @@ export function RankItemView({ field, bsrRank, host, needCompare, width }: RankI
   const cell = rankCellOf(field, bsrRank, host, needCompare);
   const card = host === 'card';
   const change = cell.change;
+  const room = width - tablePadding;
+  const cut = (text: string, fontSize: number) =>
+    !card && !fitsTable(text, fontSize, false, room) ? ' an-cut' : '';
   return (
     <div
       {...sized(card ? 'an-cell an-cell-card' : 'an-cell an-cell-table', width)}
@@ -116,9 +131,9 @@ export function RankItemView({ field, bsrRank, host, needCompare, width }: RankI
       data-field={field.name}
     >
       {card && <div className="an-cell-label">{cell.label}</div>}
-      <div className="an-cell-value">{cell.value}</div>
+      <div className={`an-cell-value${cut(cell.value, 14)}`}>{cell.value}</div>
       {change && (
-        <div className="an-cell-change">
+        <div className={`an-cell-change${cut(change.amount + change.arrow, 12)}`}>
           <span {...colourProps('an-rank-amount', change.amountColor)}>{change.amount}</span>
           {change.arrow && (
             <span {...colourProps('an-rank-arrow', change.color)}>{change.arrow}</span>

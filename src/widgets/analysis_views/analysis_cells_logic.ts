@@ -282,15 +282,21 @@ export interface AnalysisDetailTarget {
   mergeAsin: boolean | undefined;
 }
 
+/**
+ * What a row of a list of `type` is: the children of a parent ASIN are
+ * ASINs and those of an SPU are SKUs; every other row is of the list's type.
+ */
+export function rowTypeOf(type: number, item: Pick<AnalysisItemInfo, 'isChild'>): number {
+  if (item.isChild !== true) return type;
+  return type === 2 ? 1 : type === 5 ? 4 : type;
+}
+
 export function detailTargetOf(
   type: number,
   item: Pick<AnalysisItemInfo, 'isChild'>,
   merge: { mergeAsin: boolean; mergeParentAsin: boolean },
 ): AnalysisDetailTarget {
-  if (item.isChild === true) {
-    const asinType = type === 2 ? 1 : type === 5 ? 4 : type;
-    return { asinType, mergeAsin: undefined };
-  }
+  if (item.isChild === true) return { asinType: rowTypeOf(type, item), mergeAsin: undefined };
   if (type === 1) return { asinType: 1, mergeAsin: merge.mergeAsin };
   if (type === 2) return { asinType: 2, mergeAsin: merge.mergeParentAsin };
   return { asinType: type, mergeAsin: undefined };

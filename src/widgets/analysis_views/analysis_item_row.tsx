@@ -11,6 +11,7 @@ import {
   hasExpandArrow,
   isRankField,
   orDash,
+  rowTypeOf,
   shopPopupText,
   textOf,
   type FigureMap,
@@ -80,7 +81,8 @@ function linkTap(url: string | undefined) {
 }
 
 function getLeftView(type: number, item: AnalysisItemInfo) {
-  const effective = item.isChild === true && type === 5 ? 4 : type;
+  // A child shows what it is: an ASIN under its parent ASIN, a SKU under its SPU.
+  const effective = rowTypeOf(type, item);
   if (effective === 6) {
     const market = orDash(item.marketplaceName);
     const flag = CountryFlag.getCountryFlag(item.marketplaceName);

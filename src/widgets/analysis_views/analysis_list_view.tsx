@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AnalysisFieldInfo } from '../../const/analysis_field_info';
 import { WidgetVisibleController } from '../../controllers/widget_visible_controller';
@@ -13,6 +12,7 @@ import { FrozenTable, type FrozenTableHandle } from '../frozen_table';
 import { MyFormWidgets } from '../my_form_widgets';
 import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
+import { PullToRefresh } from '../pull_to_refresh';
 import {
   canSortBy,
   columnSort,
