@@ -417,18 +417,27 @@ test.describe('the chart library', () => {
     });
   }
 
-  test('sits in a chunk of its own', () => {
+  test('sits in chunks of its own', () => {
+    // The library's core is shared with the chart demonstration page, whose
+    // extra series have a setup chunk of their own; none of these holds app code.
     const chunks = build.chunks.filter((c) => c.modules.some((m) => chartCode.test(m)));
-    expect(chunks).toHaveLength(1);
-    const [chunk] = chunks;
-    expect(chunk.isEntry).toBe(false);
-    const own = chunk.modules.filter((m) => !chartCode.test(m));
-    expect(own.every((m) => m.includes('src/widgets/charts/') || m.includes('node_modules/'))).toBe(
-      true,
-    );
+    expect(chunks.length).toBeGreaterThan(0);
+    for (const chunk of chunks) {
+      expect(chunk.isEntry).toBe(false);
+      const own = chunk.modules.filter((m) => !chartCode.test(m));
+      expect(
+        own.every((m) => m.includes('src/widgets/charts/') || m.includes('node_modules/')),
+      ).toBe(true);
+    }
+    const app = chunks.filter((c) => !c.modules.some((m) => m.includes('echarts_custom_setup')));
     test.info().annotations.push({
-      type: 'chart chunk (gzip)',
-      description: kib(gzipBytes(build, [chunk.file])),
+      type: 'chart chunks of the app (gzip)',
+      description: kib(
+        gzipBytes(
+          build,
+          app.map((c) => c.file),
+        ),
+      ),
     });
   });
 });
