@@ -12,9 +12,7 @@ const SHOTS = 'test-results/screens';
 const CONFIGURE_CODE = readEnvFile(defaultEnvFile).VITE_LOGIN_CONFIGURE_CODE ?? '';
 const TOKEN = 'abcd1234567890wxyz';
 
-test.afterEach(async ({ errors, demo }) => {
-  // Tests that never ask for the demo do not reset it: leave the default answer behind.
-  await demo.versionAnswer(undefined);
+test.afterEach(({ errors }) => {
   expect(errors).toEqual([]);
 });
 
