@@ -75,42 +75,50 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  demo: async ({ server }, use) => {
-    const call = async (method: string, path: string, body?: unknown) => {
-      const res = await fetch(`${server.url}/__demo/${path}`, {
-        method,
-        headers: body ? { 'content-type': 'application/json' } : {},
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      return res.headers.get('content-type')?.includes('json') ? res.json() : undefined;
-    };
-    const demo: DemoServer = {
-      url: server.url,
-      appUrl: server.appUrl,
-      fault: async (f) => void (await call('POST', 'faults', f)),
-      requests: async (path) =>
-        (await call('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as Array<
-          Record<string, unknown>
-        >,
-      uploads: async () =>
-        (await call('GET', 'uploads')) as Awaited<ReturnType<DemoServer['uploads']>>,
-      setNow: async (now) =>
-        void (await (now === undefined ? call('DELETE', 'clock') : call('POST', 'clock', { now }))),
-      versionAnswer: async (answer) =>
-        void (await (answer === undefined
-          ? call('DELETE', 'version')
-          : call('POST', 'version', { answer }))),
-      reset: async () => {
-        await call('DELETE', 'faults');
-        await call('DELETE', 'requests');
-        await call('DELETE', 'clock');
-        await call('DELETE', 'uploads');
-        await call('DELETE', 'version');
-      },
-    };
-    await demo.reset();
-    await use(demo);
-  },
+  // Automatic, so a test that never asks for the demo still starts from its
+  // default state (no faults, real time, the default version answer).
+  demo: [
+    async ({ server }, use) => {
+      const call = async (method: string, path: string, body?: unknown) => {
+        const res = await fetch(`${server.url}/__demo/${path}`, {
+          method,
+          headers: body ? { 'content-type': 'application/json' } : {},
+          body: body ? JSON.stringify(body) : undefined,
+        });
+        return res.headers.get('content-type')?.includes('json') ? res.json() : undefined;
+      };
+      const demo: DemoServer = {
+        url: server.url,
+        appUrl: server.appUrl,
+        fault: async (f) => void (await call('POST', 'faults', f)),
+        requests: async (path) =>
+          (await call(
+            'GET',
+            `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`,
+          )) as Array<Record<string, unknown>>,
+        uploads: async () =>
+          (await call('GET', 'uploads')) as Awaited<ReturnType<DemoServer['uploads']>>,
+        setNow: async (now) =>
+          void (await (now === undefined
+            ? call('DELETE', 'clock')
+            : call('POST', 'clock', { now }))),
+        versionAnswer: async (answer) =>
+          void (await (answer === undefined
+            ? call('DELETE', 'version')
+            : call('POST', 'version', { answer }))),
+        reset: async () => {
+          await call('DELETE', 'faults');
+          await call('DELETE', 'requests');
+          await call('DELETE', 'clock');
+          await call('DELETE', 'uploads');
+          await call('DELETE', 'version');
+        },
+      };
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, use) => use(`${server.appUrl}/`),
   /** Page errors and console errors seen during the test. */
   errors: async ({ page }, use) => {

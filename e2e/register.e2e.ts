@@ -30,15 +30,21 @@ async function shownPicCode(scope: Locator, context: BrowserContext, demo: DemoS
   return ((await res.json()) as { code: string }).code;
 }
 
+/** The source of the login page's picture now. */
+const loginPicture = (page: Page) => loginPage(page).getByAltText('图形验证码').getAttribute('src');
+
 /**
- * The back office keeps one picture code per browser, so the login page's
- * picture is out of date once another page fetched one: a tap brings a new one.
+ * The code of the login page's picture once it is another than `stale`: the
+ * back office keeps one picture per browser, so the login page must show a
+ * new one of its own after the registration and reset pages fetched theirs.
  */
-async function freshLoginPicCode(page: Page, context: BrowserContext, demo: DemoServer) {
-  const picture = loginPage(page).getByAltText('图形验证码');
-  const before = (await picture.getAttribute('src')) ?? '';
-  await loginPage(page).getByRole('button', { name: '刷新图形验证码' }).click();
-  await expect(picture).not.toHaveAttribute('src', before);
+async function renewedLoginPicCode(
+  page: Page,
+  context: BrowserContext,
+  demo: DemoServer,
+  stale: string | null,
+) {
+  await expect(loginPage(page).getByAltText('图形验证码')).not.toHaveAttribute('src', stale ?? '');
   return shownPicCode(loginPage(page), context, demo);
 }
 
@@ -57,19 +63,26 @@ async function getSmsCode(page: Page, form: Locator): Promise<void> {
   await expect(form.getByRole('button', { name: /重新获取\(\d+\)/ })).toBeVisible();
 }
 
+/**
+ * Logs in with the picture the login page shows once it has replaced
+ * `stale`, without a tap on it; answers the source of the picture used.
+ */
 async function logInByPwd(
   page: Page,
   context: BrowserContext,
   demo: DemoServer,
   pwd: string,
-): Promise<void> {
-  const pic = await freshLoginPicCode(page, context, demo);
+  stale: string | null,
+): Promise<string | null> {
+  const pic = await renewedLoginPicCode(page, context, demo, stale);
+  const used = await loginPicture(page);
   const login = loginPage(page);
   await login.getByPlaceholder('请输入密码').fill(pwd);
   await login.getByPlaceholder('请输入图形验证码').fill(pic);
   const agree = login.getByRole('checkbox', { name: '同意用户服务协议和隐私条款' });
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
   await login.getByRole('button', { name: /登\s*录/ }).click();
+  return used;
 }
 
 test('register through the captcha, back on the login page with the number, and log in', async ({
@@ -81,6 +94,8 @@ test('register through the captcha, back on the login page with the number, and 
   const phone = freshPhone();
   const pwd = 'NewSeller2024';
   await openLogin(page);
+  await shownPicCode(loginPage(page), context, demo);
+  const loginPicBefore = await loginPicture(page);
   await page.getByRole('link', { name: '免费注册' }).click();
   const form = page.getByTestId('register-page');
   await expect(form.getByRole('heading', { name: '注册账号' })).toBeVisible();
@@ -118,7 +133,7 @@ test('register through the captcha, back on the login page with the number, and 
   expect(registered).toHaveLength(1);
   expect(JSON.stringify(registered[0])).not.toContain(pwd);
 
-  await logInByPwd(page, context, demo, pwd);
+  await logInByPwd(page, context, demo, pwd, loginPicBefore);
   await expect(page.getByTestId('app-navigation-page')).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -175,6 +190,8 @@ test('reset with the phone carried over: the new password logs in, the old one i
   expect(made.status).toBe(200);
 
   await openLogin(page);
+  await shownPicCode(loginPage(page), context, demo);
+  const loginPicBefore = await loginPicture(page);
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByRole('link', { name: '忘记密码' }).click();
   const form = page.getByTestId('find-pwd-page');
@@ -203,11 +220,12 @@ test('reset with the phone carried over: the new password logs in, the old one i
   expect(await demo.requests('/api/app/v1/findPwd.json')).toHaveLength(0);
   expect(await demo.requests('/api/app/v1/findPwdEncrypt.json')).toHaveLength(1);
 
-  await logInByPwd(page, context, demo, oldPwd);
+  const refusedPic = await logInByPwd(page, context, demo, oldPwd, loginPicBefore);
   await expect(page.getByText('账号或密码错误')).toBeVisible();
   await expect(page.locator('.login-page')).toBeVisible();
 
-  await logInByPwd(page, context, demo, newPwd);
+  // A refused login brings a new picture of its own.
+  await logInByPwd(page, context, demo, newPwd, refusedPic);
   await expect(page.getByTestId('app-navigation-page')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -12,13 +12,24 @@ const SHOTS = 'test-results/screens';
 const CONFIGURE_CODE = readEnvFile(defaultEnvFile).VITE_LOGIN_CONFIGURE_CODE ?? '';
 const TOKEN = 'abcd1234567890wxyz';
 
-test.afterEach(async ({ errors, demo }) => {
-  // Tests that never ask for the demo do not reset it: leave the default answer behind.
-  await demo.versionAnswer(undefined);
+test.afterEach(({ errors }) => {
   expect(errors).toEqual([]);
 });
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: /发现新版本|9\.9\.0|版本更新/ });
+
+/** The dialog's header and rocket pictures have arrived, so a screenshot shows them. */
+async function picturesShown(page: Page): Promise<void> {
+  const pictures = page.locator('.update-version-header, .update-version-rocket');
+  await expect(pictures).toHaveCount(2);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
 
 /** The login page, freshly opened past consent. */
 async function openLogin(page: Page): Promise<void> {
@@ -43,6 +54,7 @@ test.describe('version check at launch', () => {
     await expect(d.getByText(`发现新版本 ${OFFERED_VERSION}`)).toBeVisible();
     await expect(d.getByText('首页看板加载更快', { exact: false })).toBeVisible();
     await expect(d.getByRole('button', { name: '暂不更新' })).toBeVisible();
+    await picturesShown(page);
     await page.screenshot({ path: `${SHOTS}/update_optional.png` });
     await d.getByRole('button', { name: '暂不更新' }).click();
     await expect(d).toBeHidden();
@@ -60,6 +72,7 @@ test.describe('version check at launch', () => {
     const d = dialog(page);
     await expect(d.getByRole('button', { name: '立即更新' })).toBeVisible();
     await expect(d.getByRole('button', { name: '暂不更新' })).toHaveCount(0);
+    await picturesShown(page);
     await page.screenshot({ path: `${SHOTS}/update_forced.png` });
     await page.goBack();
     await page.mouse.click(20, 20);

@@ -507,9 +507,45 @@ describe('restoring and handing back', () => {
   it('hands the typed number to the reset page', async () => {
     const c = await openLogin();
     c.phoneController.text = '13800138000';
-    c.openFindPwd();
+    void c.openFindPwd();
     expect(Nav.current?.name).toBe('/FindPwdPage');
     expect(Nav.current?.params).toEqual({ phone: '13800138000' });
+  });
+
+  // Those pages fetch their own picture, which replaces this page's at the back office.
+  it.each([
+    ['registration page', (c: LoginController) => c.openRegister(), () => Nav.back()],
+    ['reset page', (c: LoginController) => c.openFindPwd(), () => Nav.back()],
+    [
+      'registration page left by its success alert',
+      (c: LoginController) => c.openRegister(),
+      () => Nav.backToFirst(),
+    ],
+  ])('a new picture, and an empty code field, after the %s', async (_, open, leave) => {
+    const c = await openLogin();
+    const shown = c.picCodeUrl;
+    c.picCodeController.text = 'AB12';
+    const done = open(c);
+    await settle();
+    const before = getPicCode.mock.calls.length;
+    expect(c.picCodeUrl).toBe(shown);
+    leave();
+    await done;
+    await settle();
+    expect(getPicCode.mock.calls.length).toBe(before + 1);
+    expect(c.picCodeUrl).not.toBe(shown);
+    expect(c.picCodeController.text).toBe('');
+  });
+
+  it('the configuration page leaves the picture as it was', async () => {
+    const c = await openLogin();
+    const before = getPicCode.mock.calls.length;
+    c.phoneController.text = Settings.loginConfigureCode;
+    c.submitLogin();
+    expect(Nav.current?.name).toBe('/ConfigurePage');
+    Nav.back();
+    await settle();
+    expect(getPicCode.mock.calls.length).toBe(before);
   });
 });
 

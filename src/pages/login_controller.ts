@@ -259,6 +259,17 @@ export class LoginController extends AccountFormController {
   async openRegister(): Promise<void> {
     await Nav.toNamed(LoginRoutes.registerPage);
     this.onRegisterBack();
+    this._renewPicCodeOnReturn();
+  }
+
+  /**
+   * The back office keeps one picture code per browser, so the registration
+   * and reset pages' pictures replace this page's: without a new one the
+   * first login after them would fail on a code that is no longer valid.
+   */
+  private _renewPicCodeOnReturn(): void {
+    if (this.isClosed) return;
+    void this.doGetPicCode();
   }
 
   onRegisterBack(): void {
@@ -270,10 +281,11 @@ export class LoginController extends AccountFormController {
   }
 
   /** "忘记密码" hands the typed phone number to the reset page. */
-  openFindPwd(): void {
-    void Nav.toNamed(LoginRoutes.findPwdPage, {
+  async openFindPwd(): Promise<void> {
+    await Nav.toNamed(LoginRoutes.findPwdPage, {
       params: { phone: this.phoneController.text },
     });
+    this._renewPicCodeOnReturn();
   }
 
   /** Restores the phone and, in password mode only, the saved password. */

@@ -82,7 +82,12 @@ export function LoginPage() {
           </Button>
         </form>
         <div className="login-bottom">
-          <span role="link" tabIndex={0} className="login-forget" onClick={() => c.openFindPwd()}>
+          <span
+            role="link"
+            tabIndex={0}
+            className="login-forget"
+            onClick={() => void c.openFindPwd()}
+          >
             忘记密码
           </span>
           <span className="login-divider" />
