@@ -233,7 +233,10 @@ function useWarmedTabs(
     let cancel = () => {};
     let gone = false;
     const pictures = [...(stack.current?.querySelectorAll('img') ?? [])];
-    void Promise.all(pictures.map((p) => p.decode().catch(() => undefined))).then(() => {
+    // Older web views cannot say when a picture is ready: only the idle moment is awaited there.
+    const ready = (p: HTMLImageElement) =>
+      typeof p.decode === 'function' ? p.decode().catch(() => undefined) : undefined;
+    void Promise.all(pictures.map(ready)).then(() => {
       if (!gone) cancel = whenIdle(() => setPhase('painting'), HIDDEN_TABS_WAIT_MS);
     });
     return () => {
