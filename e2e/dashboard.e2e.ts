@@ -191,7 +191,13 @@ test('the sales card asks again every 60 s, and only then', async ({ page, conte
   await logInToShell(page, context, demo, demoPhone);
   await expect(page.getByTestId('sales-amount')).toHaveText(FIGURE);
   expect(await bodiesOf(demo, SALES)).toHaveLength(1);
-  await page.clock.runFor(59_000);
+  // The page's clock runs on its own besides what the test runs, and the card's
+  // minute began when it first asked: on a busy machine over a second may have
+  // gone by now. Half a second before and after the minute is then asked for.
+  const [first] = await demo.requests(SALES);
+  const gone = Date.now() - Date.parse(first!.time as string);
+  expect(gone).toBeLessThan(30_000);
+  await page.clock.runFor(59_500 - gone);
   expect(await bodiesOf(demo, SALES)).toHaveLength(1);
   await page.clock.runFor(1_000);
   await expect.poll(async () => (await bodiesOf(demo, SALES)).length).toBe(2);

@@ -126,6 +126,29 @@ test('the main account’s workbench: its cards, its two counts and their sum on
   ).toEqual([]);
 });
 
+test('a tab left, or painted ahead under the shown one, ends hidden and out of reach', async ({
+  page,
+  context,
+  demo,
+}) => {
+  const shownTabs = () =>
+    page
+      .locator('.app-nav-tab')
+      .evaluateAll((tabs) =>
+        (tabs as HTMLElement[])
+          .filter((t) => getComputedStyle(t).visibility === 'visible')
+          .map((t) => [t.dataset.kind, t.inert]),
+      );
+  await logInToShell(page, context, demo, demoPhone);
+  // The workbench and messages tabs are painted once at a quiet moment, then hidden again.
+  await page.waitForTimeout(1500);
+  await expect.poll(shownTabs).toEqual([['dashboard', false]]);
+  await tabBar(page).getByText('工作台').click();
+  await expect.poll(shownTabs).toEqual([['workbench', false]]);
+  await tabBar(page).getByText('消息').click();
+  await expect.poll(shownTabs).toEqual([['messages', false]]);
+});
+
 test('audit answers true then false: "我审批的" shows, then is gone', async ({
   page,
   context,

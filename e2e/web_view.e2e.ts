@@ -170,7 +170,11 @@ test('the page hides the top bar, turns the app to landscape, and back returns t
   await expect(top(page).locator('.landscape-frame')).toHaveAttribute('data-rotated', 'false');
 });
 
-test('a page picks a file from the phone and hands it to the upload', async ({ page }) => {
+test('a picked file goes to the upload, which a session the back office has ended stops', async ({
+  page,
+  demo,
+}) => {
+  // The harness's session is none the demo issued: the signature request ends it.
   await page.goto('/__harness/#web_view');
   await page.getByRole('button', { name: 'message/vatInvoiceUpload.html' }).click();
   const f = frame(page);
@@ -184,11 +188,13 @@ test('a page picks a file from the phone and hands it to the upload', async ({ p
     mimeType: 'application/pdf',
     buffer: Buffer.from('%PDF-1.4'),
   });
-  // The picked file reaches the upload. The harness's session is no live one,
-  // so the back office refuses the signature and the upload fails as an upload does.
   await expect(page.getByText('上传失败')).toBeVisible();
   await expect(page.getByTestId('session-end')).not.toBeEmpty();
   await expect(f.locator('.note').first()).toHaveText('上传未完成，请重试');
+  // The signature was asked for the picked file; nothing went to the storage.
+  const signs = await demo.requests('/api/app/v1/stat/newGetSign.json');
+  expect(signs.map((r) => (r.body as { fileName?: string }).fileName)).toEqual(['invoice.pdf']);
+  expect(await demo.uploads()).toEqual([]);
 });
 
 test('the agreement pages read as documents', async ({ page }) => {

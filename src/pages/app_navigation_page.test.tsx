@@ -27,10 +27,9 @@ async function mountShell(): Promise<AppNavigationController> {
 }
 
 const tabBar = () => document.querySelector<HTMLElement>('.app-nav-tab-bar');
+// The tab just left stays drawn under the shown one for a frame; the shown one is not hidden from reading.
 const shownTab = () =>
-  [...document.querySelectorAll<HTMLElement>('.app-nav-tab')].find(
-    (t) => t.style.visibility === 'visible',
-  );
+  document.querySelector<HTMLElement>('.app-nav-tab[aria-hidden="false"]') ?? undefined;
 
 beforeEach(() => {
   Connectivity.resetForTest();

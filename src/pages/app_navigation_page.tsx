@@ -1,6 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { AppConfig } from '../config';
 import {
   useBackHandler,
@@ -13,7 +13,7 @@ import {
 import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
 import { PageModules } from '../page_modules';
-import { whenIdle } from '../platform/idle';
+import { afterNextPaint, whenIdle } from '../platform/idle';
 // Every screen under the shell may read the display selections.
 import '../utils/display_selection_defaults';
 import { MyUtils } from '../utils/my_utils';
@@ -212,6 +212,56 @@ function useBuiltTabs(pages: readonly TabPage[], current: number): (i: number) =
   return (i) => !FEATURE_TABS.has(pages[i].kind) || shown.current.has(i) || byIdle.has(i);
 }
 
+/** Tabs built with the shell whose first painting is heavy: a column of pictures. */
+const WARMED_TABS: ReadonlySet<TabPage['kind']> = new Set(['workbench', 'messages']);
+
+/**
+ * Which hidden tabs are being painted once, under the shown tab. The first
+ * painting of a tab's pictures is slow enough to hold up the tap that first
+ * shows it; done once at an idle moment, after the pictures have loaded, the
+ * tap finds them ready.
+ */
+function useWarmedTabs(
+  pages: readonly TabPage[],
+  current: number,
+  stack: RefObject<HTMLDivElement | null>,
+): (i: number) => boolean {
+  const [phase, setPhase] = useState<'waiting' | 'painting' | 'done'>('waiting');
+  useEffect(() => {
+    if (phase === 'painting') return afterNextPaint(() => setPhase('done'));
+    if (phase !== 'waiting') return;
+    let cancel = () => {};
+    let gone = false;
+    const pictures = [...(stack.current?.querySelectorAll('img') ?? [])];
+    // Older web views cannot say when a picture is ready: only the idle moment is awaited there.
+    const ready = (p: HTMLImageElement) =>
+      typeof p.decode === 'function' ? p.decode().catch(() => undefined) : undefined;
+    void Promise.all(pictures.map(ready)).then(() => {
+      if (!gone) cancel = whenIdle(() => setPhase('painting'), HIDDEN_TABS_WAIT_MS);
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [phase, stack]);
+  return (i) => phase === 'painting' && i !== current && WARMED_TABS.has(pages[i].kind);
+}
+
+/**
+ * The tab just left, while it still shows under the new one. Hiding a big
+ * tab (the dashboard's hundreds of nodes) restyles its whole subtree; done in
+ * the tap's own frame it would hold up the new tab's first paint, so the new
+ * tab is painted over it first and the old one is hidden in the next frame.
+ */
+function useLeavingTab(current: number): number | undefined {
+  const [settled, setSettled] = useState(current);
+  useEffect(() => {
+    if (settled === current) return;
+    return afterNextPaint(() => setSettled(current));
+  }, [current, settled]);
+  return settled === current ? undefined : settled;
+}
+
 /**
  * The main screen after loading: five tabs behind a bottom tab bar. Every tab
  * page stays alive while another is shown.
@@ -228,6 +278,9 @@ export function AppNavigationPage() {
   const noNetwork = controller.noNetworkController;
   useUpdate(noNetwork);
   const isBuilt = useBuiltTabs(controller.bodyPageList, current);
+  const leaving = useLeavingTab(current);
+  const stack = useRef<HTMLDivElement>(null);
+  const warming = useWarmedTabs(controller.bodyPageList, current, stack);
 
   useEffect(() => {
     void MyUtils.setStatusBar(true);
@@ -253,18 +306,20 @@ export function AppNavigationPage() {
 
   return (
     <div className="app-nav-page" data-testid="app-navigation-page">
-      <div className="app-nav-stack">
+      <div className="app-nav-stack" ref={stack}>
         {controller.bodyPageList.map((page, i) => {
           const shown = i === current;
+          // Under the shown tab, which covers it, for a frame.
+          const covered = i === leaving || warming(i);
           return (
             <div
               key={i}
-              className="app-nav-tab"
+              className={shown ? 'app-nav-tab app-nav-tab-shown' : 'app-nav-tab'}
               data-tab={i}
               data-kind={page.kind}
-              style={{ visibility: shown ? 'visible' : 'hidden' }}
+              style={{ visibility: shown || covered ? 'visible' : 'hidden' }}
               aria-hidden={!shown}
-              inert={!shown}
+              inert={!shown && i !== leaving}
             >
               {isBuilt(i) ? <TabBody page={page} controller={controller} /> : null}
             </div>
