@@ -10,12 +10,9 @@
  *
  *   npm run bench      (BENCH_SKIP_BUILD=1 reuses the last harness build)
  */
-import { chromium, devices, type Browser, type Locator, type Page } from '@playwright/test';
-import { startServer } from '../../server/app';
+import { devices, type Browser, type Locator, type Page } from '@playwright/test';
 import { longestTraceTaskPerMark } from './bench_steps';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../../scripts/chromium_path.mjs';
-import { budgetMs, buildHarness, fmt } from './scroll_bench_steps';
+import { budgetMs, fmt, runHarnessBench } from './scroll_bench_steps';
 
 interface TrendBench {
   name: string;
@@ -120,30 +117,8 @@ async function bench(browser: Browser, appUrl: string, b: TrendBench): Promise<b
   }
 }
 
-async function main(): Promise<void> {
-  const executablePath = (findChromium as () => string | undefined)();
-  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  await buildHarness();
-  const server = await startServer({ port: 0, appPort: 0 });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  try {
-    let ok = true;
-    for (const b of benches) ok = (await bench(browser, server.appUrl, b)) && ok;
-    if (!ok) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-void main();
+runHarnessBench(async (browser, appUrl) => {
+  let ok = true;
+  for (const b of benches) ok = (await bench(browser, appUrl, b)) && ok;
+  return ok;
+});

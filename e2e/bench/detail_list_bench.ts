@@ -11,17 +11,14 @@
  *
  *   npm run bench   (BENCH_SKIP_BUILD=1 reuses the harness build)
  */
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { startServer } from '../../server/app';
+import { devices, type Browser, type Page } from '@playwright/test';
 import { longestTraceTask } from './bench_steps';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../../scripts/chromium_path.mjs';
 import {
   budgetMs,
-  buildHarness,
   fling,
   fmt,
   installProbes,
+  runHarnessBench,
   startRecording,
   stopRecording,
   type Phase,
@@ -225,31 +222,4 @@ async function bench(browser: Browser, appUrl: string): Promise<boolean> {
   }
 }
 
-async function run(): Promise<void> {
-  const executablePath = (findChromium as () => string | undefined)();
-  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  await buildHarness();
-  const server = await startServer({ port: 0, appPort: 0 });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  try {
-    if (!(await bench(browser, server.appUrl))) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-run().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runHarnessBench((browser, appUrl) => bench(browser, appUrl));

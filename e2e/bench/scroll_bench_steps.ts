@@ -5,7 +5,10 @@
  */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { startServer } from '../../server/app';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../../scripts/chromium_path.mjs';
 
 export const root = fileURLToPath(new URL('../../', import.meta.url));
 export const harnessConfig = `${root}vite.harness.config.ts`;
@@ -31,6 +34,42 @@ export async function buildHarness(): Promise<void> {
     throw new Error(`no harness build configuration at ${harnessConfig}`);
   const { build } = await import('vite');
   await build({ configFile: harnessConfig, logLevel: 'warn' });
+}
+
+/**
+ * One harness benchmark: the harness built (unless BENCH_SKIP_BUILD=1), the
+ * demo and a Chromium started, `run` given the browser and the app's address,
+ * and everything closed after it. `run` answers whether the budget held; a
+ * miss or a failure sets the exit code.
+ */
+export function runHarnessBench(run: (browser: Browser, appUrl: string) => Promise<boolean>): void {
+  const main = async () => {
+    const executablePath = (findChromium as () => string | undefined)();
+    if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+    await buildHarness();
+    const server = await startServer({ port: 0, appPort: 0 });
+    const browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    try {
+      if (!(await run(browser, server.appUrl))) process.exitCode = 1;
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  };
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
 }
 
 /** Observers installed before the page's own scripts run. */
