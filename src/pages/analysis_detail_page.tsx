@@ -1,5 +1,5 @@
 import { NavBar, PullToRefresh } from 'antd-mobile';
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../core/controller';
 import { useFreshController, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
@@ -12,6 +12,7 @@ import { AnalysisDetailListSection } from '../widgets/analysis_views/analysis_de
 import { AnalysisInfoView } from '../widgets/analysis_views/analysis_info_view';
 import { AnalysisTrendCard } from '../widgets/analysis_views/analysis_trend_card';
 import { TipLayer } from '../widgets/analysis_views/tip_layer';
+import { chartLibrary } from '../widgets/charts/chart_view';
 import { MyWidgets } from '../widgets/my_widgets';
 import { FilterBarButton } from '../widgets/pop_down/filter_bar_button';
 import { PopDownSelector } from '../widgets/pop_down/pop_down_selector';
@@ -34,6 +35,18 @@ export function detailFilterLabels(c: {
   compareMode: CompareMode;
 }): [string, string, string] {
   return [c.timeRange1.type ?? '', `对比${c.timeRange2.type ?? ''}`, `${c.compareMode.label}对比`];
+}
+
+/** Runs `step` in a task after the next paint; the result cancels it. */
+function afterPaint(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function reportShow(): void {
@@ -88,6 +101,17 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
   const period1 = useRef<TimeRangeSelectorState>(null);
   const period2 = useRef<TimeRangeSelectorState>(null);
   const modePanel = useRef<PopDownSelectorState>(null);
+
+  // The trend card and the table lie below the fold: each is drawn in a task
+  // of its own after a paint, so opening the screen never holds the main
+  // thread for the whole content at once. 0: the blocks above, 1: the trend
+  // card too, 2: everything.
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage === 0) chartLibrary.prefetch();
+    if (stage >= 2) return;
+    return afterPaint(() => setStage(stage + 1));
+  }, [stage]);
 
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -178,8 +202,8 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
                 <div className="adp-card-slot">
                   <AnalysisCompareCard controller={ctrl.sumCompareCtrl} />
                 </div>
-                <AnalysisTrendCard controller={ctrl.trendCtrl} />
-                <AnalysisDetailListSection controller={ctrl.detailListCtrl} />
+                {stage >= 1 && <AnalysisTrendCard controller={ctrl.trendCtrl} />}
+                {stage >= 2 && <AnalysisDetailListSection controller={ctrl.detailListCtrl} />}
                 <div style={{ height: 34 }} />
               </div>
             </PullToRefresh>
