@@ -1,5 +1,5 @@
 import { NavBar, PullToRefresh } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../core/controller';
 import { useFreshController, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
@@ -156,6 +156,26 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
   };
   const onFilterHidden = () => setOpenIndex(DetailFilter.none);
 
+  // The blocks listen to their own controllers; a draw of the page for its
+  // own state (a step of the opening, a filter opened, the jump button) makes
+  // them again only when the detail controller itself has changed.
+  const revision = ctrl.revision;
+  const info = useMemo(
+    () => <AnalysisInfoView type={ctrl.type} itemInfo={ctrl.itemInfo} controller={ctrl.infoCtrl} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ctrl, revision],
+  );
+  const compareCard = useMemo(
+    () => <AnalysisCompareCard controller={ctrl.sumCompareCtrl} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ctrl, revision],
+  );
+  const trendCard = useMemo(
+    () => <AnalysisTrendCard controller={ctrl.trendCtrl} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ctrl, revision],
+  );
+
   const labels = detailFilterLabels(ctrl);
   const earliest = earliestAnalysisDate(Clock.now());
   const modes = CompareMode.allType;
@@ -194,15 +214,9 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
               }}
             >
               <div className="adp-content">
-                <AnalysisInfoView
-                  type={ctrl.type}
-                  itemInfo={ctrl.itemInfo}
-                  controller={ctrl.infoCtrl}
-                />
-                <div className="adp-card-slot">
-                  <AnalysisCompareCard controller={ctrl.sumCompareCtrl} />
-                </div>
-                {stage >= 1 && <AnalysisTrendCard controller={ctrl.trendCtrl} />}
+                {info}
+                <div className="adp-card-slot">{compareCard}</div>
+                {stage >= 1 && trendCard}
                 {stage >= 2 && <AnalysisDetailListSection controller={ctrl.detailListCtrl} />}
                 <div style={{ height: 34 }} />
               </div>
