@@ -20,6 +20,7 @@ import type { PopDownSelectorState } from '../widgets/pop_down/pop_down_selector
 import { TimeRangeSelector } from '../widgets/pop_down/time_range_selector';
 import type { TimeRangeSelectorState } from '../widgets/pop_down/time_range_selector_state';
 import { AnalysisDetailController, ANALYSIS_DETAIL_TAG } from './analysis_detail_controller';
+import type { AnalysisDetailListController } from './analysis_detail_list_controller';
 import { ANALYSIS_LIMIT_DAYS, earliestAnalysisDate } from './analysis_page_logic';
 import { CompareMode } from './compare_mode';
 import type { AnalysisDetailArgs } from './drill_downs';
@@ -73,6 +74,29 @@ function ModeRow({ mode, current }: { mode: CompareMode; current: CompareMode })
   );
 }
 
+/**
+ * The trend card and the table, which lie below the fold: each is drawn in a
+ * task of its own after a paint, so opening the screen never holds the main
+ * thread for the whole content at once. Its steps redraw it alone, not the
+ * screen around it.
+ */
+function BelowTheFold(props: { trendCard: ReactElement; listCtrl: AnalysisDetailListController }) {
+  // 0: the blocks above only, 1: the trend card too, 2: the table too.
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    // The chart library is on its way while the blocks above are drawn.
+    if (stage === 0) chartLibrary.prefetch();
+    if (stage >= 2) return;
+    return afterPaint(() => setStage(stage + 1));
+  }, [stage]);
+  return (
+    <>
+      {stage >= 1 && props.trendCard}
+      {stage >= 2 && <AnalysisDetailListSection controller={props.listCtrl} />}
+    </>
+  );
+}
+
 export interface AnalysisDetailPageProps {
   type: number;
   isMerge: boolean | undefined;
@@ -101,17 +125,6 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
   const period1 = useRef<TimeRangeSelectorState>(null);
   const period2 = useRef<TimeRangeSelectorState>(null);
   const modePanel = useRef<PopDownSelectorState>(null);
-
-  // The trend card and the table lie below the fold: each is drawn in a task
-  // of its own after a paint, so opening the screen never holds the main
-  // thread for the whole content at once. 0: the blocks above, 1: the trend
-  // card too, 2: everything.
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage === 0) chartLibrary.prefetch();
-    if (stage >= 2) return;
-    return afterPaint(() => setStage(stage + 1));
-  }, [stage]);
 
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -216,8 +229,7 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
               <div className="adp-content">
                 {info}
                 <div className="adp-card-slot">{compareCard}</div>
-                {stage >= 1 && trendCard}
-                {stage >= 2 && <AnalysisDetailListSection controller={ctrl.detailListCtrl} />}
+                <BelowTheFold trendCard={trendCard} listCtrl={ctrl.detailListCtrl} />
                 <div style={{ height: 34 }} />
               </div>
             </PullToRefresh>
