@@ -461,6 +461,30 @@ describe('sideways step', () => {
     expect(late.scrollLeft).toBe(64);
   });
 
+  it.each([
+    ['at the start', 0, []],
+    ['moved sideways', 64, [64]],
+  ])('attaching a scroller %s never reads its position', (_, offset, writes) => {
+    const c = listOf(detail());
+    scrollers(c);
+    if (offset) {
+      c.onItemsScroll('start', 0, 0);
+      c.onItemsScroll('update', offset, 0);
+      c.onItemsScroll('end', offset, 0);
+    }
+    const written: number[] = [];
+    const late = {
+      get scrollLeft(): number {
+        throw new Error('read while attaching');
+      },
+      set scrollLeft(x: number) {
+        written.push(x);
+      },
+    };
+    c.attachSideScroller(-1, late);
+    expect(written).toEqual(writes);
+  });
+
   it('ignores a sort tap while a row is dragged', () => {
     const c = listOf(detail());
     c.onItemsScroll('start', 0, 0);

@@ -427,7 +427,12 @@ export class AnalysisDetailListController extends Controller {
   // Sideways step: the header and the rows scroll under their own scroller;
   // the one whose drag starts first moves the others until its scroll ends.
 
-  /** Hands the controller a scroller by owner index; `undefined` takes it back. */
+  /**
+   * Hands the controller a freshly mounted scroller by owner index, which
+   * stands at 0; `undefined` takes it back. Its position is only written,
+   * never read: a read here would force the style and layout of the whole
+   * screen in the middle of its first draw.
+   */
   attachSideScroller(index: number, scroller: SideScroller | undefined): void {
     if (scroller === undefined) {
       this.sideScrollers.delete(index);
@@ -435,7 +440,7 @@ export class AnalysisDetailListController extends Controller {
       return;
     }
     this.sideScrollers.set(index, scroller);
-    if (scroller.scrollLeft !== this.sideOffset) scroller.scrollLeft = this.sideOffset;
+    if (this.sideOffset !== 0) scroller.scrollLeft = this.sideOffset;
   }
 
   /** Where the table stands sideways. */

@@ -1,5 +1,5 @@
 import { NavBar, PullToRefresh } from 'antd-mobile';
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../core/controller';
 import { useFreshController, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
@@ -12,6 +12,7 @@ import { AnalysisDetailListSection } from '../widgets/analysis_views/analysis_de
 import { AnalysisInfoView } from '../widgets/analysis_views/analysis_info_view';
 import { AnalysisTrendCard } from '../widgets/analysis_views/analysis_trend_card';
 import { TipLayer } from '../widgets/analysis_views/tip_layer';
+import { chartLibrary } from '../widgets/charts/chart_view';
 import { MyWidgets } from '../widgets/my_widgets';
 import { FilterBarButton } from '../widgets/pop_down/filter_bar_button';
 import { PopDownSelector } from '../widgets/pop_down/pop_down_selector';
@@ -19,6 +20,7 @@ import type { PopDownSelectorState } from '../widgets/pop_down/pop_down_selector
 import { TimeRangeSelector } from '../widgets/pop_down/time_range_selector';
 import type { TimeRangeSelectorState } from '../widgets/pop_down/time_range_selector_state';
 import { AnalysisDetailController, ANALYSIS_DETAIL_TAG } from './analysis_detail_controller';
+import type { AnalysisDetailListController } from './analysis_detail_list_controller';
 import { ANALYSIS_LIMIT_DAYS, earliestAnalysisDate } from './analysis_page_logic';
 import { CompareMode } from './compare_mode';
 import type { AnalysisDetailArgs } from './drill_downs';
@@ -34,6 +36,18 @@ export function detailFilterLabels(c: {
   compareMode: CompareMode;
 }): [string, string, string] {
   return [c.timeRange1.type ?? '', `对比${c.timeRange2.type ?? ''}`, `${c.compareMode.label}对比`];
+}
+
+/** Runs `step` in a task after the next paint; the result cancels it. */
+function afterPaint(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function reportShow(): void {
@@ -57,6 +71,29 @@ function ModeRow({ mode, current }: { mode: CompareMode; current: CompareMode })
         <span className="adp-mode-note">{'  '}仅支持销量、订单量、销售额指标</span>
       )}
     </div>
+  );
+}
+
+/**
+ * The trend card and the table, which lie below the fold: each is drawn in a
+ * task of its own after a paint, so opening the screen never holds the main
+ * thread for the whole content at once. Its steps redraw it alone, not the
+ * screen around it.
+ */
+function BelowTheFold(props: { trendCard: ReactElement; listCtrl: AnalysisDetailListController }) {
+  // 0: the blocks above only, 1: the trend card too, 2: the table too.
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    // The chart library is on its way while the blocks above are drawn.
+    if (stage === 0) chartLibrary.prefetch();
+    if (stage >= 2) return;
+    return afterPaint(() => setStage(stage + 1));
+  }, [stage]);
+  return (
+    <>
+      {stage >= 1 && props.trendCard}
+      {stage >= 2 && <AnalysisDetailListSection controller={props.listCtrl} />}
+    </>
   );
 }
 
@@ -132,6 +169,26 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
   };
   const onFilterHidden = () => setOpenIndex(DetailFilter.none);
 
+  // The blocks listen to their own controllers; a draw of the page for its
+  // own state (a step of the opening, a filter opened, the jump button) makes
+  // them again only when the detail controller itself has changed.
+  const revision = ctrl.revision;
+  const info = useMemo(
+    () => <AnalysisInfoView type={ctrl.type} itemInfo={ctrl.itemInfo} controller={ctrl.infoCtrl} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ctrl, revision],
+  );
+  const compareCard = useMemo(
+    () => <AnalysisCompareCard controller={ctrl.sumCompareCtrl} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ctrl, revision],
+  );
+  const trendCard = useMemo(
+    () => <AnalysisTrendCard controller={ctrl.trendCtrl} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ctrl, revision],
+  );
+
   const labels = detailFilterLabels(ctrl);
   const earliest = earliestAnalysisDate(Clock.now());
   const modes = CompareMode.allType;
@@ -170,16 +227,9 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
               }}
             >
               <div className="adp-content">
-                <AnalysisInfoView
-                  type={ctrl.type}
-                  itemInfo={ctrl.itemInfo}
-                  controller={ctrl.infoCtrl}
-                />
-                <div className="adp-card-slot">
-                  <AnalysisCompareCard controller={ctrl.sumCompareCtrl} />
-                </div>
-                <AnalysisTrendCard controller={ctrl.trendCtrl} />
-                <AnalysisDetailListSection controller={ctrl.detailListCtrl} />
+                {info}
+                <div className="adp-card-slot">{compareCard}</div>
+                <BelowTheFold trendCard={trendCard} listCtrl={ctrl.detailListCtrl} />
                 <div style={{ height: 34 }} />
               </div>
             </PullToRefresh>

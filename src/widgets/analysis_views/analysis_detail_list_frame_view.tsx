@@ -563,9 +563,15 @@ function useRowsOnScreen(
   rowCount: number,
   extent: number,
 ): RowRange {
+  // Where the rows stand is learnt from the observer once they are laid out,
+  // so no row is built before then: the table mostly opens below the fold,
+  // and rows built blind would be the wrong ones, paid for in the same task.
   const [range, setRange] = useState<RowRange>(() => ({
     start: 0,
-    end: Math.min(rowCount, Math.ceil(CommonUtils.screenSize.height / extent) + OVERSCAN),
+    end:
+      typeof ResizeObserver === 'undefined'
+        ? Math.min(rowCount, Math.ceil(CommonUtils.screenSize.height / extent) + OVERSCAN)
+        : 0,
   }));
   const [hasScroller, setHasScroller] = useState(true);
   const latest = useRef(range);
@@ -598,11 +604,18 @@ function useRowsOnScreen(
       else setRange(next);
     };
     const onScroll = () => measure(true);
-    measure(false);
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    // The observer's first report comes once the browser has laid the rows
+    // out itself; measuring here instead would force that layout now, in the
+    // task that built them.
     const resize =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => measure(false));
-    resize?.observe(scroller);
+    if (resize) {
+      resize.observe(scroller);
+      resize.observe(body);
+    } else {
+      measure(false);
+    }
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
