@@ -138,8 +138,27 @@ export function useRowWindow(
     update();
   }, [scrollerRef, rowsRef, update]);
 
+  // Sizes are read once on mount and then where the browser has just laid
+  // the list out (resize observers): reading them on every new row count
+  // would lay out in the same task the rows just committed.
+  const remeasureRef = useRef(remeasure);
   useLayoutEffect(() => {
-    remeasure();
+    remeasureRef.current = remeasure;
+  });
+  useLayoutEffect(() => {
+    remeasureRef.current();
+    const scroller = scrollerRef.current;
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    const resize = new ResizeObserver(() => remeasureRef.current());
+    resize.observe(scroller);
+    // The rows' box changes height with their count; where it starts moves
+    // with what stands above it.
+    if (rowsRef.current) resize.observe(rowsRef.current);
+    return () => resize.disconnect();
+  }, [scrollerRef, rowsRef]);
+
+  useLayoutEffect(() => {
+    update();
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const onScroll = () => {
@@ -147,14 +166,8 @@ export function useRowWindow(
       onScrollRef.current?.(scroller);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(remeasure);
-    resize?.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      resize?.disconnect();
-    };
-  }, [remeasure, update, scrollerRef, rowsRef]);
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [update, scrollerRef]);
 
   return state;
 }
