@@ -63,13 +63,17 @@ export function useCardWindow(
   // the list out: reading it for every new list would lay the cards out in
   // the task that committed them.
   const height = useRef(0);
+  // The offset last read where it cost no layout; the browser reports a
+  // clamped offset with a scroll of its own.
+  const top = useRef(0);
   const apply = useRef((now: boolean) => {
     const el = scrollerRef.current;
     if (!el) return;
+    if (now) top.current = el.scrollTop;
     const state = latest.current;
     const next = cardWindow(
       state.tops,
-      el.scrollTop,
+      top.current,
       height.current || state.fallbackHeight,
       state.overscan,
     );
@@ -84,6 +88,7 @@ export function useCardWindow(
     const el = scrollerRef.current;
     if (!el) return;
     height.current = el.clientHeight;
+    top.current = el.scrollTop;
     const onScroll = () => apply(true);
     el.addEventListener('scroll', onScroll, { passive: true });
     const resize =
@@ -91,6 +96,7 @@ export function useCardWindow(
         ? undefined
         : new ResizeObserver(() => {
             height.current = el.clientHeight;
+            top.current = el.scrollTop;
             apply(false);
           });
     resize?.observe(el);
