@@ -268,6 +268,51 @@ describe('answers out of order', () => {
     expect([c.isLast, c.loadingCtrl!.isVisible]).toEqual([false, false]);
   });
 
+  describe('a page read in steps of its own', () => {
+    // Four rows are read a step: nine take three.
+    const nine = ['P', 'Q', 'R', 'S', 'T', 'U', 'V', 'W', 'X'];
+    const steps = async (n: number) => {
+      for (let i = 0; i < n; i++) await flush();
+    };
+
+    it('lands whole, in order, and only then hides the mask', async () => {
+      const c = await loaded();
+      void c.startRefresh();
+      void pages.at(-1)!.answer(page(1, 1, ...nine));
+      await flush();
+      expect([asinsOf(c), c.loadingCtrl!.isVisible]).toEqual([['A', 'B'], true]);
+      await steps(5);
+      expect([asinsOf(c), c.loadingCtrl!.isVisible]).toEqual([[...nine], false]);
+    });
+
+    it.each([
+      ['a refresh', (c: AnalysisController) => void c.startRefresh()],
+      ['an emptying choice', (c: AnalysisController) => c.setAnalysisType(type(3))],
+    ])('is dropped when %s starts while it is read', async (_, start) => {
+      const c = await loaded();
+      void c.startRefresh();
+      void pages.at(-1)!.answer(page(1, 1, ...nine));
+      await flush();
+      start(c);
+      await steps(5);
+      expect(asinsOf(c)).not.toContain('P');
+      expect(c.loadingCtrl!.isVisible).toBe(true);
+    });
+
+    it('fails as a whole on a bad row past the first step, keeping the rows shown', async () => {
+      const c = await loaded();
+      void c.startRefresh();
+      const bad = {
+        code: 0,
+        data: { page: { pageNo: 1, totalPage: 1, rows: [...rowsOf(...nine), { asin: 7 }] } },
+      };
+      void pages.at(-1)!.answer(bad);
+      await steps(5);
+      expect([asinsOf(c), c.isError, c.loadingCtrl!.isVisible]).toEqual([['A', 'B'], true, false]);
+      expect(toast).toHaveBeenLastCalledWith(UNREADABLE_ANSWER_MSG);
+    });
+  });
+
   it('asks for no next page while a refresh runs, and drops a next page asked before the refresh', async () => {
     const c = await loaded();
     void c.loadMore();
@@ -420,7 +465,20 @@ describe('sorting and filters', () => {
     expect([c.sortField.name, c.isDesc, c.items]).toEqual(['销量', false, []]);
     expect(CommonUtils.analysisType.value).toBe(6);
     expect(Prefs.getInt('analysisType')).toBe(6);
+    await flush();
     expect(pages.at(-1)!.args.asinType).toBe(6);
+  });
+
+  it('an emptying choice asks in the task after the tap, and only for the last of quick choices', async () => {
+    const c = await loaded();
+    const [asked, summed] = [pages.length, sums.length];
+    c.setAnalysisType(type(2));
+    c.setPeopleList([new PeopleInfo({ id: '9' })]);
+    c.setAnalysisType(type(3));
+    expect([c.items, c.loadingCtrl?.isVisible, pages.length]).toEqual([[], true, asked]);
+    await flush();
+    expect(pages.slice(asked).map((p) => p.args.asinType)).toEqual([3]);
+    expect(sums.length - summed).toBe(1);
   });
 
   it('each setter puts its choice in force and stores it; the period is not stored', async () => {

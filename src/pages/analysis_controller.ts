@@ -46,21 +46,48 @@ interface PageAnswer {
   rows: AnalysisItemInfo[];
 }
 
-/**
- * The page object of a code-0 answer (`data` itself for shops, `data.page`
- * for the other types), or undefined when any part of it cannot be read.
- */
-export function readAnalysisPage(type: number, data: unknown): PageAnswer | undefined {
+/** The page object of a code-0 answer with its numbers checked, its rows not yet read. */
+function pageObjectOf(
+  type: number,
+  data: unknown,
+): { pageNo: number; totalPage: number; rows: unknown } | undefined {
   if (!isJsonObject(data)) return undefined;
   const pageObject = type === SHOP_TYPE ? data : data.page;
   if (!isJsonObject(pageObject)) return undefined;
   const { pageNo = null, totalPage = null, rows = null } = pageObject;
   if (pageNo !== null && typeof pageNo !== 'number') return undefined;
   if (totalPage !== null && typeof totalPage !== 'number') return undefined;
-  const parsed = readRows(rows);
-  if (parsed === undefined) return undefined;
-  return { pageNo: pageNo ?? 1, totalPage: totalPage ?? 0, rows: parsed };
+  return { pageNo: pageNo ?? 1, totalPage: totalPage ?? 0, rows };
 }
+
+/**
+ * The page object of a code-0 answer (`data` itself for shops, `data.page`
+ * for the other types), or undefined when any part of it cannot be read.
+ * Read a few rows at a time, each step in a task of its own: a row of
+ * several hundred figures takes long enough that a whole page at once would
+ * hold up the screen on a slow phone.
+ */
+export async function readAnalysisPageInSteps(
+  type: number,
+  data: unknown,
+): Promise<PageAnswer | undefined> {
+  const page = pageObjectOf(type, data);
+  if (page === undefined) return undefined;
+  const { rows } = page;
+  if (rows === null || rows === undefined) return { ...page, rows: [] };
+  if (!Array.isArray(rows)) return undefined;
+  const parsed: AnalysisItemInfo[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    if (i > 0 && i % readStepRows === 0) await nextTask();
+    const row = tryParse(AnalysisItemInfo, rows[i]);
+    if (row === undefined) return undefined;
+    parsed.push(row);
+  }
+  return { ...page, rows: parsed };
+}
+
+/** Rows read in one step: a few milliseconds' work on a slow phone. */
+const readStepRows = 4;
 
 /** Rows of a list (none for null), or undefined when the list or any row cannot be read. */
 function readRows(rows: unknown): AnalysisItemInfo[] | undefined {
@@ -73,6 +100,11 @@ function readRows(rows: unknown): AnalysisItemInfo[] | undefined {
     parsed.push(row);
   }
   return parsed;
+}
+
+/** Resolves in a task of its own, after the browser has had a chance to draw. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** A selection changed by the user: in force at once, stored for the next start. */
@@ -277,6 +309,14 @@ export class AnalysisController extends Controller {
     }
     this.loadingCtrl?.setVisible(true);
     if (needUpdate) this.update();
+    // The emptied list is drawn in the task of the tap; the requests go out
+    // in the next, so neither makes the tap wait for the other.
+    if (needClear)
+      return nextTask().then(() => (isLatest() ? this.sendRefresh(isLatest) : undefined));
+    return this.sendRefresh(isLatest);
+  }
+
+  private sendRefresh(isLatest: () => boolean): Promise<void> {
     if (CommonUtils.analysisIsTableMode) {
       return Promise.all([this.requestSum(isLatest), this.requestPage(1, isLatest)]).then(() => {
         if (isLatest()) this.update();
@@ -298,6 +338,10 @@ export class AnalysisController extends Controller {
       ProductsApi.getAnalysisPageList({ ...this.filterArgs(), ...this.sortArgs, pageNo }),
     );
     if (!isLatest()) return;
+    // Read before anything changes: a refresh started meanwhile finds the
+    // list as it was, and this answer is dropped.
+    const page = answer?.code === 0 ? await readAnalysisPageInSteps(type, answer.data) : undefined;
+    if (!isLatest()) return;
     if (pageNo === 1) {
       this.refreshing = false;
       this.loadingCtrl?.setVisible(false);
@@ -311,7 +355,6 @@ export class AnalysisController extends Controller {
       if (REFUSED_CODES.has(answer.code as number)) AnalysisPageController.instance().set410Error();
       return;
     }
-    const page = readAnalysisPage(type, answer.data);
     if (page === undefined) {
       this.pageFailed(pageNo, UNREADABLE_ANSWER_MSG);
       return;

@@ -59,6 +59,8 @@ export interface RowWindow {
 }
 
 interface Geometry {
+  /** The offset last read, where reading it cost no layout. */
+  scrollTop: number;
   viewportHeight: number;
   viewportWidth: number;
   rowsTop: number;
@@ -77,7 +79,12 @@ export function useRowWindow(
   opts: RowWindowOptions,
 ): RowWindow {
   const { rowCount, rowExtent, overscan, fallbackHeight } = opts;
-  const geometry = useRef<Geometry>({ viewportHeight: 0, viewportWidth: 0, rowsTop: 0 });
+  const geometry = useRef<Geometry>({
+    scrollTop: 0,
+    viewportHeight: 0,
+    viewportWidth: 0,
+    rowsTop: 0,
+  });
   const [state, setState] = useState<RowWindow>(() => ({
     range: rowWindow({
       scrollTop: 0,
@@ -101,8 +108,12 @@ export function useRowWindow(
       const scroller = scrollerRef.current;
       if (!scroller) return;
       const g = geometry.current;
+      // A scroll reads the new offset; a new row count uses the last one, as
+      // reading it now would lay out the rows just committed. The browser
+      // reports a clamped offset with a scroll of its own.
+      if (now) g.scrollTop = scroller.scrollTop;
       const next = rowWindow({
-        scrollTop: scroller.scrollTop,
+        scrollTop: g.scrollTop,
         viewportHeight: g.viewportHeight || fallbackHeight,
         rowsTop: g.rowsTop,
         rowExtent,
@@ -131,6 +142,7 @@ export function useRowWindow(
     const scroller = scrollerRef.current;
     if (!scroller) return;
     geometry.current = {
+      scrollTop: scroller.scrollTop,
       viewportHeight: scroller.clientHeight,
       viewportWidth: scroller.clientWidth,
       rowsTop: rowsRef.current?.offsetTop ?? 0,
@@ -138,8 +150,27 @@ export function useRowWindow(
     update();
   }, [scrollerRef, rowsRef, update]);
 
+  // Sizes are read once on mount and then where the browser has just laid
+  // the list out (resize observers): reading them on every new row count
+  // would lay out in the same task the rows just committed.
+  const remeasureRef = useRef(remeasure);
   useLayoutEffect(() => {
-    remeasure();
+    remeasureRef.current = remeasure;
+  });
+  useLayoutEffect(() => {
+    remeasureRef.current();
+    const scroller = scrollerRef.current;
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    const resize = new ResizeObserver(() => remeasureRef.current());
+    resize.observe(scroller);
+    // The rows' box changes height with their count; where it starts moves
+    // with what stands above it.
+    if (rowsRef.current) resize.observe(rowsRef.current);
+    return () => resize.disconnect();
+  }, [scrollerRef, rowsRef]);
+
+  useLayoutEffect(() => {
+    update();
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const onScroll = () => {
@@ -147,14 +178,8 @@ export function useRowWindow(
       onScrollRef.current?.(scroller);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(remeasure);
-    resize?.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      resize?.disconnect();
-    };
-  }, [remeasure, update, scrollerRef, rowsRef]);
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [update, scrollerRef]);
 
   return state;
 }

@@ -53,30 +53,50 @@ export function useCardWindow(
   fallbackHeight: number,
 ): RowRange {
   const [range, setRange] = useState<RowRange>(() => cardWindow(tops, 0, fallbackHeight, overscan));
-  const latest = useRef({ tops, range });
+  const latest = useRef({ tops, range, overscan, fallbackHeight });
   latest.current.tops = tops;
   latest.current.range = range;
+  latest.current.overscan = overscan;
+  latest.current.fallbackHeight = fallbackHeight;
+
+  // The height is read once on mount and then where the browser has just laid
+  // the list out: reading it for every new list would lay the cards out in
+  // the task that committed them.
+  const height = useRef(0);
+  // The offset last read where it cost no layout; the browser reports a
+  // clamped offset with a scroll of its own.
+  const top = useRef(0);
+  const apply = useRef((now: boolean) => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    if (now) top.current = el.scrollTop;
+    const state = latest.current;
+    const next = cardWindow(
+      state.tops,
+      top.current,
+      height.current || state.fallbackHeight,
+      state.overscan,
+    );
+    const prev = state.range;
+    if (prev.start === next.start && prev.end === next.end) return;
+    latest.current.range = next;
+    if (now) flushSync(() => setRange(next));
+    else setRange(next);
+  }).current;
 
   useLayoutEffect(() => {
     const el = scrollerRef.current;
     if (!el) return;
-    let height = el.clientHeight || fallbackHeight;
-    const apply = (now: boolean) => {
-      const next = cardWindow(latest.current.tops, el.scrollTop, height, overscan);
-      const prev = latest.current.range;
-      if (prev.start === next.start && prev.end === next.end) return;
-      latest.current.range = next;
-      if (now) flushSync(() => setRange(next));
-      else setRange(next);
-    };
-    apply(false);
+    height.current = el.clientHeight;
+    top.current = el.scrollTop;
     const onScroll = () => apply(true);
     el.addEventListener('scroll', onScroll, { passive: true });
     const resize =
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(() => {
-            height = el.clientHeight || fallbackHeight;
+            height.current = el.clientHeight;
+            top.current = el.scrollTop;
             apply(false);
           });
     resize?.observe(el);
@@ -84,7 +104,9 @@ export function useCardWindow(
       el.removeEventListener('scroll', onScroll);
       resize?.disconnect();
     };
-  }, [scrollerRef, tops, overscan, fallbackHeight]);
+  }, [scrollerRef, apply]);
+
+  useLayoutEffect(() => apply(false), [tops, overscan, fallbackHeight, apply]);
 
   return range;
 }
