@@ -19,8 +19,7 @@
  * build, and the app's, which it needs built) and serves both from the demo
  * back office; BENCH_TRACE=<prefix> keeps each list's Chromium trace.
  */
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { startServer } from '../../server/app';
+import { devices, type Browser, type Page } from '@playwright/test';
 import {
   loggedInPage,
   longestTraceTask,
@@ -28,14 +27,12 @@ import {
   median,
   type BenchUrls,
 } from './bench_steps';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../../scripts/chromium_path.mjs';
 import {
   budgetMs,
-  buildHarness,
   fling,
   fmt,
   installProbes,
+  runHarnessBench,
   scrollSteadily,
   startRecording,
   stopRecording,
@@ -277,34 +274,8 @@ async function benchAnswers(browser: Browser, urls: BenchUrls): Promise<boolean>
   return ok;
 }
 
-async function main(): Promise<void> {
-  const executablePath = (findChromium as () => string | undefined)();
-  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  await buildHarness();
-  const server = await startServer({ port: 0, appPort: 0 });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  try {
-    let ok = true;
-    for (const list of lists) ok = (await benchList(browser, server.appUrl, list)) && ok;
-    ok = (await benchAnswers(browser, { app: server.appUrl, backOffice: server.url })) && ok;
-    if (!ok) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
+runHarnessBench(async (browser, app, backOffice) => {
+  let ok = true;
+  for (const list of lists) ok = (await benchList(browser, app, list)) && ok;
+  return (await benchAnswers(browser, { app, backOffice })) && ok;
 });

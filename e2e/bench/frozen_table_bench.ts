@@ -11,14 +11,10 @@
  * build) and serves it from the demo back office; BENCH_TRACE=<file> keeps
  * the Chromium trace for a closer look in the browser's performance panel.
  */
-import { chromium, devices } from '@playwright/test';
-import { startServer } from '../../server/app';
+import { devices } from '@playwright/test';
 import { longestTraceTask } from './bench_steps';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../../scripts/chromium_path.mjs';
 import {
   budgetMs,
-  buildHarness,
   fling,
   fmt,
   installProbes,
@@ -26,115 +22,91 @@ import {
   startRecording,
   stopRecording,
   type Phase,
+  runHarnessBench,
 } from './scroll_bench_steps';
 
-async function main(): Promise<void> {
-  const executablePath = (findChromium as () => string | undefined)();
-  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  await buildHarness();
-  const server = await startServer({ port: 0, appPort: 0 });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+runHarnessBench(async (browser, appUrl) => {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+  // tsx keeps function names with a helper the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript(installProbes);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${appUrl}/__harness/#tables?bench`);
+  const table = page.locator('[data-testid="bench-table"]');
+  await table.locator('.mfw-slot').first().waitFor();
+  const shape = await table.evaluate((el) => ({
+    rows: el.querySelector('.mfw-body')!.clientHeight / 51,
+    columns: el.querySelectorAll('.mfw-header-row .mfw-cells > *').length,
+  }));
+  await page.waitForTimeout(500);
+
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
-    // tsx keeps function names with a helper the page does not have.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    await context.addInitScript(installProbes);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.appUrl}/__harness/#tables?bench`);
-    const table = page.locator('[data-testid="bench-table"]');
-    await table.locator('.mfw-slot').first().waitFor();
-    const shape = await table.evaluate((el) => ({
-      rows: el.querySelector('.mfw-body')!.clientHeight / 51,
-      columns: el.querySelectorAll('.mfw-header-row .mfw-cells > *').length,
-    }));
-    await page.waitForTimeout(500);
+  const phases: Phase[] = [];
+  const run = async (name: string, body: () => Promise<void>) => {
+    await startRecording(page);
+    await body();
+    phases.push({ name, figures: await stopRecording(page) });
+  };
 
-    await browser.startTracing(page, {
-      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
-    });
-    const phases: Phase[] = [];
-    const run = async (name: string, body: () => Promise<void>) => {
-      await startRecording(page);
-      await body();
-      phases.push({ name, figures: await stopRecording(page) });
-    };
-
-    await run('down to row 1,000 (60 px a frame)', () => scrollSteadily(page, 'top', 'end', 60));
-    await run('back up to row 1 (120 px a frame)', () => scrollSteadily(page, 'top', 'start', 120));
-    await run('sideways to the last column and back', async () => {
-      await scrollSteadily(page, 'left', 'end', 20);
-      await scrollSteadily(page, 'left', 'start', 20);
-    });
-    const cdp = await context.newCDPSession(page);
-    const box = (await table.boundingBox())!;
-    await run('twelve touch flings, down and sideways', async () => {
-      for (let i = 0; i < 12; i++) {
-        const sideways = i % 3 === 2;
-        await fling(
-          cdp,
-          box.x + box.width * 0.6,
-          box.y + box.height * 0.7,
-          sideways ? -240 : 0,
-          sideways ? 0 : -420,
-        );
-        await page.waitForTimeout(350);
-      }
-    });
-    const trace = await browser.stopTracing();
-    if (process.env.BENCH_TRACE)
-      (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
-    const longestTask = longestTraceTask(trace);
-
-    const all = phases.map((p) => p.figures);
-    const longTasks = all.flatMap((f) => f.longTasks);
-    const longFrames = all.flatMap((f) => f.longFrames);
-    console.log(
-      `\nFrozen table benchmark: ${shape.rows} rows × ${shape.columns} columns, Chromium ${browser.version()}, Pixel 7 profile\n`,
-    );
-    for (const { name, figures: f } of phases) {
-      const fps = (f.frames / f.elapsedMs) * 1000;
-      console.log(
-        `  ${name.padEnd(40)} ${fmt(fps)} fps over ${fmt(f.elapsedMs / 1000, 2)} s, ` +
-          `worst frame ${fmt(f.worstFrameMs)} ms, at most ${f.maxRowsInPage} rows in the page`,
+  await run('down to row 1,000 (60 px a frame)', () => scrollSteadily(page, 'top', 'end', 60));
+  await run('back up to row 1 (120 px a frame)', () => scrollSteadily(page, 'top', 'start', 120));
+  await run('sideways to the last column and back', async () => {
+    await scrollSteadily(page, 'left', 'end', 20);
+    await scrollSteadily(page, 'left', 'start', 20);
+  });
+  const cdp = await context.newCDPSession(page);
+  const box = (await table.boundingBox())!;
+  await run('twelve touch flings, down and sideways', async () => {
+    for (let i = 0; i < 12; i++) {
+      const sideways = i % 3 === 2;
+      await fling(
+        cdp,
+        box.x + box.width * 0.6,
+        box.y + box.height * 0.7,
+        sideways ? -240 : 0,
+        sideways ? 0 : -420,
       );
+      await page.waitForTimeout(350);
     }
-    const frames = all.reduce((t, f) => t + f.frames, 0);
-    const elapsed = all.reduce((t, f) => t + f.elapsedMs, 0);
-    console.log(`\n  frame rate overall:          ${fmt((frames / elapsed) * 1000)} fps`);
-    console.log(`  longest main-thread task:    ${fmt(longestTask)} ms (trace)`);
-    console.log(
-      `  long tasks (> ${budgetMs} ms):        ${longTasks.length}` +
-        (longTasks.length ? `, longest ${fmt(Math.max(...longTasks))} ms` : ''),
-    );
-    console.log(
-      `  long animation frames:       ${longFrames.length}` +
-        (longFrames.length ? `, longest ${fmt(Math.max(...longFrames))} ms` : ''),
-    );
-    if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
-    const over = longestTask > budgetMs || longTasks.length > 0;
-    console.log(
-      over ? `\nFAIL: a task went over ${budgetMs} ms\n` : `\nOK: no task above ${budgetMs} ms\n`,
-    );
-    if (over || errors.length) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+  });
+  const trace = await browser.stopTracing();
+  if (process.env.BENCH_TRACE)
+    (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
+  const longestTask = longestTraceTask(trace);
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
+  const all = phases.map((p) => p.figures);
+  const longTasks = all.flatMap((f) => f.longTasks);
+  const longFrames = all.flatMap((f) => f.longFrames);
+  console.log(
+    `\nFrozen table benchmark: ${shape.rows} rows × ${shape.columns} columns, Chromium ${browser.version()}, Pixel 7 profile\n`,
+  );
+  for (const { name, figures: f } of phases) {
+    const fps = (f.frames / f.elapsedMs) * 1000;
+    console.log(
+      `  ${name.padEnd(40)} ${fmt(fps)} fps over ${fmt(f.elapsedMs / 1000, 2)} s, ` +
+        `worst frame ${fmt(f.worstFrameMs)} ms, at most ${f.maxRowsInPage} rows in the page`,
+    );
+  }
+  const frames = all.reduce((t, f) => t + f.frames, 0);
+  const elapsed = all.reduce((t, f) => t + f.elapsedMs, 0);
+  console.log(`\n  frame rate overall:          ${fmt((frames / elapsed) * 1000)} fps`);
+  console.log(`  longest main-thread task:    ${fmt(longestTask)} ms (trace)`);
+  console.log(
+    `  long tasks (> ${budgetMs} ms):        ${longTasks.length}` +
+      (longTasks.length ? `, longest ${fmt(Math.max(...longTasks))} ms` : ''),
+  );
+  console.log(
+    `  long animation frames:       ${longFrames.length}` +
+      (longFrames.length ? `, longest ${fmt(Math.max(...longFrames))} ms` : ''),
+  );
+  if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
+  const over = longestTask > budgetMs || longTasks.length > 0;
+  console.log(
+    over ? `\nFAIL: a task went over ${budgetMs} ms\n` : `\nOK: no task above ${budgetMs} ms\n`,
+  );
+  return !over && errors.length === 0;
 });

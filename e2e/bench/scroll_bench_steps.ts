@@ -38,11 +38,13 @@ export async function buildHarness(): Promise<void> {
 
 /**
  * One harness benchmark: the harness built (unless BENCH_SKIP_BUILD=1), the
- * demo and a Chromium started, `run` given the browser and the app's address,
- * and everything closed after it. `run` answers whether the budget held; a
+ * demo and a Chromium started, `run` given the browser and the app's and the
+ * back office's addresses, and everything closed after it. `run` answers whether the budget held; a
  * miss or a failure sets the exit code.
  */
-export function runHarnessBench(run: (browser: Browser, appUrl: string) => Promise<boolean>): void {
+export function runHarnessBench(
+  run: (browser: Browser, appUrl: string, backOfficeUrl: string) => Promise<boolean>,
+): void {
   const main = async () => {
     const executablePath = (findChromium as () => string | undefined)();
     if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
@@ -60,7 +62,7 @@ export function runHarnessBench(run: (browser: Browser, appUrl: string) => Promi
       ],
     });
     try {
-      if (!(await run(browser, server.appUrl))) process.exitCode = 1;
+      if (!(await run(browser, server.appUrl, server.url))) process.exitCode = 1;
     } finally {
       await browser.close();
       await server.close();
