@@ -14,10 +14,9 @@
 import { devices } from '@playwright/test';
 import { longestTraceTask } from './bench_steps';
 import {
-  budgetMs,
   fling,
-  fmt,
   installProbes,
+  reportScrollPhases,
   scrollSteadily,
   startRecording,
   stopRecording,
@@ -78,35 +77,10 @@ runHarnessBench(async (browser, appUrl) => {
     (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
   const longestTask = longestTraceTask(trace);
 
-  const all = phases.map((p) => p.figures);
-  const longTasks = all.flatMap((f) => f.longTasks);
-  const longFrames = all.flatMap((f) => f.longFrames);
-  console.log(
-    `\nFrozen table benchmark: ${shape.rows} rows × ${shape.columns} columns, Chromium ${browser.version()}, Pixel 7 profile\n`,
+  return reportScrollPhases(
+    `Frozen table benchmark: ${shape.rows} rows × ${shape.columns} columns, Chromium ${browser.version()}, Pixel 7 profile`,
+    phases,
+    longestTask,
+    errors,
   );
-  for (const { name, figures: f } of phases) {
-    const fps = (f.frames / f.elapsedMs) * 1000;
-    console.log(
-      `  ${name.padEnd(40)} ${fmt(fps)} fps over ${fmt(f.elapsedMs / 1000, 2)} s, ` +
-        `worst frame ${fmt(f.worstFrameMs)} ms, at most ${f.maxRowsInPage} rows in the page`,
-    );
-  }
-  const frames = all.reduce((t, f) => t + f.frames, 0);
-  const elapsed = all.reduce((t, f) => t + f.elapsedMs, 0);
-  console.log(`\n  frame rate overall:          ${fmt((frames / elapsed) * 1000)} fps`);
-  console.log(`  longest main-thread task:    ${fmt(longestTask)} ms (trace)`);
-  console.log(
-    `  long tasks (> ${budgetMs} ms):        ${longTasks.length}` +
-      (longTasks.length ? `, longest ${fmt(Math.max(...longTasks))} ms` : ''),
-  );
-  console.log(
-    `  long animation frames:       ${longFrames.length}` +
-      (longFrames.length ? `, longest ${fmt(Math.max(...longFrames))} ms` : ''),
-  );
-  if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
-  const over = longestTask > budgetMs || longTasks.length > 0;
-  console.log(
-    over ? `\nFAIL: a task went over ${budgetMs} ms\n` : `\nOK: no task above ${budgetMs} ms\n`,
-  );
-  return !over && errors.length === 0;
 });
