@@ -37,8 +37,9 @@ const turned = (page: Page, testId: string) =>
 
 /**
  * What a table shows: its height in rows, the frozen cell of its first
- * rows (the table draws only the rows on screen), the totals, the lit sort
- * mark and the footer.
+ * rows (the table draws only the rows on screen), the first totals (it
+ * draws only the columns near the visible width, and the landscape table is
+ * wider), the lit sort mark and the footer.
  */
 async function tableState(root: Locator) {
   const table = root.getByTestId('analysis-table');
@@ -47,7 +48,7 @@ async function tableState(root: Locator) {
     height: await table.locator('.mfw-body').evaluate((el) => (el as HTMLElement).style.height),
     rows: (await table.locator('.mfw-slot .an-frozen').allInnerTexts()).slice(0, firstRows),
     children: await table.locator('.an-child-row').count(),
-    sum: await table.locator('.an-sum-row').innerText(),
+    sum: (await table.locator('.an-sum-row [data-field]').allInnerTexts()).slice(0, 3),
     sort: await table
       .locator('.mfw-sort-cell:has(.mfw-sort-icon:not([data-sort="0"]))')
       .evaluateAll((cells) =>
@@ -187,7 +188,7 @@ test('a list at its end is copied with "没有更多了..."', async ({ page, con
   const before = await asked(demo);
   await flip(page, tab(page));
   await expect(landscape(page).getByText('没有更多了...')).toBeVisible();
-  expect(await tableState(landscape(page))).toEqual(portrait);
+  await expect.poll(() => tableState(landscape(page))).toEqual(portrait);
   expect(await asked(demo)).toEqual(before);
 });
 
@@ -211,7 +212,7 @@ test('from the search page: the search goes on with the next page; the search pa
 
   await flip(page, search);
   const h = landscape(page);
-  expect(await tableState(h)).toEqual(portrait);
+  await expect.poll(() => tableState(h)).toEqual(portrait);
   expect(await asked(demo)).toEqual(before);
   await page.screenshot({ path: `${SHOTS}/analysis-landscape-search.png` });
 

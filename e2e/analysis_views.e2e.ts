@@ -175,26 +175,44 @@ test.describe('the analysis table', () => {
       await expect(table.locator('.mfw-slot').first()).toBeVisible();
       await page.waitForTimeout(300);
       await shot(page, `table-type-${type}`);
-      const columns = await table.evaluate((el) => {
-        const xs = (row: Element | null) =>
-          [...row!.querySelectorAll('.mfw-cells > *')].map((c) =>
-            Math.round(c.getBoundingClientRect().x),
-          );
-        return {
-          header: xs(el.querySelector('.mfw-header-row')),
-          sum: xs(el.querySelector('.an-sum-row')),
-          row: xs(el.querySelector('.mfw-slot .an-row')),
-        };
-      });
-      expect(columns.sum).toEqual(columns.header);
-      expect(columns.row).toEqual(columns.header);
+      // Rows and totals draw only the columns near the visible width: those
+      // they draw stand under their titles, at the start and at the end.
+      const lineUp = () =>
+        table.evaluate((el) => {
+          const xs = (row: Element | null) =>
+            [...row!.querySelectorAll('.mfw-cells > *')].map((c) =>
+              Math.round(c.getBoundingClientRect().x),
+            );
+          const header = xs(el.querySelector('.mfw-header-row'));
+          const under = (cells: number[]) => {
+            const at = header.indexOf(cells[0]);
+            return at >= 0 && cells.every((x, i) => header[at + i] === x) ? at : -1;
+          };
+          const sum = xs(el.querySelector('.an-sum-row'));
+          const row = xs(el.querySelector('.mfw-slot .an-row'));
+          return { sum: under(sum), row: under(row), drawn: row.length, of: header.length };
+        });
       // The table's texts are cut only where they do not fit: none runs past its cell.
-      const overflowing = await table.evaluate((el) =>
-        [...el.querySelectorAll<HTMLElement>('.an-cell-table > *')]
-          .filter((t) => !t.classList.contains('an-cut') && t.scrollWidth > t.clientWidth + 1)
-          .map((t) => `${t.closest('[data-field]')?.getAttribute('data-field')}: ${t.textContent}`),
-      );
-      expect(overflowing).toEqual([]);
+      const overflowing = () =>
+        table.evaluate((el) =>
+          [...el.querySelectorAll<HTMLElement>('.an-cell-table > *')]
+            .filter((t) => !t.classList.contains('an-cut') && t.scrollWidth > t.clientWidth + 1)
+            .map(
+              (t) => `${t.closest('[data-field]')?.getAttribute('data-field')}: ${t.textContent}`,
+            ),
+        );
+      const start = await lineUp();
+      expect(start).toMatchObject({ sum: 0, row: 0 });
+      expect(start.drawn).toBeGreaterThan(0);
+      expect(await overflowing()).toEqual([]);
+      await table.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+      await expect
+        .poll(async () => {
+          const end = await lineUp();
+          return end.row >= 0 && end.row === end.sum && end.row + end.drawn === end.of;
+        })
+        .toBe(true);
+      expect(await overflowing()).toEqual([]);
     });
   }
 

@@ -138,7 +138,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { requestId?: string; url?: string } };
 }
 
 /** The page's main-thread tasks in a Chromium trace, as [start, duration] in microseconds. */
@@ -186,4 +186,44 @@ export function longestTraceTaskPerMark(trace: Buffer, from: string, to: string)
     const inside = tasks.filter(([ts]) => ts >= start && ts <= end).map(([, d]) => d / 1000);
     return Math.max(0, ...inside);
   });
+}
+
+/**
+ * The longest main-thread task (ms) of the stretch marked `from` … `to`, in
+ * two parts: before the first answer to a request whose address matches
+ * `answer` (sent in that stretch) arrives, and from then on, when the
+ * answer is read and drawn. The trace needs "devtools.timeline".
+ */
+export function longestTasksAroundAnswer(
+  trace: Buffer,
+  from: string,
+  to: string,
+  answer: RegExp,
+): { beforeAnswer: number; fromAnswer: number } {
+  const events = eventsOf(trace);
+  const mark = (name: string) =>
+    events.find((e) => e.name === name && (e.cat ?? '').includes('user_timing'))?.ts ?? NaN;
+  const start = mark(from);
+  const end = mark(to);
+  const sent = new Set(
+    events
+      .filter(
+        (e) =>
+          e.name === 'ResourceSendRequest' && e.ts >= start && answer.test(e.args?.data?.url ?? ''),
+      )
+      .map((e) => e.args?.data?.requestId),
+  );
+  const arrived = Math.min(
+    ...events
+      .filter((e) => e.name === 'ResourceReceiveResponse' && sent.has(e.args?.data?.requestId))
+      .map((e) => e.ts),
+  );
+  const longest = (a: number, b: number) =>
+    Math.max(
+      0,
+      ...mainThreadTasks(events)
+        .filter(([ts]) => ts >= a && ts < b)
+        .map(([, d]) => d / 1000),
+    );
+  return { beforeAnswer: longest(start, arrived), fromAnswer: longest(arrived, end) };
 }

@@ -1,5 +1,6 @@
 import {
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   type CSSProperties,
   type Key,
@@ -8,6 +9,9 @@ import {
 } from 'react';
 import { argbToCss } from '../utils/color_extension';
 import { CommonUtils } from '../utils/common_utils';
+import { useColumnWindow, type ColumnSpan } from './column_window';
+export type { ColumnSpan } from './column_window';
+import { useRevealed } from './reveal';
 import { useRowWindow } from './row_window';
 import { PullToRefresh } from './pull_to_refresh';
 import './my_form_widgets.css';
@@ -35,15 +39,29 @@ export interface FrozenTableProps {
   header?: ReactNode;
   /** Shown under the title row across the visible width, not scrolled sideways (a loading bar). */
   banner?: ReactNode;
-  /** The totals row; it sticks under the title row. */
-  sumRow?: ReactNode;
+  /** The totals row; it sticks under the title row. Given a function, it draws only `columns`. */
+  sumRow?: ReactNode | ((columns: ColumnSpan) => ReactNode);
   rowCount: number;
   /**
    * Row `index`; called only for the rows on screen. A row's view is kept
    * while it stays on screen, so give a new function whenever the rows'
-   * data changes (a `useCallback` over the data).
+   * data changes (a `useCallback` over the data). With `columnWidths` the
+   * row draws only the scrolling `columns` given (see `ColumnSpan`).
    */
-  renderRow: (index: number) => ReactNode;
+  renderRow: (index: number, columns: ColumnSpan) => ReactNode;
+  /**
+   * The widths of the scrolling columns, for a table too wide to draw whole:
+   * its rows then draw only the columns near the visible width. Keep the
+   * same array while the columns stay the same.
+   */
+  columnWidths?: readonly number[];
+  /** The frozen column's width, which hides the columns under it; 0 when absent. */
+  frozenWidth?: number;
+  /**
+   * Draws a new list (a new `key`) `step` rows at a time, a frame apart,
+   * rather than all its rows on screen in one frame.
+   */
+  reveal?: { key: unknown; step: number };
   rowKey?: (index: number) => Key;
   /** Height of a data row; 50 when absent. */
   rowHeight?: number;
@@ -77,6 +95,41 @@ const defaultDivider = 0xfff3f5f7;
  * scrolls the columns too. Only the rows on screen are in the document.
  */
 export function FrozenTable(props: FrozenTableProps) {
+  const { onPullRefresh, className, style, ref } = props;
+  const scrollerRef = useRef<HTMLDivElement>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToTop(smooth = true) {
+        scrollerRef.current?.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
+      },
+      get element() {
+        return scrollerRef.current;
+      },
+    }),
+    [],
+  );
+
+  // The rows on screen are drawn by the content alone: a scroll, or a new
+  // list's rows coming in steps, draws it again without the frame and the
+  // pull-to-refresh around it, whose gesture binding is redone on every draw.
+  const content = <FrozenContent {...props} />;
+  return (
+    <div className={className ? `mfw-frame ${className}` : 'mfw-frame'} style={style}>
+      <div ref={scrollerRef} className="mfw-table" data-testid={props['data-testid']}>
+        {onPullRefresh ? (
+          <PullToRefresh onRefresh={async () => onPullRefresh()}>{content}</PullToRefresh>
+        ) : (
+          content
+        )}
+      </div>
+      {props.header && <div className="mfw-corners" />}
+    </div>
+  );
+}
+
+function FrozenContent(props: FrozenTableProps) {
   const {
     contentWidth,
     leading,
@@ -92,13 +145,18 @@ export function FrozenTable(props: FrozenTableProps) {
     overscan = 6,
     footer,
     onScroll,
-    onPullRefresh,
-    className,
-    style,
-    ref,
+    columnWidths,
+    frozenWidth = 0,
+    reveal,
   } = props;
-  const scrollerRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
+  // The scroller is the frame's; its ref is set only after the layout effects
+  // of what is inside it have run, so the content finds it from its own rows
+  // before the hooks below first read it.
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    scrollerRef.current = rowsRef.current?.closest<HTMLElement>('.mfw-table') ?? null;
+  }, []);
   const extent = rowHeight + dividerHeight;
   const { range, viewportWidth } = useRowWindow(scrollerRef, rowsRef, {
     rowCount,
@@ -115,36 +173,51 @@ export function FrozenTable(props: FrozenTableProps) {
       : undefined,
   });
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToTop(smooth = true) {
-        scrollerRef.current?.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
-      },
-      get element() {
-        return scrollerRef.current;
-      },
-    }),
-    [],
+  const columns = useColumnWindow(
+    scrollerRef,
+    columnWidths,
+    frozenWidth,
+    viewportWidth || CommonUtils.screenSize.width,
   );
 
+  // The pull indicator's head spans the visible width wherever the columns are.
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    if (viewportWidth > 0) el.style.setProperty('--mfw-viewport', `${viewportWidth}px`);
+    else el.style.removeProperty('--mfw-viewport');
+  }, [scrollerRef, viewportWidth]);
+
   // Rows already drawn keep their element while only the window moves, so
-  // React skips them; a new `renderRow` or row count (new data) draws them
-  // afresh.
-  const cache = useRef<{ render: typeof renderRow; count: number; rows: Map<number, ReactNode> }>(
-    undefined,
-  );
-  if (!cache.current || cache.current.render !== renderRow || cache.current.count !== rowCount) {
-    cache.current = { render: renderRow, count: rowCount, rows: new Map() };
+  // React skips them; a new `renderRow`, row count (new data) or stretch of
+  // columns draws them afresh.
+  const cache = useRef<{
+    render: typeof renderRow;
+    count: number;
+    columns: ColumnSpan;
+    rows: Map<number, ReactNode>;
+  }>(undefined);
+  if (
+    !cache.current ||
+    cache.current.render !== renderRow ||
+    cache.current.count !== rowCount ||
+    cache.current.columns !== columns
+  ) {
+    cache.current = { render: renderRow, count: rowCount, columns, rows: new Map() };
   }
   const rows = cache.current.rows;
 
+  const revealed = useRevealed(
+    reveal?.key,
+    reveal?.step ?? Number.POSITIVE_INFINITY,
+    Math.min(range.end, rowCount) - range.start,
+  );
   const slots: ReactNode[] = [];
-  const end = Math.min(range.end, rowCount);
+  const end = Math.min(range.end, rowCount, range.start + revealed);
   for (let i = range.start; i < end; i++) {
     let row = rows.get(i);
     if (row === undefined) {
-      row = renderRow(i);
+      row = renderRow(i, columns);
       rows.set(i, row);
     }
     slots.push(
@@ -167,6 +240,7 @@ export function FrozenTable(props: FrozenTableProps) {
     '--mfw-divider': `${dividerHeight}px solid ${argbToCss(dividerColor)}`,
   } as CSSProperties;
   const pinned: CSSProperties = viewportWidth > 0 ? { width: viewportWidth } : {};
+  const sum = typeof sumRow === 'function' ? sumRow(columns) : sumRow;
   const body = (
     <div className="mfw-content" style={{ width: contentWidth, minWidth: '100%' }}>
       {leading && (
@@ -174,7 +248,7 @@ export function FrozenTable(props: FrozenTableProps) {
           {leading}
         </div>
       )}
-      {(header || banner || sumRow) && (
+      {(header || banner || sum) && (
         <div className={header ? 'mfw-top mfw-top-header' : 'mfw-top'}>
           {header}
           {banner && (
@@ -182,7 +256,7 @@ export function FrozenTable(props: FrozenTableProps) {
               {banner}
             </div>
           )}
-          {sumRow}
+          {sum}
         </div>
       )}
       <div ref={rowsRef} className="mfw-body" style={bodyStyle}>
@@ -195,25 +269,5 @@ export function FrozenTable(props: FrozenTableProps) {
       )}
     </div>
   );
-  return (
-    <div className={className ? `mfw-frame ${className}` : 'mfw-frame'} style={style}>
-      <div
-        ref={scrollerRef}
-        className="mfw-table"
-        data-testid={props['data-testid']}
-        style={
-          viewportWidth > 0
-            ? ({ '--mfw-viewport': `${viewportWidth}px` } as CSSProperties)
-            : undefined
-        }
-      >
-        {onPullRefresh ? (
-          <PullToRefresh onRefresh={async () => onPullRefresh()}>{body}</PullToRefresh>
-        ) : (
-          body
-        )}
-      </div>
-      {header && <div className="mfw-corners" />}
-    </div>
-  );
+  return body;
 }

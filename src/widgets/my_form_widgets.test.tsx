@@ -20,19 +20,16 @@ function cellTexts(row: HTMLElement): string[] {
 
 describe('SortIcon', () => {
   it.each([
-    [1, '1', 1],
-    [2, '2', 1],
-    [0, '0', 0],
-    [3, '0', 0],
-    [undefined, '0', 0],
-  ])('sort %j lights %s', (sort, state, lit) => {
+    [1, '1', '升序'],
+    [2, '2', '降序'],
+    [0, '0', '未排序'],
+    [3, '0', '未排序'],
+    [undefined, '0', '未排序'],
+  ])('sort %j lights %s', (sort, state, label) => {
     const { container } = render(<SortIcon sort={sort} />);
     const icon = container.querySelector('.mfw-sort-icon')!;
     expect(icon.getAttribute('data-sort')).toBe(state);
-    const on = [...icon.querySelectorAll('path')].map((p) => p.classList.contains('mfw-tri-on'));
-    expect(on.filter(Boolean)).toHaveLength(lit);
-    if (sort === 1) expect(on).toEqual([true, false]);
-    if (sort === 2) expect(on).toEqual([false, true]);
+    expect(icon.getAttribute('aria-label')).toBe(label);
   });
 });
 

@@ -124,6 +124,12 @@ export interface FormRowProps {
   /** A tap anywhere on the scrolling cells. */
   onTapRight?: () => void;
   className?: string;
+  /**
+   * For a row that draws only some of its columns: the width of all its
+   * scrolling columns, and of those left out in front of the drawn ones.
+   */
+  cellsWidth?: number;
+  cellsBefore?: number;
 }
 
 /**
@@ -133,6 +139,7 @@ export interface FormRowProps {
  */
 export const FormRow = memo(function FormRow(props: FormRowProps) {
   const { frozen, frozenWidth, children, height, background, onTapRight, className } = props;
+  const { cellsWidth, cellsBefore } = props;
   const style: CSSProperties = {};
   if (height !== undefined) style.height = height;
   if (background !== undefined) style.background = argbToCss(background);
@@ -144,6 +151,11 @@ export const FormRow = memo(function FormRow(props: FormRowProps) {
       </div>
       <div
         className={onTapRight ? 'mfw-cells mfw-cells-tappable' : 'mfw-cells'}
+        style={
+          cellsWidth !== undefined
+            ? { width: cellsWidth, paddingLeft: cellsBefore || undefined }
+            : undefined
+        }
         onClick={onTapRight}
       >
         {children}

@@ -10,24 +10,17 @@ const labels: Record<number, string> = {
 /**
  * The sort mark of a column title: two stacked triangles, the upper one lit
  * for ascending (1), the lower one for descending (2), neither for any other
- * value.
+ * value. The triangles are drawn by the stylesheet from `data-sort`: a wide
+ * table has a mark in every title, and one element each keeps them cheap.
  */
 export const SortIcon = memo(function SortIcon({ sort }: { sort?: number | null }) {
-  const up = sort === SortValue.ascending;
-  const down = sort === SortValue.descending;
+  const lit = sort === SortValue.ascending || sort === SortValue.descending ? sort : 0;
   return (
     <span
       className="mfw-sort-icon"
       role="img"
       aria-label={labels[sort ?? -1] ?? '未排序'}
-      data-sort={up || down ? sort : 0}
-    >
-      <svg width="8" height="5" viewBox="0 0 8 5" aria-hidden="true">
-        <path d="M4 0 8 5H0Z" className={up ? 'mfw-tri mfw-tri-on' : 'mfw-tri'} />
-      </svg>
-      <svg width="8" height="5" viewBox="0 0 8 5" aria-hidden="true">
-        <path d="M0 0h8L4 5Z" className={down ? 'mfw-tri mfw-tri-on' : 'mfw-tri'} />
-      </svg>
-    </span>
+      data-sort={lit}
+    />
   );
 });

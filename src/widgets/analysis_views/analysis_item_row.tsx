@@ -153,7 +153,58 @@ function getLeftView(type: number, item: AnalysisItemInfo) {
   );
 }
 
-export interface AnalysisItemRowProps extends HiddenFigures {
+/** The stretch of the field columns a row draws (all when absent), and the width of them all. */
+export interface RowColumns {
+  columnStart?: number;
+  columnEnd?: number;
+  /** The width of the columns before `columnStart`. */
+  columnsBefore?: number;
+  /** The width of every field column. */
+  cellsWidth?: number;
+}
+
+interface TableValueCellProps extends HiddenFigures {
+  field: AnalysisFieldInfo;
+  map: FigureMap;
+  symbol: string;
+  needCompare: boolean;
+  needAbnormal: boolean;
+  host: 'row' | 'sum';
+  listCurrency: string;
+}
+
+/**
+ * A table figure, kept as drawn while the row draws again only because its
+ * stretch of columns moved: its props are all plain values or shared records.
+ */
+const TableValueCell = memo(function TableValueCell(props: TableValueCellProps) {
+  const { field, map, symbol, needCompare, needAbnormal, host, listCurrency } = props;
+  return (
+    <ValueItemView
+      field={field}
+      map={map}
+      symbol={symbol}
+      flags={{ needCompare, needAbnormal }}
+      hidden={props}
+      host={host}
+      listCurrency={listCurrency}
+      width={field.width}
+    />
+  );
+});
+
+const TableRankCell = memo(RankItemView);
+
+/** The field names a row draws, with their column indexes. */
+function drawnFields(fields: readonly string[], columns: RowColumns): Array<[number, string]> {
+  const start = Math.max(0, columns.columnStart ?? 0);
+  const end = Math.min(fields.length, columns.columnEnd ?? fields.length);
+  const out: Array<[number, string]> = [];
+  for (let i = start; i < end; i++) out.push([i, fields[i]]);
+  return out;
+}
+
+export interface AnalysisItemRowProps extends HiddenFigures, RowColumns {
   type: number;
   fields: readonly string[];
   itemInfo: AnalysisItemInfo;
@@ -173,7 +224,6 @@ export const AnalysisItemRow = memo(function AnalysisItemRow(props: AnalysisItem
   const { type, fields, itemInfo, isExpand, needCompare, needAbnormal, index } = props;
   const { onTap, onExpand, listCurrency } = props;
   const symbol = CommonUtils.getCurrencySymbol(itemInfo.currency);
-  const flags = { needCompare, needAbnormal };
   const arrow = hasExpandArrow(type, itemInfo);
   const child = itemInfo.isChild === true;
   return (
@@ -201,12 +251,14 @@ export const AnalysisItemRow = memo(function AnalysisItemRow(props: AnalysisItem
       background={child ? childBackground : undefined}
       onTapRight={onTap ? () => onTap(itemInfo) : undefined}
       className={child ? 'an-row an-child-row' : 'an-row'}
+      cellsWidth={props.cellsWidth}
+      cellsBefore={props.columnsBefore}
     >
-      {fields.map((name, i) => {
+      {drawnFields(fields, props).map(([i, name]) => {
         const field = AnalysisFieldInfo.fromFieldName(name);
         const key = `${i}:${name}`;
         return isRankField(field) ? (
-          <RankItemView
+          <TableRankCell
             key={key}
             field={field}
             bsrRank={itemInfo.bsrRank}
@@ -215,16 +267,18 @@ export const AnalysisItemRow = memo(function AnalysisItemRow(props: AnalysisItem
             width={field.width}
           />
         ) : (
-          <ValueItemView
+          <TableValueCell
             key={key}
             field={field}
             map={itemInfo.jsonMap}
             symbol={symbol}
-            flags={flags}
-            hidden={props}
+            needCompare={needCompare}
+            needAbnormal={needAbnormal}
+            hideProfit={props.hideProfit}
+            hidePurchaseCost={props.hidePurchaseCost}
+            hideHeadTripPrice={props.hideHeadTripPrice}
             host="row"
             listCurrency={listCurrency}
-            width={field.width}
           />
         );
       })}
@@ -232,7 +286,7 @@ export const AnalysisItemRow = memo(function AnalysisItemRow(props: AnalysisItem
   );
 });
 
-export interface AnalysisSumRowProps extends HiddenFigures {
+export interface AnalysisSumRowProps extends HiddenFigures, RowColumns {
   fields: readonly string[];
   /** The totals' key map; empty while there are none. */
   sumMap: FigureMap;
@@ -245,30 +299,33 @@ export interface AnalysisSumRowProps extends HiddenFigures {
 export const AnalysisSumRow = memo(function AnalysisSumRow(props: AnalysisSumRowProps) {
   const { fields, sumMap, needCompare, needAbnormal, listCurrency } = props;
   const symbol = CommonUtils.getCurrencySymbol(textOf(sumMap.currency));
-  const flags = { needCompare, needAbnormal };
   return (
     <FormRow
       frozen={<div className="an-sum-title">汇总</div>}
       frozenWidth={ANALYSIS_FROZEN_WIDTH}
       height={ANALYSIS_ROW_HEIGHT}
       className="an-row an-sum-row"
+      cellsWidth={props.cellsWidth}
+      cellsBefore={props.columnsBefore}
     >
-      {fields.map((name, i) => {
+      {drawnFields(fields, props).map(([i, name]) => {
         const field = AnalysisFieldInfo.fromFieldName(name);
         const key = `${i}:${name}`;
         return field.noSum === true ? (
           <BlankItemView key={key} width={field.width} />
         ) : (
-          <ValueItemView
+          <TableValueCell
             key={key}
             field={field}
             map={sumMap}
             symbol={symbol}
-            flags={flags}
-            hidden={props}
+            needCompare={needCompare}
+            needAbnormal={needAbnormal}
+            hideProfit={props.hideProfit}
+            hidePurchaseCost={props.hidePurchaseCost}
+            hideHeadTripPrice={props.hideHeadTripPrice}
             host="sum"
             listCurrency={listCurrency}
-            width={field.width}
           />
         );
       })}

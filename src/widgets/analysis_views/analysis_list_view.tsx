@@ -8,11 +8,12 @@ import type { AnalysisSumInfo } from '../../models/analysis_sum_info';
 import type { TimeRangeInfo } from '../../models/time_range_info';
 import type { ListScrollController } from '../../pages/tint_controller';
 import { CommonUtils } from '../../utils/common_utils';
-import { FrozenTable, type FrozenTableHandle } from '../frozen_table';
+import { FrozenTable, type ColumnSpan, type FrozenTableHandle } from '../frozen_table';
 import { MyFormWidgets } from '../my_form_widgets';
 import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
 import { PullToRefresh } from '../pull_to_refresh';
+import { useRevealed } from '../reveal';
 import {
   canSortBy,
   columnSort,
@@ -88,6 +89,9 @@ export interface AnalysisListViewProps {
 const footerHeight = 56;
 const emptyHeight = 320;
 const cardOverscan = 3;
+/** Cards and rows of a new list drawn in each frame. */
+const cardStep = 1;
+const rowStep = 2;
 
 /** The table's full width: the frozen column and every field's column. */
 export function analysisTableWidth(fields: readonly string[]): number {
@@ -182,6 +186,9 @@ function CardList({ c, pull, onTapItem }: ModeProps) {
     [items, revision, type, fields, needCompare],
   );
   const range = useCardWindow(scroller, tops, cardOverscan, CommonUtils.screenSize.height);
+  // A new first card is a new list (a refresh); pages added under it are not.
+  const shown = Math.min(range.end, items.length);
+  const revealed = useRevealed(items[0], cardStep, shown - range.start);
 
   useLayoutEffect(() => {
     const el = scroller.current ?? undefined;
@@ -191,7 +198,7 @@ function CardList({ c, pull, onTapItem }: ModeProps) {
 
   const hidden = hiddenNow();
   const cards: ReactNode[] = [];
-  for (let i = range.start; i < Math.min(range.end, items.length); i++) {
+  for (let i = range.start; i < Math.min(shown, range.start + revealed); i++) {
     cards.push(
       <div key={i} className="an-card-slot" style={{ top: tops[i], height: tops[i + 1] - tops[i] }}>
         <AnalysisItemCard
@@ -259,10 +266,21 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
     };
   }, [c, report]);
 
+  // A row of 36 columns is too much to draw whole each time rows come into
+  // view: rows draw only the columns near the visible width.
+  const widths = useMemo(
+    () => fields.map((name) => AnalysisFieldInfo.fromFieldName(name).width),
+    [fields],
+  );
+  const cellsWidth = analysisTableWidth(fields) - ANALYSIS_FROZEN_WIDTH;
   const expand = useCallback((i: number) => c.toggleExpand(i), [c]);
   const renderRow = useCallback(
-    (i: number) => (
+    (i: number, columns: ColumnSpan) => (
       <AnalysisItemRow
+        columnStart={columns.start}
+        columnEnd={columns.end}
+        columnsBefore={columns.before}
+        cellsWidth={cellsWidth}
         type={type}
         fields={fields}
         itemInfo={items[i]}
@@ -294,6 +312,7 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
       hideProfit,
       hidePurchaseCost,
       hideHeadTripPrice,
+      cellsWidth,
     ],
   );
 
@@ -319,8 +338,14 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
       className="an-table"
       contentWidth={analysisTableWidth(fields)}
       header={header}
-      sumRow={
+      columnWidths={widths}
+      frozenWidth={ANALYSIS_FROZEN_WIDTH}
+      sumRow={(columns: ColumnSpan) => (
         <AnalysisSumRow
+          columnStart={columns.start}
+          columnEnd={columns.end}
+          columnsBefore={columns.before}
+          cellsWidth={cellsWidth}
           fields={fields}
           sumMap={sumMap}
           needCompare={needCompare}
@@ -328,9 +353,11 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
           listCurrency={listCurrency}
           {...hidden}
         />
-      }
+      )}
       rowCount={items.length}
       renderRow={renderRow}
+      // A new first row is a new list (a refresh); pages added under it are not.
+      reveal={{ key: items[0], step: rowStep }}
       rowHeight={ANALYSIS_ROW_HEIGHT}
       // A whole pixel: a half-pixel line on rows at fractional offsets is
       // drawn on some rows and lost on others.
