@@ -10,7 +10,8 @@
  * figures against the budgets and fails on a page error or a budget missed.
  *
  *   tsx e2e/bench/analysis_detail_bench.ts   (BENCH_SKIP_BUILD=1 reuses dist/)
- *   BENCH_RUNS=5 for more runs; BENCH_TRACE=prefix keeps each run's trace.
+ *   BENCH_RUNS=5 for more runs; BENCH_TRACE=prefix keeps each run's trace,
+ *   with the script's samples in it when BENCH_PROFILE=1.
  */
 import type { Browser } from '@playwright/test';
 import { loggedInPage, median, printChecks, runBench, type BenchUrls } from './bench_steps';
@@ -173,12 +174,17 @@ async function openOnce(browser: Browser, urls: BenchUrls, run: number) {
       'disabled-by-default-devtools.timeline',
       'v8',
       'blink.user_timing',
+      // BENCH_PROFILE=1: the script's samples too, for reading the trace.
+      ...(process.env.BENCH_PROFILE === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
     ],
   });
   await page.evaluate(() => {
     (window as unknown as { __detail: Probe }).__detail.armed = true;
   });
-  await page.locator('.an-card').first().click();
+  // A raw touch: the test runner's checks before a click would run on the
+  // page's main thread, in the tap's own task.
+  const card = (await page.locator('.an-card').first().boundingBox())!;
+  await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height * 0.7);
   await page.waitForFunction(
     () => {
       const s = (window as unknown as { __detail: Probe }).__detail;

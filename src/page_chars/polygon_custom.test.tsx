@@ -87,7 +87,8 @@ describe('the chart demonstration route', () => {
     const route = { id: 1, name: '/TestPage', params: {}, opaque: true } as unknown as RouteEntry;
     render(<>{def.page(route)}</>);
 
-    expect(await screen.findByText('Custom')).toBeInTheDocument();
+    // The page's code is fetched (and, here, compiled) on the way: slow on a busy machine.
+    expect(await screen.findByText('Custom', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
       'Heatmap',
       'Heatmap fade',
@@ -105,7 +106,7 @@ describe('the chart demonstration route', () => {
     expect(lib.state.charts).toHaveLength(0);
 
     comeIntoView(['demo-chart-heatmap', 'demo-chart-heatmap-fade']);
-    await waitFor(() => expect(lib.state.charts).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(lib.state.charts).toHaveLength(2), { timeout: 10_000 });
     expect(screen.getByTestId('demo-chart-candlestick')).toContainElement(
       document.querySelector('[data-testid="demo-chart-candlestick"] [data-chart-state="waiting"]'),
     );

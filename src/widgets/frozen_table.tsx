@@ -59,7 +59,8 @@ export interface FrozenTableProps {
   frozenWidth?: number;
   /**
    * Draws a new list (a new `key`) `step` rows at a time, a frame apart,
-   * rather than all its rows on screen in one frame.
+   * rather than all its rows on screen in one frame; its first frame shows
+   * the title and totals rows alone, which are most of that frame's work.
    */
   reveal?: { key: unknown; step: number };
   rowKey?: (index: number) => Key;
@@ -211,6 +212,7 @@ function FrozenContent(props: FrozenTableProps) {
     reveal?.key,
     reveal?.step ?? Number.POSITIVE_INFINITY,
     Math.min(range.end, rowCount) - range.start,
+    0,
   );
   const slots: ReactNode[] = [];
   const end = Math.min(range.end, rowCount, range.start + revealed);

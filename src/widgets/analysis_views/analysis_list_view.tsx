@@ -91,7 +91,7 @@ const emptyHeight = 320;
 const cardOverscan = 3;
 /** Cards and rows of a new list drawn in each frame. */
 const cardStep = 1;
-const rowStep = 2;
+const rowStep = 1;
 
 /** The table's full width: the frozen column and every field's column. */
 export function analysisTableWidth(fields: readonly string[]): number {
@@ -188,7 +188,8 @@ function CardList({ c, pull, onTapItem }: ModeProps) {
   const range = useCardWindow(scroller, tops, cardOverscan, CommonUtils.screenSize.height);
   // A new first card is a new list (a refresh); pages added under it are not.
   const shown = Math.min(range.end, items.length);
-  const revealed = useRevealed(items[0], cardStep, shown - range.start);
+  // The first frame of a new list lays out the frame around the cards alone.
+  const revealed = useRevealed(items[0], cardStep, shown - range.start, 0);
 
   useLayoutEffect(() => {
     const el = scroller.current ?? undefined;
