@@ -26,6 +26,8 @@ const landscape = (page: Page) => page.getByTestId('analysis-h-page');
 
 async function settled(root: Locator) {
   await expect(root.getByTestId('loading-mask')).toHaveCount(0);
+  // A new list comes in a row a frame, busy until drawn.
+  await expect(root.locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
 /** Whether the page of `testId` is shown turned in the portrait window. */
@@ -100,6 +102,7 @@ test('from the tab: the same table at once, merged rows as they were, its own so
   await settled(tab(page));
   await table.getByRole('button', { name: '展开' }).first().click();
   await expect(table.locator('.an-child-row').first()).toBeVisible();
+  await settled(tab(page));
   const portrait = await tableState(tab(page));
   expect(portrait.sort).toEqual(['销售额 2']);
   expect(portrait.children).toBeGreaterThan(0);
@@ -184,6 +187,7 @@ test('a list at its end is copied with "没有更多了..."', async ({ page, con
   await openTable(page, context, demo);
   await chooseType(page, '店铺');
   await expect(tab(page).getByText('没有更多了...')).toBeVisible();
+  await settled(tab(page));
   const portrait = await tableState(tab(page));
   const before = await asked(demo);
   await flip(page, tab(page));
@@ -206,6 +210,7 @@ test('from the search page: the search goes on with the next page; the search pa
   await field.press('Enter');
   await settled(search);
   await expect(search.locator('.mfw-slot').first()).toBeVisible();
+  await settled(search);
   expect(await lastBody(demo)).toMatchObject({ searchContent: 'B0', pageNo: 1 });
   const portrait = await tableState(search);
   const before = await asked(demo);

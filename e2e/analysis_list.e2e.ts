@@ -287,6 +287,7 @@ test('an older answer held back never shows after a type change', async ({
   const shops = await lastBody(demo, SHOP_PAGE_LIST);
   expect(shops.asinType).toBe(6);
   await expect(listArea(page)).not.toHaveText('');
+  await settled(page);
   const shown = await listArea(page).innerText();
   // The held-back answer lands now, and changes nothing.
   await page.waitForTimeout(3000);

@@ -27,6 +27,8 @@ export const listArea = (page: Page) => tab(page).locator('.an-list-area');
 /** The list's loading mask is gone. */
 export async function settled(page: Page, root = tab(page)) {
   await expect(root.getByTestId('loading-mask')).toHaveCount(0);
+  // A new list comes in a row or card a frame, busy until drawn.
+  await expect(root.locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
 export async function openTab(page: Page, context: BrowserContext, demo: DemoServer, who = phone) {

@@ -242,19 +242,8 @@ test('a merged row opens once under its parent and closes again', async ({
   );
   const parentSlot = table(page).locator(`.mfw-slot[data-row="${at}"]`);
   const parentAsin = await parentSlot.locator('.an-primary').first().innerText();
-  // A new list comes in a row a frame: count the rows once they stop coming.
-  let rowsBefore = -1;
-  await expect
-    .poll(
-      async () => {
-        const n = await table(page).locator('.mfw-slot').count();
-        const still = n === rowsBefore;
-        rowsBefore = n;
-        return still;
-      },
-      { intervals: [300] },
-    )
-    .toBe(true);
+  await settled(page);
+  const rowsBefore = await table(page).locator('.mfw-slot').count();
 
   // A quick double tap while the answer is on its way asks once.
   await demo.fault({ path: CHILDREN, kind: 'delay', delayMs: 800, times: 1 });

@@ -17,6 +17,9 @@ const LOGOUT_PATH = '/api/app/v1/api/logout.json';
 const profilePage = (page: Page) => page.getByTestId('profile-page');
 const accountPage = (page: Page) => page.getByTestId('account-page');
 const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest toast: one on its way out (a spinner just dismissed) may still
+// be in the page before it.
+const newestToast = (page: Page) => toast(page).last();
 
 /** Logged in, the personal centre opened from the workbench tab's person icon. */
 async function openPersonalCentre(
@@ -156,7 +159,7 @@ test('清除缓存 shows a size, then "缓存已清除。" and none', async ({ p
   await page.screenshot({ path: `${SHOTS}/profile_cache.png` });
 
   await profilePage(page).getByText('清除缓存').click();
-  await expect(toast(page)).toHaveText('缓存已清除。');
+  await expect(newestToast(page)).toHaveText('缓存已清除。');
   await expect(size).toHaveCount(0);
   expect(await page.evaluate(() => caches.has('app-images'))).toBe(false);
 });
@@ -215,7 +218,7 @@ test('关于我们: "版本更新" asks the back office; ten logo taps lead to "
 
   await demo.versionAnswer('none');
   await about.getByRole('button', { name: '版本更新' }).click();
-  await expect(toast(page)).toHaveText('已经是最新版本');
+  await expect(newestToast(page)).toHaveText('已经是最新版本');
   await demo.versionAnswer('optional');
   await about.getByRole('button', { name: '版本更新' }).click();
   const update = page.getByRole('dialog', { name: /发现新版本/ });

@@ -208,12 +208,10 @@ function FrozenContent(props: FrozenTableProps) {
   }
   const rows = cache.current.rows;
 
-  const revealed = useRevealed(
-    reveal?.key,
-    reveal?.step ?? Number.POSITIVE_INFINITY,
-    Math.min(range.end, rowCount) - range.start,
-    0,
-  );
+  const inView = Math.min(range.end, rowCount) - range.start;
+  const revealed = useRevealed(reveal?.key, reveal?.step ?? Number.POSITIVE_INFINITY, inView, 0);
+  // Told to assistive technology (and tests) while rows are still coming in.
+  const drawing = inView > 0 && Number.isFinite(revealed);
   const slots: ReactNode[] = [];
   const end = Math.min(range.end, rowCount, range.start + revealed);
   for (let i = range.start; i < end; i++) {
@@ -261,7 +259,7 @@ function FrozenContent(props: FrozenTableProps) {
           {sum}
         </div>
       )}
-      <div ref={rowsRef} className="mfw-body" style={bodyStyle}>
+      <div ref={rowsRef} className="mfw-body" style={bodyStyle} aria-busy={drawing || undefined}>
         {slots}
       </div>
       {footer && (

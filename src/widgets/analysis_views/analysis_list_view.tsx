@@ -220,7 +220,12 @@ function CardList({ c, pull, onTapItem }: ModeProps) {
   );
   const body = (
     <>
-      <div className="an-card-body" style={{ height: tops[items.length] }}>
+      <div
+        className="an-card-body"
+        style={{ height: tops[items.length] }}
+        // Told to assistive technology (and tests) while cards are still coming in.
+        aria-busy={(shown > range.start && Number.isFinite(revealed)) || undefined}
+      >
         {cards}
       </div>
       {getFooter(c)}
