@@ -209,7 +209,7 @@ function FrozenContent(props: FrozenTableProps) {
   const rows = cache.current.rows;
 
   const inView = Math.min(range.end, rowCount) - range.start;
-  const revealed = useRevealed(reveal?.key, reveal?.step ?? Number.POSITIVE_INFINITY, inView, 0);
+  const revealed = useRevealed(reveal?.key, reveal?.step ?? Number.POSITIVE_INFINITY, inView);
   // Told to assistive technology (and tests) while rows are still coming in.
   const drawing = inView > 0 && Number.isFinite(revealed);
   const slots: ReactNode[] = [];

@@ -16,7 +16,7 @@ const frame = () =>
 
 describe('useRevealed', () => {
   it('draws a new list a step a frame, then without limit, and starts again on the next list', () => {
-    const { result, rerender } = renderHook(({ list, needed }) => useRevealed(list, 2, needed, 0), {
+    const { result, rerender } = renderHook(({ list, needed }) => useRevealed(list, 2, needed), {
       initialProps: { list: 'a' as string, needed: 5 },
     });
     const seen = [result.current];
@@ -39,11 +39,11 @@ describe('useRevealed', () => {
       initialProps: { needed: 0 },
     });
     frame();
-    expect(result.current).toBe(3);
+    expect(result.current).toBe(0);
     rerender({ needed: 10 });
-    expect(result.current).toBe(3);
+    expect(result.current).toBe(0);
     frame();
-    expect(result.current).toBe(6);
+    expect(result.current).toBe(3);
   });
 
   it('draws everything at once with an unlimited step', () => {

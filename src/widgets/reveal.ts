@@ -2,24 +2,19 @@ import { useEffect, useState } from 'react';
 
 /**
  * How many items of a new list (`dataKey`) to draw so far, counted from the
- * first one in view: `first` in the frame that first shows the list (`step`
- * unless given), `step` more in a task after each frame, until `needed` are
- * drawn; from then on no limit. A fresh answer drawn whole would make one long task of script and
- * layout that holds up every touch; in steps, each task stays short and the
- * rows at the top show first.
+ * first one in view: none in the frame that first shows the list (what is
+ * around the items is most of that frame's work), `step` more in a task after
+ * each frame, until `needed` are drawn; from then on no limit. A fresh answer
+ * drawn whole would make one long task of script and layout that holds up
+ * every touch; in steps, each task stays short and the top items show first.
  */
-export function useRevealed(
-  dataKey: unknown,
-  step: number,
-  needed: number,
-  first: number = step,
-): number {
+export function useRevealed(dataKey: unknown, step: number, needed: number): number {
   // An unlimited step is a list drawn whole at once.
   const whole = step === Number.POSITIVE_INFINITY;
-  const [state, setState] = useState({ key: dataKey, count: first, settled: whole });
+  const [state, setState] = useState({ key: dataKey, count: 0, settled: whole });
   let current = state;
   if (state.key !== dataKey) {
-    current = { key: dataKey, count: first, settled: whole };
+    current = { key: dataKey, count: 0, settled: whole };
     setState(current);
   }
   // Once drawn whole, a list stays unlimited: rows that come later (a page,

@@ -188,8 +188,7 @@ function CardList({ c, pull, onTapItem }: ModeProps) {
   const range = useCardWindow(scroller, tops, cardOverscan, CommonUtils.screenSize.height);
   // A new first card is a new list (a refresh); pages added under it are not.
   const shown = Math.min(range.end, items.length);
-  // The first frame of a new list lays out the frame around the cards alone.
-  const revealed = useRevealed(items[0], cardStep, shown - range.start, 0);
+  const revealed = useRevealed(items[0], cardStep, shown - range.start);
 
   useLayoutEffect(() => {
     const el = scroller.current ?? undefined;
