@@ -21,6 +21,16 @@ async function expectPhase(p: Locator, phase: 'open' | 'closing' | 'closed'): Pr
   await expect(p).toHaveAttribute('data-phase', phase);
 }
 
+/**
+ * The time panel's eight rows of 50, once its 150 ms opening has run: the
+ * last row ("自定义") is under the growing panel's edge until then.
+ */
+async function fullyOpen(time: Locator): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await time.locator('.pop-down-body').boundingBox())!.height))
+    .toBe(400);
+}
+
 /** Waits out the 150 ms animation so a screenshot shows the settled panel. */
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(250);
@@ -131,10 +141,7 @@ test('time range: rows with the dates of today; a named row reports its range', 
     '',
   ]);
   await expect(time.locator('.time-range-row.is-selected .time-range-name')).toHaveText('近7天');
-  // Eight rows of 50, once the 150 ms opening has run.
-  await expect
-    .poll(async () => Math.round((await time.locator('.pop-down-body').boundingBox())!.height))
-    .toBe(400);
+  await fullyOpen(time);
   await screenshot(page, 'time-range');
 
   await rows.filter({ hasText: '上月' }).click();
@@ -157,6 +164,7 @@ test('custom range: an over-long pick reopens the calendar clipped to 180 days w
 }) => {
   const time = panel(page, 'time-range');
   await filter(page, 'time').click();
+  await fullyOpen(time);
   await time.locator('.time-range-row').filter({ hasText: '自定义' }).click();
   const sheet = page.locator('.period-sheet');
   await expect(sheet).toBeVisible();
@@ -209,6 +217,7 @@ test('custom range: dismissing the calendar reports nothing and leaves the panel
 }) => {
   const time = panel(page, 'time-range');
   await filter(page, 'time').click();
+  await fullyOpen(time);
   await time.locator('.time-range-row').filter({ hasText: '自定义' }).click();
   await expect(page.locator('.period-sheet')).toBeVisible();
   await page.getByRole('button', { name: '关闭' }).click();
