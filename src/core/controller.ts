@@ -71,7 +71,16 @@ export const Get = {
   put<T extends Controller>(
     cls: ControllerClass<T>,
     create: () => T,
-    opts: { tag?: string; owner?: number } = {},
+    opts: {
+      tag?: string;
+      owner?: number;
+      /**
+       * When the ready hook runs. By default right after the current render;
+       * a screen that opens several controllers can hold theirs until its
+       * first frame is painted, and run them one at a time.
+       */
+      ready?: (run: () => void) => void;
+    } = {},
   ): T {
     const existing = Get.maybeFind(cls, opts.tag);
     if (existing) return existing;
@@ -88,7 +97,7 @@ export const Get = {
     instance.onInit();
     // Ready runs after the current render, as the first frame would, so that a
     // ready hook that updates state never does so in the middle of rendering.
-    queueMicrotask(() => {
+    (opts.ready ?? queueMicrotask)(() => {
       if (!instance.isClosed) instance.onReady();
     });
     return instance;

@@ -104,6 +104,44 @@ describe('the periods', () => {
   });
 });
 
+describe('opening', () => {
+  const blocks = [
+    [AnalysisInfoController, 'info'],
+    [AnalysisCompareController, 'compare'],
+    [AnalysisTrendController, 'trend'],
+    [AnalysisDetailListController, 'list'],
+  ] as const;
+  let ready: string[];
+  beforeEach(() => {
+    ready = [];
+    for (const [cls, name] of blocks) {
+      vi.spyOn(cls.prototype, 'onReady').mockImplementation(() => void ready.push(name));
+    }
+  });
+
+  it('makes its blocks ready after the first frame, one per task, in order', async () => {
+    open();
+    await Promise.resolve();
+    expect(ready).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    const perTask: string[][] = [];
+    for (let i = 0; i < blocks.length; i++) {
+      const before = ready.length;
+      vi.advanceTimersToNextTimer();
+      perTask.push(ready.slice(before));
+    }
+    expect(perTask).toEqual([['info'], ['compare'], ['trend'], ['list']]);
+  });
+
+  it('a screen closed before its first frame starts no block', () => {
+    open();
+    Get.delete(AnalysisDetailController, ANALYSIS_DETAIL_TAG);
+    vi.advanceTimersToNextFrame();
+    vi.runAllTimers();
+    expect(ready).toEqual([]);
+  });
+});
+
 describe('a refresh cycle', () => {
   it('starts the blocks at once and the table 500 ms later, back on 全部', () => {
     const c = open();

@@ -3,6 +3,7 @@ import { WidgetVisibleController } from '../controllers/widget_visible_controlle
 import type { AnalysisItemInfo } from '../models/analysis_item_info';
 import type { PriceVos } from '../models/analysis_item_nested';
 import type { TimeRangeInfo } from '../models/time_range_info';
+import { StepsAfterPaint } from '../platform/idle';
 import { ReportUtil } from '../utils/report_util';
 import { AnalysisCompareController } from './analysis_compare_controller';
 import { AnalysisDetailListController } from './analysis_detail_list_controller';
@@ -41,6 +42,11 @@ export class AnalysisDetailController extends Controller {
   readonly jumpTopCtrl: WidgetVisibleController;
 
   private pendingListStart: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The blocks' ready hooks, which start their first loads: after the
+   * screen's first frame, one block per task, in the order they were made.
+   */
+  private readonly blocksReady = new StepsAfterPaint();
   /** The route the screen's controllers belong to, when it is opened in one. */
   private readonly own: { owner?: number };
 
@@ -75,7 +81,7 @@ export class AnalysisDetailController extends Controller {
       const left = Get.maybeFind(cls, tag);
       if (left && left.detailCtrl !== this) Get.delete(cls, tag);
     }
-    const own = this.own;
+    const own = { ...this.own, ready: (run: () => void) => this.blocksReady.add(run) };
     this.infoCtrl = Get.put(AnalysisInfoController, () => new AnalysisInfoController(this), own);
     this.sumCompareCtrl = Get.put(
       AnalysisCompareController,
@@ -92,6 +98,7 @@ export class AnalysisDetailController extends Controller {
   }
 
   override onClose(): void {
+    this.blocksReady.cancel();
     this.cancelPendingListStart();
     // Its blocks go with it, whoever removed it.
     const mine: Array<[ControllerClass<Controller>, Controller | undefined, string | undefined]> = [

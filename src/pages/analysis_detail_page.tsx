@@ -1,10 +1,20 @@
 import { NavBar, PullToRefresh } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Get } from '../core/controller';
 import { useFreshController, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
 import type { AnalysisItemInfo } from '../models/analysis_item_info';
 import type { TimeRangeInfo } from '../models/time_range_info';
+import { afterNextPaint } from '../platform/idle';
 import { Clock } from '../utils/clock';
 import { ReportUtil } from '../utils/report_util';
 import { AnalysisCompareCard } from '../widgets/analysis_views/analysis_compare_card';
@@ -20,7 +30,6 @@ import type { PopDownSelectorState } from '../widgets/pop_down/pop_down_selector
 import { TimeRangeSelector } from '../widgets/pop_down/time_range_selector';
 import type { TimeRangeSelectorState } from '../widgets/pop_down/time_range_selector_state';
 import { AnalysisDetailController, ANALYSIS_DETAIL_TAG } from './analysis_detail_controller';
-import type { AnalysisDetailListController } from './analysis_detail_list_controller';
 import { ANALYSIS_LIMIT_DAYS, earliestAnalysisDate } from './analysis_page_logic';
 import { CompareMode } from './compare_mode';
 import type { AnalysisDetailArgs } from './drill_downs';
@@ -36,18 +45,6 @@ export function detailFilterLabels(c: {
   compareMode: CompareMode;
 }): [string, string, string] {
   return [c.timeRange1.type ?? '', `对比${c.timeRange2.type ?? ''}`, `${c.compareMode.label}对比`];
-}
-
-/** Runs `step` in a task after the next paint; the result cancels it. */
-function afterPaint(step: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 function reportShow(): void {
@@ -75,24 +72,26 @@ function ModeRow({ mode, current }: { mode: CompareMode; current: CompareMode })
 }
 
 /**
- * The trend card and the table, which lie below the fold: each is drawn in a
- * task of its own after a paint, so opening the screen never holds the main
- * thread for the whole content at once. Its steps redraw it alone, not the
- * screen around it.
+ * The screen's blocks, drawn one at a time: none in the frame that shows the
+ * screen's bars (the tap's own task), then one more in a task after each
+ * paint. Opening the screen then never holds the main thread for its whole
+ * content at once, and the blocks on top show first. Its steps redraw it
+ * alone, not the screen around it.
  */
-function BelowTheFold(props: { trendCard: ReactElement; listCtrl: AnalysisDetailListController }) {
-  // 0: the blocks above only, 1: the trend card too, 2: the table too.
-  const [stage, setStage] = useState(0);
+function BlocksInSteps(props: { blocks: readonly ReactNode[] }) {
+  const [drawn, setDrawn] = useState(0);
+  const count = props.blocks.length;
   useEffect(() => {
     // The chart library is on its way while the blocks above are drawn.
-    if (stage === 0) chartLibrary.prefetch();
-    if (stage >= 2) return;
-    return afterPaint(() => setStage(stage + 1));
-  }, [stage]);
+    if (drawn === 0) chartLibrary.prefetch();
+    if (drawn >= count) return;
+    return afterNextPaint(() => setDrawn(drawn + 1));
+  }, [drawn, count]);
   return (
     <>
-      {stage >= 1 && props.trendCard}
-      {stage >= 2 && <AnalysisDetailListSection controller={props.listCtrl} />}
+      {props.blocks.slice(0, drawn).map((block, i) => (
+        <Fragment key={i}>{block}</Fragment>
+      ))}
     </>
   );
 }
@@ -119,7 +118,8 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
   );
   useUpdate(ctrl);
   useUpdate(ctrl.jumpTopCtrl);
-  useState(reportShow);
+  // Reported once the screen is on view, not in the task of the tap.
+  useEffect(() => afterNextPaint(reportShow), []);
 
   const [openIndex, setOpenIndex] = useState<number>(DetailFilter.none);
   const period1 = useRef<TimeRangeSelectorState>(null);
@@ -189,6 +189,19 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
     [ctrl, revision],
   );
 
+  const listCtrl = ctrl.detailListCtrl;
+  const blocks = useMemo(
+    () => [
+      info,
+      <div key="compare" className="adp-card-slot">
+        {compareCard}
+      </div>,
+      trendCard,
+      <AnalysisDetailListSection key="list" controller={listCtrl} />,
+    ],
+    [info, compareCard, trendCard, listCtrl],
+  );
+
   const labels = detailFilterLabels(ctrl);
   const earliest = earliestAnalysisDate(Clock.now());
   const modes = CompareMode.allType;
@@ -227,9 +240,7 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
               }}
             >
               <div className="adp-content">
-                {info}
-                <div className="adp-card-slot">{compareCard}</div>
-                <BelowTheFold trendCard={trendCard} listCtrl={ctrl.detailListCtrl} />
+                <BlocksInSteps blocks={blocks} />
                 <div style={{ height: 34 }} />
               </div>
             </PullToRefresh>
@@ -282,10 +293,30 @@ AnalysisDetailPage.create = function create(
   );
 };
 
-/** The route's page: made once, however often the route re-renders. */
+/**
+ * The route's page: made once, however often the route re-renders. The tap
+ * that opens it only brings in the empty screen under its title, which
+ * starts sliding in; the screen's own state and bars are made in the task
+ * after that frame, so the tap's task stays short.
+ */
 export function AnalysisDetailRoute({ args }: { args: AnalysisDetailArgs }) {
-  const [page] = useState(() =>
-    AnalysisDetailPage.create(args.asinType, args.mergeAsin, args.itemInfo, args.timeRange),
+  const [page, setPage] = useState<ReactElement | null>(null);
+  useEffect(
+    () =>
+      afterNextPaint(() =>
+        setPage(
+          AnalysisDetailPage.create(args.asinType, args.mergeAsin, args.itemInfo, args.timeRange),
+        ),
+      ),
+    [args],
   );
-  return page;
+  return (
+    page ?? (
+      <div className="adp-page">
+        <NavBar className="adp-nav" onBack={() => Nav.back()}>
+          分析详情
+        </NavBar>
+      </div>
+    )
+  );
 }

@@ -5,7 +5,7 @@ import {
   SetOutline,
   UnorderedListOutline,
 } from 'antd-mobile-icons';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useRoute, useUpdate } from '../core/hooks';
 import type { AnalysisTypeInfo } from '../const/const';
 import type { PeopleInfo } from '../models/people_info';
@@ -134,6 +134,9 @@ export function AnalysisPage() {
   useUpdate(c);
   const [openIndex, setOpenIndex] = useState<number>(FilterIndex.none);
   const [, setStyleRevision] = useState(0);
+  // A row opens its detail screen: its code comes while the list waits for
+  // its answer, so the tap draws the screen at once.
+  useEffect(() => DrillDowns.prefetchScreen('analysisDetail'), []);
   const panels: Panels = {
     shops: useRef<ShopsSelectorState>(null),
     currency: useRef<CurrencySelectorState>(null),

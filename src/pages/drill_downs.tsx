@@ -47,10 +47,10 @@ let openDetail: { routeId: number; done: Promise<unknown> } | undefined;
 
 export const DrillDowns = {
   /**
-   * Fetches the code of a screen a card opens while the page is idle, so a
-   * tap on the card waits for the screen's figures alone.
+   * Fetches the code of a screen a card or a row opens while the page is
+   * idle, so a tap on it waits for the screen's figures alone.
    */
-  prefetchScreen: (name: 'realtime' | 'adData' | 'profitData'): void => {
+  prefetchScreen: (name: 'realtime' | 'adData' | 'profitData' | 'analysisDetail'): void => {
     const module = PageModules[name];
     if (!module.loaded) whenIdle(() => module.prefetch(), 3000);
   },
