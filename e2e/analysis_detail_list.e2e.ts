@@ -32,6 +32,8 @@ const toNumber = (t: string) => Number(t.replace(/,/g, ''));
 
 async function settled(page: Page) {
   await expect(header(page).getByTestId('loading-masker')).toHaveCount(0);
+  // A new list's rows come a few per frame; the rows say when all are drawn.
+  await expect(page.locator('[data-testid="detail-list-rows"][aria-busy="true"]')).toHaveCount(0);
 }
 
 async function openDetail(page: Page, context: BrowserContext, demo: DemoServer) {

@@ -47,6 +47,8 @@ async function settled(page: Page) {
   await expect(card(page).getByTestId('loading-masker')).toHaveCount(0);
   await expect(header(page).getByTestId('loading-masker')).toHaveCount(0);
   await expect(trend(page).getByTestId('loading-masker')).toHaveCount(0);
+  // A new list's rows come a few per frame; the rows say when all are drawn.
+  await expect(page.locator('[data-testid="detail-list-rows"][aria-busy="true"]')).toHaveCount(0);
 }
 
 async function openFirstRow(page: Page, context: BrowserContext, demo: DemoServer) {

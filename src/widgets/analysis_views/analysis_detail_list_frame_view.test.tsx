@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Controller } from '../../core/controller';
 import { AnalysisItemInfo } from '../../models/analysis_item_info';
 import { TimeRangeInfo } from '../../models/time_range_info';
@@ -43,6 +43,13 @@ const periods = () =>
   [...screen.getByTestId('detail-list-body').querySelectorAll('.adl-period')].map(
     (p) => p.textContent,
   );
+
+/** Waits until a new list's rows are all drawn (they come a few per frame). */
+async function rowsDrawn() {
+  await waitFor(() =>
+    expect(screen.getByTestId('detail-list-rows').getAttribute('aria-busy')).toBeNull(),
+  );
+}
 
 beforeEach(() => {
   vi.spyOn(Overlay, 'toast').mockImplementation(() => {});
@@ -96,7 +103,7 @@ describe('the pinned header', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('offers no sort on a hidden figure and shows it masked', () => {
+  it('offers no sort on a hidden figure and shows it masked', async () => {
     CommonUtils.hideProfit = true;
     const c = controllerOf({ rows: [{ dateStr: '2026-03-01', profitPriceThis: -5 }] });
     const sort = vi.spyOn(c, 'onSelectedSort').mockImplementation(() => {});
@@ -113,6 +120,7 @@ describe('the pinned header', () => {
 
     fireEvent.click(title('销量').firstElementChild!);
     expect(sort).toHaveBeenCalledWith('productTotalNumThis', 2);
+    await rowsDrawn();
     const row = dataRows()[0] as HTMLElement;
     expect(cellOf(row, '毛利润').textContent).toBe('***');
     expect(cellOf(row, '毛利润').dataset.tip).not.toContain('5');
@@ -135,7 +143,7 @@ describe('the pinned header', () => {
 });
 
 describe('rows', () => {
-  it('show operation notes as text, their markup removed', () => {
+  it('show operation notes as text, their markup removed', async () => {
     const markup = '<p>调价&nbsp;<b>5%</b><img src="x" onerror="alert(1)"></p>';
     const c = controllerOf({
       rows: [
@@ -147,6 +155,7 @@ describe('rows', () => {
       ],
     });
     const { rerender } = render(<AnalysisDetailListSection controller={c} />);
+    await rowsDrawn();
     const note = () => cellOf(dataRows()[0] as HTMLElement, '运营笔记');
     expect(note().textContent).toBe('调价5%');
     expect(note().querySelector('img, b, p')).toBeNull();
@@ -160,7 +169,7 @@ describe('rows', () => {
     expect(note().textContent).toBe('复盘总结');
   });
 
-  it('write a week on two lines and show the change only where the table compares', () => {
+  it('write a week on two lines and show the change only where the table compares', async () => {
     CommonUtils.analysisDetailListNeedCompare = true;
     const row = {
       dateStr: '2026-03-02~2026-03-08',
@@ -175,6 +184,7 @@ describe('rows', () => {
         controller={controllerOf({ mode: CompareMode.week, rows: [row] })}
       />,
     );
+    await rowsDrawn();
     const first = dataRows()[0] as HTMLElement;
     expect(first.style.height).toBe('64px');
     expect(periods()).toEqual(['2026-03-02~\n2026-03-08']);
@@ -183,9 +193,10 @@ describe('rows', () => {
     expect(cellOf(first, '销量').dataset.tip).toBe('销量: \n本期：10\n上期：8\n环比：+25.00%');
   });
 
-  it('are the 24 hours in the hourly table, with no comparison line', () => {
+  it('are the 24 hours in the hourly table, with no comparison line', async () => {
     CommonUtils.analysisDetailListNeedCompare = true;
     render(<AnalysisDetailListSection controller={controllerOf({ mode: CompareMode.hour })} />);
+    await rowsDrawn();
     const rows = dataRows();
     expect(rows).toHaveLength(24);
     expect(periods()[0]).toBe('23:00~23:59');
@@ -193,6 +204,51 @@ describe('rows', () => {
     expect((rows[0] as HTMLElement).style.height).toBe('64px');
     expect(rows[0].querySelector('.adl-change')).toBeNull();
     expect(cellOf(rows[0] as HTMLElement, '销售额').dataset.tip).toBe('销售额()：-');
+  });
+
+  it('draw a new list a few rows per frame, top first, and say so until drawn', async () => {
+    const days = Array.from({ length: 10 }, (_, i) => ({
+      dateStr: `2026-03-${String(i + 1).padStart(2, '0')}`,
+      productTotalNumThis: i,
+    }));
+    render(<AnalysisDetailListSection controller={controllerOf({ rows: days })} />);
+    const body = screen.getByTestId('detail-list-rows');
+    expect(body.getAttribute('aria-busy')).toBe('true');
+    const seen: number[] = [];
+    await waitFor(() => {
+      const n = dataRows().length;
+      if (seen[seen.length - 1] !== n) seen.push(n);
+      expect(body.getAttribute('aria-busy')).toBeNull();
+    });
+    expect(seen[0]).toBeLessThan(10);
+    expect(dataRows()).toHaveLength(10);
+    expect(periods()).toEqual(days.map((d) => d.dateStr));
+  });
+
+  it('draw the columns near the view only, at their places in a row of full width', async () => {
+    const fields = ['销量', '毛利润', '销售额', '运营笔记', '小类目排名'];
+    CommonUtils.analysisDetailListFields4Asin = [...fields, ...fields, ...fields, ...fields];
+    const c = controllerOf({ rows: [{ dateStr: '2026-03-01', productTotalNumThis: 7 }] });
+    render(<AnalysisDetailListSection controller={c} />);
+    await rowsDrawn();
+    const row = dataRows()[0] as HTMLElement;
+    const drawn = row.querySelectorAll('[data-field]').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(20);
+    const full = row.style.width;
+    expect(cellOf(row, '销量').textContent).toContain('7');
+
+    // Scrolled to the far end, the last columns are drawn and the first left out.
+    const side = screen.getByTestId('detail-list-rows');
+    act(() => {
+      side.scrollLeft = 5000;
+      side.dispatchEvent(new Event('scroll'));
+    });
+    const moved = dataRows()[0] as HTMLElement;
+    const last = [...moved.querySelectorAll<HTMLElement>('[data-field]')].at(-1)!;
+    expect(last.dataset.field).toBe('小类目排名');
+    expect(moved.querySelector('.adl-before')).not.toBeNull();
+    expect(moved.style.width).toBe(full);
   });
 
   it('choose a weekday from its chip', async () => {

@@ -3,6 +3,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -29,6 +30,8 @@ import { fitFontSize } from '../form_table_logic';
 import { FlipIcon, MyFormWidgets } from '../my_form_widgets';
 import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
+import { useRevealed } from '../reveal';
+import { useColumnWindow, type ColumnSpan } from '../column_window';
 import { rowWindow, type RowRange } from '../row_window';
 import { SortIcon } from '../sort_icon';
 import { measureFor } from '../text_measure';
@@ -183,10 +186,30 @@ interface DataRowProps {
   abnormal: boolean;
   hidden: HiddenFigures;
   part: RowPart;
+  /** The scrolling columns to draw; all of them without it. */
+  columns?: ColumnSpan;
+}
+
+/** A row's blank room for the columns left out in front of the drawn ones. */
+function ColumnsBefore({ columns }: { columns: ColumnSpan | undefined }) {
+  if (!columns || columns.before <= 0) return null;
+  return <div className="adl-before" style={{ width: columns.before }} />;
+}
+
+/** The names of the drawn columns, each with its index among all of them. */
+function drawnNames(
+  names: readonly string[],
+  columns: ColumnSpan | undefined,
+): Array<[number, string]> {
+  const start = columns?.start ?? 0;
+  const end = Math.min(names.length, columns?.end ?? names.length);
+  const out: Array<[number, string]> = [];
+  for (let i = start; i < end; i++) out.push([i, names[i]]);
+  return out;
 }
 
 const DataRow = memo(function DataRow(props: DataRowProps) {
-  const { names, left, map, record, height, compare, abnormal, hidden, part } = props;
+  const { names, left, map, record, height, compare, abnormal, hidden, part, columns } = props;
   const leftCell = (
     <div className="adl-left">
       <span className="adl-period">{left}</span>
@@ -201,7 +224,8 @@ const DataRow = memo(function DataRow(props: DataRowProps) {
   }
   const cells = (
     <div className="adl-cells">
-      {names.map((name, i) => {
+      <ColumnsBefore columns={columns} />
+      {drawnNames(names, columns).map(([i, name]) => {
         const field = AnalysisFieldInfo.fromFieldName(name);
         const key = `${i}:${name}`;
         if (isRankField(field)) {
@@ -287,6 +311,7 @@ function dataRowOf(
   names: readonly string[],
   hidden: HiddenFigures,
   part: RowPart,
+  columns?: ColumnSpan,
 ): ReactNode {
   const hourly = isHourly(c);
   const record = hourly ? undefined : c.items[index];
@@ -304,6 +329,7 @@ function dataRowOf(
       abnormal={CommonUtils.analysisDetailListNeedAbnormal}
       hidden={hidden}
       part={part}
+      columns={columns}
     />
   );
 }
@@ -387,7 +413,15 @@ export function DetailTitlesRow({
 }
 
 /** The totals row "汇总". */
-export function DetailSumRow({ c, part = 'both' }: { c: Ctrl; part?: RowPart }) {
+export function DetailSumRow({
+  c,
+  part = 'both',
+  columns,
+}: {
+  c: Ctrl;
+  part?: RowPart;
+  columns?: ColumnSpan;
+}) {
   const names = c.getFieldList();
   const hidden = hiddenNow();
   const map = c.sumDataMap;
@@ -405,7 +439,8 @@ export function DetailSumRow({ c, part = 'both' }: { c: Ctrl; part?: RowPart }) 
     <div className="adl-row adl-sum-row" style={{ height: SUM_ROW_HEIGHT, width }}>
       {part === 'both' && leftCell}
       <div className="adl-cells">
-        {names.map((name, i) => {
+        <ColumnsBefore columns={columns} />
+        {drawnNames(names, columns).map(([i, name]) => {
           const field = AnalysisFieldInfo.fromFieldName(name);
           return (
             <SumCellView
@@ -522,18 +557,48 @@ function useSideScroll(c: Ctrl, index: number, ref: RefObject<HTMLElement | null
   }, [c, index, ref]);
 }
 
+/** The width the scrolling part shows, before it has been laid out: the screen's, less the frozen column. */
+function sideViewportWidth(): number {
+  return Math.max(1, CommonUtils.screenSize.width - DETAIL_LEFT_WIDTH);
+}
+
+/** The columns' widths, the same list for the same columns. */
+function useColumnWidths(names: readonly string[]): readonly number[] {
+  const key = names.join('\n');
+  return useMemo(
+    () => names.map((name) => AnalysisFieldInfo.fromFieldName(name).width),
+    // The names come as a new list on every draw; the widths follow their text.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key],
+  );
+}
+
+/**
+ * A sideways scroller of the table. Given the columns' `widths`, it hands its
+ * rows the columns near its view (`children` as a function of them), so a
+ * row draws a screen's width or so of its 35 columns and not all of them.
+ */
 function SideScroller(props: {
   c: Ctrl;
   index: number;
   className: string;
   testId?: string;
-  children: ReactNode;
+  busy?: boolean;
+  widths?: readonly number[];
+  children: ReactNode | ((columns: ColumnSpan) => ReactNode);
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useSideScroll(props.c, props.index, ref);
+  const columns = useColumnWindow(ref, props.widths, 0, sideViewportWidth());
+  const { children } = props;
   return (
-    <div ref={ref} className={`adl-side ${props.className}`} data-testid={props.testId}>
-      {props.children}
+    <div
+      ref={ref}
+      className={`adl-side ${props.className}`}
+      data-testid={props.testId}
+      aria-busy={props.busy ? true : undefined}
+    >
+      {typeof children === 'function' ? children(columns) : children}
     </div>
   );
 }
@@ -631,6 +696,7 @@ function useRowsOnScreen(
 /** The table's pinned header: title and settings, the chips, titles, loading mask and totals. */
 function DetailHeader({ c }: { c: Ctrl }) {
   const hourly = isHourly(c);
+  const sumWidths = useColumnWidths(c.getFieldList());
   return (
     <div
       className="adl-header"
@@ -664,8 +730,8 @@ function DetailHeader({ c }: { c: Ctrl }) {
         <div className="adl-fixed">
           <DetailSumRow c={c} part="left" />
         </div>
-        <SideScroller c={c} index={SUM_SCROLL_INDEX} className="adl-sum-side">
-          <DetailSumRow c={c} part="right" />
+        <SideScroller c={c} index={SUM_SCROLL_INDEX} className="adl-sum-side" widths={sumWidths}>
+          {(columns) => <DetailSumRow c={c} part="right" columns={columns} />}
         </SideScroller>
       </div>
     </div>
@@ -673,12 +739,74 @@ function DetailHeader({ c }: { c: Ctrl }) {
 }
 
 /** Rows already drawn keep their element while only the window moves. */
-function useRowCache(c: Ctrl) {
-  const cache = useRef<{ revision: number; rows: Map<number, [ReactNode, ReactNode]> }>(undefined);
-  if (!cache.current || cache.current.revision !== c.revision) {
-    cache.current = { revision: c.revision, rows: new Map() };
+function useRowCache<K>(c: Ctrl, key: K) {
+  const cache = useRef<{ revision: number; key: K; rows: Map<number, ReactNode> }>(undefined);
+  if (!cache.current || cache.current.revision !== c.revision || cache.current.key !== key) {
+    cache.current = { revision: c.revision, key, rows: new Map() };
   }
   return cache.current.rows;
+}
+
+/** Rows drawn in each step of a new list, after the frame that shows its header. */
+const ROW_STEP = 3;
+
+/** What makes a list of rows new: its first row, or for the hours their order. */
+function rowsKey(c: Ctrl): unknown {
+  if (!isHourly(c)) return c.items[0];
+  return `hours:${c.sortKey}:${c.sortState}:${c.hourItems[0]?.dateStr ?? ''}`;
+}
+
+/** The rows `range` of the table's rows, built once per row while the cache holds. */
+function cachedRows(
+  rows: Map<number, ReactNode>,
+  from: number,
+  to: number,
+  build: (index: number) => ReactNode,
+  extent: number,
+): ReactNode[] {
+  const out: ReactNode[] = [];
+  for (let i = from; i < to; i++) {
+    let row = rows.get(i);
+    if (row === undefined) {
+      row = build(i);
+      rows.set(i, row);
+    }
+    out.push(
+      <div key={i} className="adl-slot" data-row={i} style={{ top: i * extent, height: extent }}>
+        {row}
+      </div>,
+    );
+  }
+  for (const i of rows.keys()) if (i < from || i >= to) rows.delete(i);
+  return out;
+}
+
+/** The scrolling part of the rows, drawing the columns near its view. */
+function RightRows(props: {
+  c: Ctrl;
+  columns: ColumnSpan;
+  from: number;
+  to: number;
+  names: readonly string[];
+  hidden: HiddenFigures;
+}) {
+  const { c, columns, names, hidden } = props;
+  const rows = useRowCache(c, columns);
+  const extent = c.rowHeight;
+  return (
+    <div
+      className="adl-body"
+      style={{ height: c.rowCount * extent, width: detailRightWidth(names) }}
+    >
+      {cachedRows(
+        rows,
+        props.from,
+        props.to,
+        (i) => dataRowOf(c, i, names, hidden, 'right', columns),
+        extent,
+      )}
+    </div>
+  );
 }
 
 function DetailRows({ c }: { c: Ctrl }) {
@@ -687,46 +815,38 @@ function DetailRows({ c }: { c: Ctrl }) {
   const extent = c.rowHeight;
   const range = useRowsOnScreen(c, bodyRef, n, extent);
   const names = c.getFieldList();
+  const widths = useColumnWidths(names);
   const hidden = hiddenNow();
-  const rows = useRowCache(c);
-  const lefts: ReactNode[] = [];
-  const rights: ReactNode[] = [];
+  const lefts = useRowCache(c, undefined);
   const end = Math.min(range.end, n);
-  for (let i = range.start; i < end; i++) {
-    let row = rows.get(i);
-    if (row === undefined) {
-      row = [dataRowOf(c, i, names, hidden, 'left'), dataRowOf(c, i, names, hidden, 'right')];
-      rows.set(i, row);
-    }
-    const style = { top: i * extent, height: extent };
-    lefts.push(
-      <div key={i} className="adl-slot" data-row={i} style={style}>
-        {row[0]}
-      </div>,
-    );
-    rights.push(
-      <div key={i} className="adl-slot" data-row={i} style={style}>
-        {row[1]}
-      </div>,
-    );
-  }
-  for (const i of rows.keys()) if (i < range.start || i >= end) rows.delete(i);
+  // A new list shows a few rows per frame, top first; each step is a short task.
+  const shown = useRevealed(rowsKey(c), ROW_STEP, end - range.start);
+  const to = Math.min(end, range.start + shown);
+  const busy = to < end;
 
-  const height = n * extent;
   return (
     <div className="adl-split" data-testid="detail-list-body">
-      <div ref={bodyRef} className="adl-fixed adl-body" style={{ height }}>
-        {lefts}
+      <div ref={bodyRef} className="adl-fixed adl-body" style={{ height: n * extent }}>
+        {cachedRows(lefts, range.start, to, (i) => dataRowOf(c, i, names, hidden, 'left'), extent)}
       </div>
       <SideScroller
         c={c}
         index={BODY_SCROLL_INDEX}
         className="adl-body-side"
         testId="detail-list-rows"
+        busy={busy}
+        widths={widths}
       >
-        <div className="adl-body" style={{ height, width: detailRightWidth(names) }}>
-          {rights}
-        </div>
+        {(columns) => (
+          <RightRows
+            c={c}
+            columns={columns}
+            from={range.start}
+            to={to}
+            names={names}
+            hidden={hidden}
+          />
+        )}
       </SideScroller>
     </div>
   );
