@@ -161,8 +161,23 @@ function longTasks(trace: Buffer): LongTask[] {
   });
 }
 
+/**
+ * A small bitmap, shown in place of the demo's product pictures: the demo
+ * draws them as SVG, whose texts the browser lays out on the main thread,
+ * where the back office's JPEG photos are decoded off it.
+ */
+const BITMAP = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 async function openOnce(browser: Browser, urls: BenchUrls, run: number) {
   const page = await loggedInPage(browser, urls, 4, installProbes);
+  await page
+    .context()
+    .route(/\/images\/I\/[^/]+\.jpg$/, (r) =>
+      r.fulfill({ status: 200, contentType: 'image/png', body: BITMAP }),
+    );
   await page.locator('.app-nav-tab-bar').getByText('分析').click({ timeout: 30_000 });
   await page.locator('.an-card').first().waitFor({ timeout: 30_000 });
   // Let the tab settle, so the tap measures the detail screen alone.

@@ -85,7 +85,7 @@ async function loadView() {
 }
 
 async function drawn() {
-  await waitFor(() => expect(lib.state.charts).toHaveLength(1));
+  await waitFor(() => expect(lib.state.charts[0]?.setOption).toHaveBeenCalled());
   return lib.state.charts[0];
 }
 

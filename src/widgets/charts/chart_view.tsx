@@ -81,8 +81,8 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
     pointer.current = onPointer;
   }, [onPointer]);
 
-  // Layout effects: the first drawing lands before the browser paints, so the
-  // placeholder gives way to the finished chart in one frame.
+  // The chart is made before the browser paints, so the view has its surface
+  // at its size in the frame that replaces the placeholder.
   useLayoutEffect(() => {
     const dom = host.current!;
     const c = lib.createChart(dom);
@@ -121,19 +121,17 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
   // call; hiding one that is not there would cost a layout for nothing.
   const tipShown = useRef<ChartTooltipAt | null>(null);
   const tipWanted = useRef<ChartTooltipAt | null>(tooltipAt ?? null);
-  const hasDrawn = useRef(false);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  // The first drawing lands before the browser paints. A later one waits for
-  // the next task: what changed it (a tap, a tab) is painted first, and the
-  // chart's redraw does not lengthen that task.
+  // Every drawing, the first too, waits for the next task: what brought it
+  // (an answer, a tap, a tab) is painted first, and a chart's drawing, the
+  // longest piece of script on its screen, never lengthens that task.
   useLayoutEffect(() => {
     const c = chart.current;
     if (!c) return;
     const draw = () => {
       pending.current = undefined;
       if (chart.current !== c) return;
-      hasDrawn.current = true;
       drawn.current = option;
       c.setOption(
         { animation: false, textStyle: { fontFamily: CHART_FONT }, ...option },
@@ -141,8 +139,7 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
       );
       tipShown.current = showTooltip(c, tipWanted.current, null);
     };
-    if (!hasDrawn.current) draw();
-    else pending.current = setTimeout(draw, 0);
+    pending.current = setTimeout(draw, 0);
     return () => {
       clearTimeout(pending.current);
       pending.current = undefined;
