@@ -30,10 +30,15 @@ const sumText = (page: Page, name: string) =>
   header(page).locator(`.adl-side .adl-sum-row [data-field="${name}"]`).textContent();
 const toNumber = (t: string) => Number(t.replace(/,/g, ''));
 
+/** The rows of a new list come a few per frame; the rows say when all are drawn. */
+const rowsDrawn = (page: Page) =>
+  expect(page.locator('[data-testid="detail-list-rows"][aria-busy="true"]')).toHaveCount(0);
+
 async function settled(page: Page) {
+  // The table is the screen's last block to be drawn.
+  await expect(header(page)).toBeVisible();
   await expect(header(page).getByTestId('loading-masker')).toHaveCount(0);
-  // A new list's rows come a few per frame; the rows say when all are drawn.
-  await expect(page.locator('[data-testid="detail-list-rows"][aria-busy="true"]')).toHaveCount(0);
+  await rowsDrawn(page);
 }
 
 async function openDetail(page: Page, context: BrowserContext, demo: DemoServer) {
@@ -45,6 +50,7 @@ async function openDetail(page: Page, context: BrowserContext, demo: DemoServer)
   await expect(page.getByTestId('analysis-detail-page')).toBeVisible();
   await settled(page);
   await expect(periods(page).first()).toBeVisible();
+  await rowsDrawn(page);
 }
 
 async function chooseMode(page: Page, demo: DemoServer, label: string) {

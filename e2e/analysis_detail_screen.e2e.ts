@@ -44,6 +44,8 @@ async function openTab(page: Page, context: BrowserContext, demo: DemoServer) {
 }
 
 async function settled(page: Page) {
+  // The table is the screen's last block to be drawn.
+  await expect(header(page)).toBeVisible();
   await expect(card(page).getByTestId('loading-masker')).toHaveCount(0);
   await expect(header(page).getByTestId('loading-masker')).toHaveCount(0);
   await expect(trend(page).getByTestId('loading-masker')).toHaveCount(0);

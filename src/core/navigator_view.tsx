@@ -58,7 +58,11 @@ function PageSlot(props: {
     <RouteContext.Provider value={route}>
       <div
         className={`nav-page${animate ? ' nav-page-enter' : ''}${route.opaque ? '' : ' nav-page-transparent'}`}
-        style={{ visibility: hidden ? 'hidden' : 'visible' }}
+        // A covered page keeps its state but skips style, layout and paint:
+        // the frames of the page on top then cost only that page.
+        style={
+          hidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : { visibility: 'visible' }
+        }
         aria-hidden={!isTop}
         inert={!isTop}
         data-route={route.name ?? 'page'}

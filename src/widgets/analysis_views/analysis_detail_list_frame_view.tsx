@@ -344,10 +344,12 @@ export function DetailTitlesRow({
   c,
   isHorizontal = false,
   part = 'both',
+  columns,
 }: {
   c: Ctrl;
   isHorizontal?: boolean;
   part?: RowPart;
+  columns?: ColumnSpan;
 }) {
   const names = c.getFieldList();
   const hidden = hiddenNow();
@@ -390,7 +392,8 @@ export function DetailTitlesRow({
     <div className="adl-row adl-titles-row" style={{ height: TITLE_ROW_HEIGHT, width }}>
       {part === 'both' && leftCell}
       <div className="adl-cells">
-        {names.map((name, i) => {
+        <ColumnsBefore columns={columns} />
+        {drawnNames(names, columns).map(([i, name]) => {
           const field = AnalysisFieldInfo.fromFieldName(name);
           const sortKey = detailSortKeyOf(field, hidden);
           const shown = sortKey === undefined ? undefined : c.sortStateOf(sortKey);
@@ -696,7 +699,7 @@ function useRowsOnScreen(
 /** The table's pinned header: title and settings, the chips, titles, loading mask and totals. */
 function DetailHeader({ c }: { c: Ctrl }) {
   const hourly = isHourly(c);
-  const sumWidths = useColumnWidths(c.getFieldList());
+  const widths = useColumnWidths(c.getFieldList());
   return (
     <div
       className="adl-header"
@@ -721,8 +724,8 @@ function DetailHeader({ c }: { c: Ctrl }) {
         <div className="adl-fixed">
           <DetailTitlesRow c={c} part="left" />
         </div>
-        <SideScroller c={c} index={TITLES_SCROLL_INDEX} className="adl-titles-side">
-          <DetailTitlesRow c={c} part="right" />
+        <SideScroller c={c} index={TITLES_SCROLL_INDEX} className="adl-titles-side" widths={widths}>
+          {(columns) => <DetailTitlesRow c={c} part="right" columns={columns} />}
         </SideScroller>
       </div>
       {MyWidgets.loadingMasker(c.isLoading, MASK_HEIGHT, { radius: 10 })}
@@ -730,7 +733,7 @@ function DetailHeader({ c }: { c: Ctrl }) {
         <div className="adl-fixed">
           <DetailSumRow c={c} part="left" />
         </div>
-        <SideScroller c={c} index={SUM_SCROLL_INDEX} className="adl-sum-side" widths={sumWidths}>
+        <SideScroller c={c} index={SUM_SCROLL_INDEX} className="adl-sum-side" widths={widths}>
           {(columns) => <DetailSumRow c={c} part="right" columns={columns} />}
         </SideScroller>
       </div>
@@ -748,7 +751,7 @@ function useRowCache<K>(c: Ctrl, key: K) {
 }
 
 /** Rows drawn in each step of a new list, after the frame that shows its header. */
-const ROW_STEP = 3;
+const ROW_STEP = 1;
 
 /** What makes a list of rows new: its first row, or for the hours their order. */
 function rowsKey(c: Ctrl): unknown {

@@ -18,3 +18,76 @@ export type ChartInstance = EChartsType;
 export function createChart(dom: HTMLElement): ChartInstance {
   return init(dom, null, { renderer: 'svg' });
 }
+
+/**
+ * Draws one small chart of the kinds the app draws (lines with areas over
+ * categories, bars, a value axis with dashed lines) off the page and drops
+ * it. The code a drawing runs is compiled then, in the task that is already
+ * busy loading the library, rather than when a screen's figures arrive: the
+ * first real chart then draws in a fraction of the time. It shows nothing
+ * and holds no figure.
+ */
+function warmUp(): void {
+  let chart: ChartInstance | undefined;
+  try {
+    chart = init(document.createElement('div'), null, {
+      renderer: 'svg',
+      width: 320,
+      height: 200,
+    });
+    const area = {
+      type: 'linear',
+      x: 0,
+      y: 0,
+      x2: 0,
+      y2: 1,
+      colorStops: [
+        { offset: 0, color: 'rgba(0,0,0,0.1)' },
+        { offset: 1, color: 'rgba(0,0,0,0)' },
+      ],
+    } as const;
+    chart.setOption({
+      animation: false,
+      grid: { left: 36, right: 10, top: 8, bottom: 40, outerBoundsMode: 'none' },
+      xAxis: {
+        type: 'category',
+        data: ['1', '2', '3', '4', '5'],
+        boundaryGap: false,
+        axisTick: { show: false },
+        axisLabel: {
+          interval: (i: number) => i % 2 === 0,
+          hideOverlap: false,
+          alignMaxLabel: 'right',
+        },
+      },
+      yAxis: {
+        type: 'value',
+        min: 0,
+        max: 10,
+        splitLine: { show: true, lineStyle: { type: [5, 3] } },
+        axisLabel: { showMinLabel: true, showMaxLabel: false, formatter: (v: number) => `${v}` },
+      },
+      series: [
+        {
+          type: 'line',
+          silent: true,
+          symbol: 'none',
+          showSymbol: true,
+          showAllSymbol: true,
+          areaStyle: { color: area },
+          emphasis: { disabled: true },
+          data: [1, 3, { value: 2, symbol: 'circle', symbolSize: 6 }, 5, 4],
+        },
+        { type: 'bar', silent: true, emphasis: { disabled: true }, data: [2, 1, 4, 3, 2] },
+      ],
+    });
+  } catch (e) {
+    // Never in the way of the charts themselves.
+    console.warn('chart warm-up skipped', e);
+  } finally {
+    chart?.dispose();
+  }
+}
+
+// Not under the unit tests' DOM, which has no canvas to measure texts with.
+if (import.meta.env.MODE !== 'test') warmUp();
