@@ -13,7 +13,7 @@
  *   BENCH_RUNS=5 for more runs; BENCH_TRACE=prefix keeps each run's trace,
  *   with the script's samples in it when BENCH_PROFILE=1.
  */
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { loggedInPage, median, printChecks, runBench, type BenchUrls } from './bench_steps';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -171,6 +171,22 @@ const BITMAP = Buffer.from(
   'base64',
 );
 
+/**
+ * How long a fixed piece of script takes on the page, throttled as the run
+ * is: a virtual machine's speed drifts between runs, and a run's figures are
+ * read against it.
+ */
+async function machinePace(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const t0 = performance.now();
+    let x = 0;
+    for (let i = 1; i < 2_000_000; i++) x += Math.sqrt(i) % 7;
+    // Kept, so the loop is not optimised away.
+    (window as unknown as { __pace: number }).__pace = x;
+    return performance.now() - t0;
+  });
+}
+
 async function openOnce(browser: Browser, urls: BenchUrls, run: number) {
   const page = await loggedInPage(browser, urls, 4, installProbes);
   await page
@@ -182,6 +198,7 @@ async function openOnce(browser: Browser, urls: BenchUrls, run: number) {
   await page.locator('.an-card').first().waitFor({ timeout: 30_000 });
   // Let the tab settle, so the tap measures the detail screen alone.
   await page.waitForTimeout(3000);
+  const pace = await machinePace(page);
   await browser.startTracing(page, {
     categories: [
       'toplevel',
@@ -217,6 +234,7 @@ async function openOnce(browser: Browser, urls: BenchUrls, run: number) {
   const p = await page.evaluate(() => (window as unknown as { __detail: Probe }).__detail);
   await page.context().close();
   return {
+    pace,
     info: p.info - p.tap,
     compare: p.compare - p.tap,
     trend: p.trend - p.tap,
@@ -240,6 +258,9 @@ runBench(async (browser, urls) => {
   console.log(`    detail table rows drawn        ${spread(results.map((r) => r.table))}`);
   const all = results.map((r) => Math.max(r.info, r.compare, r.trend, r.table));
   console.log(`    all four drawn                 ${spread(all)}`);
+  console.log(
+    `  the machine's pace (a fixed piece of script):  ${results.map((r) => ms(r.pace)).join(', ')}`,
+  );
   console.log(`  main-thread tasks over ${budgets.taskMs} ms after the tap:`);
   results.forEach((r, i) => {
     if (r.tasks.length === 0) console.log(`    run ${i + 1}: none`);

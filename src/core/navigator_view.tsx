@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { afterNextPaint } from '../platform/idle';
 import { Orientation } from '../platform/orientation';
 import { RouteContext, useRx } from './hooks';
 import { Nav, type RouteEntry, type RouteStack } from './route_stack';
@@ -54,6 +63,22 @@ function PageSlot(props: {
   // Built once per route: a push or pop changes only the slots' flags, and the
   // pages under them need not be drawn again for it.
   const page = useMemo(() => route.build(route), [route]);
+  // A page covered by a new one turns inert once the new one's first frame is
+  // painted: that takes a style pass over the whole page, which would
+  // otherwise lengthen the task of the tap that opened the new one. Back on
+  // top, it takes taps at once.
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = slot.current;
+    if (!el) return;
+    if (isTop) {
+      el.inert = false;
+      return;
+    }
+    return afterNextPaint(() => {
+      el.inert = true;
+    });
+  }, [isTop]);
   return (
     <RouteContext.Provider value={route}>
       <div
@@ -63,8 +88,8 @@ function PageSlot(props: {
         style={
           hidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : { visibility: 'visible' }
         }
+        ref={slot}
         aria-hidden={!isTop}
-        inert={!isTop}
         data-route={route.name ?? 'page'}
         data-route-id={route.id}
       >

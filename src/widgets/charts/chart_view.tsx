@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { afterNextPaint } from '../../platform/idle';
 import { lazyModule, LazyView } from '../../core/lazy_module';
 import type { ChartOption, ChartPointer, ChartTooltipAt } from './chart_option';
 import type { ChartInstance } from './echarts_setup';
@@ -81,39 +82,49 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
     pointer.current = onPointer;
   }, [onPointer]);
 
-  // The chart is made before the browser paints, so the view has its surface
-  // at its size in the frame that replaces the placeholder.
+  // The chart is made once the frame that lays its host out is painted: it
+  // reads the host's size, which would otherwise force that layout in the
+  // task that brought the view in. The state tells the drawing it can start.
+  const [made, setMade] = useState<ChartInstance | null>(null);
   useLayoutEffect(() => {
     const dom = host.current!;
-    const c = lib.createChart(dom);
-    chart.current = c;
-    const detach = attachPointer(
-      c,
-      () => categoryCount(drawn.current),
-      (p) => pointer.current?.(p),
-    );
-    // An observer reports the size it starts with too; the chart was made at
-    // that size, and redrawing it for nothing costs as much as drawing it.
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver((entries) => {
-            const box = entries[entries.length - 1]?.contentRect;
-            if (
-              box &&
-              Math.abs(box.width - c.getWidth()) < 1 &&
-              Math.abs(box.height - c.getHeight()) < 1
-            ) {
-              return;
-            }
-            c.resize();
-          });
-    observer?.observe(dom);
+    let c: ChartInstance | undefined;
+    let detach: (() => void) | undefined;
+    let observer: ResizeObserver | undefined;
+    const cancel = afterNextPaint(() => {
+      const made = lib.createChart(dom);
+      c = made;
+      chart.current = made;
+      detach = attachPointer(
+        made,
+        () => categoryCount(drawn.current),
+        (p) => pointer.current?.(p),
+      );
+      // An observer reports the size it starts with too; the chart was made at
+      // that size, and redrawing it for nothing costs as much as drawing it.
+      observer =
+        typeof ResizeObserver === 'undefined'
+          ? undefined
+          : new ResizeObserver((entries) => {
+              const box = entries[entries.length - 1]?.contentRect;
+              if (
+                box &&
+                Math.abs(box.width - made.getWidth()) < 1 &&
+                Math.abs(box.height - made.getHeight()) < 1
+              ) {
+                return;
+              }
+              made.resize();
+            });
+      observer?.observe(dom);
+      setMade(made);
+    });
     return () => {
+      cancel();
       observer?.disconnect();
-      detach();
+      detach?.();
       chart.current = null;
-      c.dispose();
+      c?.dispose();
     };
   }, [lib]);
 
@@ -127,7 +138,7 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
   // (an answer, a tap, a tab) is painted first, and a chart's drawing, the
   // longest piece of script on its screen, never lengthens that task.
   useLayoutEffect(() => {
-    const c = chart.current;
+    const c = made;
     if (!c) return;
     const draw = () => {
       pending.current = undefined;
@@ -144,15 +155,15 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
       clearTimeout(pending.current);
       pending.current = undefined;
     };
-  }, [lib, option]);
+  }, [lib, option, made]);
 
   useLayoutEffect(() => {
     tipWanted.current = tooltipAt ?? null;
-    const c = chart.current;
+    const c = made;
     // A redraw on its way shows the wanted tooltip itself.
     if (!c || pending.current !== undefined || tipShown.current === tipWanted.current) return;
     tipShown.current = showTooltip(c, tipWanted.current, tipShown.current);
-  }, [lib, tooltipAt]);
+  }, [lib, tooltipAt, made]);
 
   return <div ref={host} className="chart-view-surface" data-chart-state="ready" />;
 }
