@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { afterNextPaint } from '../../platform/idle';
 import { lazyModule, LazyView } from '../../core/lazy_module';
 import type { ChartOption, ChartPointer, ChartTooltipAt } from './chart_option';
 import type { ChartInstance } from './echarts_setup';
@@ -82,16 +81,17 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
     pointer.current = onPointer;
   }, [onPointer]);
 
-  // The chart is made once the frame that lays its host out is painted: it
-  // reads the host's size, which would otherwise force that layout in the
-  // task that brought the view in. The state tells the drawing it can start.
+  // The chart is made in a task of its own: it reads the host's size, which
+  // forces the layout of what brought the view in, and that would otherwise
+  // come on top of the task that rendered it. The state tells the drawing it
+  // can start.
   const [made, setMade] = useState<ChartInstance | null>(null);
   useLayoutEffect(() => {
     const dom = host.current!;
     let c: ChartInstance | undefined;
     let detach: (() => void) | undefined;
     let observer: ResizeObserver | undefined;
-    const cancel = afterNextPaint(() => {
+    const timer = setTimeout(() => {
       const made = lib.createChart(dom);
       c = made;
       chart.current = made;
@@ -118,9 +118,9 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
             });
       observer?.observe(dom);
       setMade(made);
-    });
+    }, 0);
     return () => {
-      cancel();
+      clearTimeout(timer);
       observer?.disconnect();
       detach?.();
       chart.current = null;
