@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Orientation } from '../platform/orientation';
 import { Controller, Get } from './controller';
@@ -49,6 +49,20 @@ describe('NavigatorView', () => {
     expect(again.dataset.local).toBe(local);
     act(() => nav.offAllNamed('/Other'));
     expect(Get.isRegistered(CounterController)).toBe(false);
+  });
+
+  it('makes a covered page inert once the new page is painted, and live again on top', async () => {
+    act(() => void nav.toNamed('/Counter'));
+    const { container } = render(<NavigatorView stack={nav} />);
+    const slotOf = (name: string) =>
+      container.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+    expect(slotOf('/Counter').inert).toBe(false);
+    act(() => void nav.toNamed('/Other'));
+    expect(slotOf('/Counter').getAttribute('aria-hidden')).toBe('true');
+    await waitFor(() => expect(slotOf('/Counter').inert).toBe(true));
+    expect(slotOf('/Other').inert).toBe(false);
+    act(() => nav.back());
+    expect(slotOf('/Counter').inert).toBe(false);
   });
 
   it('turns a landscape page by 90 degrees in a portrait window only', () => {

@@ -55,6 +55,15 @@ function reportShow(): void {
   }
 }
 
+/** The screen's title bar; the empty screen of the tap shows the same one. */
+function DetailNavBar() {
+  return (
+    <NavBar className="adp-nav" onBack={() => Nav.back()}>
+      分析详情
+    </NavBar>
+  );
+}
+
 function ModeRow({ mode, current }: { mode: CompareMode; current: CompareMode }) {
   const selected = mode.equals(current);
   return (
@@ -208,9 +217,7 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
 
   return (
     <div className="adp-page" data-testid="analysis-detail-page">
-      <NavBar className="adp-nav" onBack={() => Nav.back()}>
-        分析详情
-      </NavBar>
+      <DetailNavBar />
       <div className="adp-filter-bar">
         {labels.map((label, i) => (
           <FilterBarButton
@@ -313,9 +320,7 @@ export function AnalysisDetailRoute({ args }: { args: AnalysisDetailArgs }) {
   return (
     page ?? (
       <div className="adp-page">
-        <NavBar className="adp-nav" onBack={() => Nav.back()}>
-          分析详情
-        </NavBar>
+        <DetailNavBar />
       </div>
     )
   );

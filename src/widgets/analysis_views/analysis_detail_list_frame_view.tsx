@@ -822,7 +822,7 @@ function DetailRows({ c }: { c: Ctrl }) {
   const hidden = hiddenNow();
   const lefts = useRowCache(c, undefined);
   const end = Math.min(range.end, n);
-  // A new list shows a few rows per frame, top first; each step is a short task.
+  // A new list shows a row per frame, top first; each step is a short task.
   const shown = useRevealed(rowsKey(c), ROW_STEP, end - range.start);
   const to = Math.min(end, range.start + shown);
   const busy = to < end;
