@@ -51,15 +51,21 @@ describe('NavigatorView', () => {
     expect(Get.isRegistered(CounterController)).toBe(false);
   });
 
-  it('makes a covered page inert once the new page is painted, and live again on top', async () => {
+  it('makes a covered page inert, without a stray caret, once the new page is painted, and live again on top', async () => {
     act(() => void nav.toNamed('/Counter'));
     const { container } = render(<NavigatorView stack={nav} />);
     const slotOf = (name: string) =>
       container.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
     expect(slotOf('/Counter').inert).toBe(false);
+    // The tap that opens the next page left a caret in this one's text.
+    const range = document.createRange();
+    range.selectNodeContents(slotOf('/Counter'));
+    range.collapse(true);
+    document.getSelection()!.addRange(range);
     act(() => void nav.toNamed('/Other'));
     expect(slotOf('/Counter').getAttribute('aria-hidden')).toBe('true');
     await waitFor(() => expect(slotOf('/Counter').inert).toBe(true));
+    expect(document.getSelection()!.rangeCount).toBe(0);
     expect(slotOf('/Other').inert).toBe(false);
     act(() => nav.back());
     expect(slotOf('/Counter').inert).toBe(false);

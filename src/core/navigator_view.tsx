@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { dropStrayCaret } from '../platform/caret';
 import { afterNextPaint } from '../platform/idle';
 import { Orientation } from '../platform/orientation';
 import { RouteContext, useRx } from './hooks';
@@ -77,6 +78,7 @@ function PageSlot(props: {
     }
     return afterNextPaint(() => {
       el.inert = true;
+      dropStrayCaret();
     });
   }, [isTop]);
   return (

@@ -13,6 +13,7 @@ import {
 import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
 import { PageModules } from '../page_modules';
+import { dropStrayCaret } from '../platform/caret';
 import { afterNextPaint, whenIdle } from '../platform/idle';
 // Every screen under the shell may read the display selections.
 import '../utils/display_selection_defaults';
@@ -257,7 +258,10 @@ function useLeavingTab(current: number): number | undefined {
   const [settled, setSettled] = useState(current);
   useEffect(() => {
     if (settled === current) return;
-    return afterNextPaint(() => setSettled(current));
+    return afterNextPaint(() => {
+      dropStrayCaret();
+      setSettled(current);
+    });
   }, [current, settled]);
   return settled === current ? undefined : settled;
 }
