@@ -1,6 +1,7 @@
 import { NavBar, PullToRefresh } from 'antd-mobile';
 import {
   Fragment,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -94,7 +95,8 @@ function BlocksInSteps(props: { blocks: readonly ReactNode[] }) {
     // The chart library is on its way while the blocks above are drawn.
     if (drawn === 0) chartLibrary.prefetch();
     if (drawn >= count) return;
-    return afterNextPaint(() => setDrawn(drawn + 1));
+    // As a transition, a block's own drawing yields to the page in slices.
+    return afterNextPaint(() => startTransition(() => setDrawn(drawn + 1)));
   }, [drawn, count]);
   return (
     <>
@@ -311,8 +313,10 @@ export function AnalysisDetailRoute({ args }: { args: AnalysisDetailArgs }) {
   useEffect(
     () =>
       afterNextPaint(() =>
-        setPage(
-          AnalysisDetailPage.create(args.asinType, args.mergeAsin, args.itemInfo, args.timeRange),
+        startTransition(() =>
+          setPage(
+            AnalysisDetailPage.create(args.asinType, args.mergeAsin, args.itemInfo, args.timeRange),
+          ),
         ),
       ),
     [args],
