@@ -6,6 +6,8 @@ import { DrillDowns } from './drill_downs';
 
 afterEach(() => Nav.resetForTest());
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('DrillDowns', () => {
   it.each([
     ['站点今日', undefined],
@@ -25,7 +27,7 @@ describe('DrillDowns', () => {
     expect(args.productInfo).toBe(productInfo);
   });
 
-  it('opens the analysis detail of a row with what it was handed', () => {
+  it('opens the analysis detail of a row with what it was handed', async () => {
     const args = {
       asinType: 1,
       mergeAsin: undefined,
@@ -33,6 +35,7 @@ describe('DrillDowns', () => {
       timeRange: TimeRangeInfo.fromType('近7天'),
     };
     void DrillDowns.openAnalysisDetailPage(args);
+    await nextTask();
     expect(Nav.current?.arguments).toBe(args);
   });
 
@@ -45,13 +48,20 @@ describe('DrillDowns', () => {
       itemInfo: new AnalysisItemInfo({ asin: 'B0X' }),
       timeRange: TimeRangeInfo.fromType('近7天'),
     };
+    // The second tap comes before the screen is pushed, and once it is.
     const first = DrillDowns.openAnalysisDetailPage(args);
     const second = DrillDowns.openAnalysisDetailPage({ ...args, asinType: 2 });
+    await nextTask();
+    const third = DrillDowns.openAnalysisDetailPage({ ...args, asinType: 3 });
+    await nextTask();
     expect(Nav.length).toBe(2);
+    expect(Nav.current?.arguments).toBe(args);
     expect(second).toBe(first);
+    expect(third).toBe(first);
     Nav.back();
     await first;
     void DrillDowns.openAnalysisDetailPage(args);
+    await nextTask();
     expect(Nav.length).toBe(2);
   });
 });

@@ -42,8 +42,11 @@ export interface DetailTableArgs<T> {
   timeRange: TimeRangeInfo;
 }
 
-/** The detail screen last opened, while its route may still be on the stack. */
-let openDetail: { routeId: number; done: Promise<unknown> } | undefined;
+/**
+ * The detail screen last opened, while its route may still be on the stack;
+ * its route is undefined until the screen has been pushed.
+ */
+let openDetail: { routeId: number | undefined; done: Promise<unknown> } | undefined;
 
 export const DrillDowns = {
   /**
@@ -94,21 +97,34 @@ export const DrillDowns = {
    */
   openAnalysisDetailPage: (args: AnalysisDetailArgs): Promise<unknown> => {
     const open = openDetail;
-    if (open && Nav.routes.value.some((r) => r.id === open.routeId)) return open.done;
+    if (open && (open.routeId === undefined || Nav.routes.value.some((r) => r.id === open.routeId)))
+      return open.done;
     // The trend card's chart code is fetched beside the screen's own.
     chartLibrary.prefetch();
-    const done = Nav.to(
-      () => (
-        <LazyView
-          module={PageModules.analysisDetail}
-          render={(m) => <m.AnalysisDetailRoute args={args} />}
-        />
-      ),
-      { arguments: args },
-    );
-    const routeId = Nav.current?.id;
-    openDetail = routeId === undefined ? undefined : { routeId, done };
-    return done;
+    // Pushed in a task after the tap's own: the tap's task, which also draws
+    // a frame, then holds only the touch, and the screen's first frame is
+    // drawn right after it.
+    const entry: { routeId: number | undefined; done: Promise<unknown> } = {
+      routeId: undefined,
+      done: new Promise((resolve) => {
+        setTimeout(() => {
+          const done = Nav.to(
+            () => (
+              <LazyView
+                module={PageModules.analysisDetail}
+                render={(m) => <m.AnalysisDetailRoute args={args} />}
+              />
+            ),
+            { arguments: args },
+          );
+          entry.routeId = Nav.current?.id;
+          if (entry.routeId === undefined && openDetail === entry) openDetail = undefined;
+          void done.then(resolve);
+        }, 0);
+      }),
+    };
+    openDetail = entry;
+    return entry.done;
   },
 
   /** The per-product analysis, from the top list, the real-time rows and the profit tables. */
