@@ -312,11 +312,11 @@ export function AnalysisDetailRoute({ args }: { args: AnalysisDetailArgs }) {
   const [page, setPage] = useState<ReactElement | null>(null);
   useEffect(
     () =>
+      // Not a transition: the screen's controller is made as the page draws,
+      // and a drawing set aside by a back tap must not leave it behind.
       afterNextPaint(() =>
-        startTransition(() =>
-          setPage(
-            AnalysisDetailPage.create(args.asinType, args.mergeAsin, args.itemInfo, args.timeRange),
-          ),
+        setPage(
+          AnalysisDetailPage.create(args.asinType, args.mergeAsin, args.itemInfo, args.timeRange),
         ),
       ),
     [args],
