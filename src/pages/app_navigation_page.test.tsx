@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { InternetSourceController } from '../controllers/internet_source_controller';
 import { Get } from '../core/controller';
 import { NavigatorView } from '../core/navigator_view';
@@ -62,6 +62,17 @@ describe('AppNavigationPage', () => {
     expect(shownTab()?.dataset.kind).toBe('analysis');
     // Every tab page stays mounted.
     expect(document.querySelectorAll('.app-nav-tab')).toHaveLength(5);
+  });
+
+  it('drops a caret left in the tab just left once the new tab is painted', async () => {
+    await mountShell();
+    const left = shownTab()!;
+    const range = document.createRange();
+    range.selectNodeContents(left);
+    range.collapse(true);
+    document.getSelection()!.addRange(range);
+    fireEvent.click(within(tabBar()!).getByText('分析'));
+    await waitFor(() => expect(document.getSelection()!.rangeCount).toBe(0));
   });
 
   it('draws the badge counts the tabs write', async () => {

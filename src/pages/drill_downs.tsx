@@ -46,7 +46,11 @@ export interface DetailTableArgs<T> {
  * The detail screen last opened, while its route may still be on the stack;
  * its route is undefined until the screen has been pushed.
  */
-let openDetail: { routeId: number | undefined; done: Promise<unknown> } | undefined;
+let openDetail: OpenDetail | undefined;
+interface OpenDetail {
+  routeId: number | undefined;
+  done: Promise<unknown>;
+}
 
 export const DrillDowns = {
   /**
@@ -104,7 +108,7 @@ export const DrillDowns = {
     // Pushed in a task after the tap's own: the tap's task, which also draws
     // a frame, then holds only the touch, and the screen's first frame is
     // drawn right after it.
-    const entry: { routeId: number | undefined; done: Promise<unknown> } = {
+    const entry: OpenDetail = {
       routeId: undefined,
       done: new Promise((resolve) => {
         setTimeout(() => {
