@@ -43,6 +43,17 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+/**
+ * Waits for a secret to reach the store. The login writes it after the page
+ * has moved on, through Web Crypto, whose pace a fixed number of turns can't
+ * follow on a busy machine.
+ */
+async function storedSecret(key: string, value: string): Promise<void> {
+  await vi.waitFor(async () => expect(await CredentialStore.get(key)).toBe(value), {
+    timeout: 5000,
+  });
+}
+
 /** A login controller on the login route, as the page registers it, with its first picture shown. */
 async function openLogin(): Promise<LoginController> {
   const c = Get.put(LoginController, () => new LoginController(), { owner: Nav.current!.id });
@@ -204,7 +215,7 @@ describe('submit: hidden entries', () => {
       expect(CommonUtils.token).toBe(' pasted-token ');
       expect(Nav.current?.name).toBe('/LoadUserIndexPage');
       await settle();
-      expect(await CredentialStore.get(TOKEN_KEY)).toBe(' pasted-token ');
+      await storedSecret(TOKEN_KEY, ' pasted-token ');
       expect(Prefs.getBool('isTokenLogin')).toBe(true);
       expect(Prefs.getString(TOKEN_KEY)).toBeUndefined();
       expect(loginWithPwd).not.toHaveBeenCalled();
@@ -268,8 +279,8 @@ describe('login answers', () => {
     expect(CommonUtils.isTokenLogin).toBe(false);
     expect(Nav.routes.value.map((r) => r.name)).toEqual(['/LoadUserIndexPage']);
     expect(c.isClosed).toBe(true);
-    expect(await CredentialStore.get(TOKEN_KEY)).toBe('tok-pwd');
-    expect(await CredentialStore.get(SAVED_PWD_KEY)).toBe('Secret1');
+    await storedSecret(TOKEN_KEY, 'tok-pwd');
+    await storedSecret(SAVED_PWD_KEY, 'Secret1');
     expect(Prefs.getString('mobilePhone')).toBe('13800138000');
     expect(Prefs.getBool('isTokenLogin')).toBe(false);
     // Neither secret is in the plain preference store.
@@ -288,7 +299,9 @@ describe('login answers', () => {
     await settle();
     expect(loginWithSms).toHaveBeenCalledWith('13800138000', '123456', 'AB');
     expect(CommonUtils.token).toBe('tok-sms');
-    expect(await CredentialStore.get(TOKEN_KEY)).toBe('tok-sms');
+    // The token is written before the password would be: once it is there,
+    // an SMS login has written all it will.
+    await storedSecret(TOKEN_KEY, 'tok-sms');
     expect(await CredentialStore.get(SAVED_PWD_KEY)).toBe('Saved1');
   });
 
