@@ -291,7 +291,7 @@ describe('login answers', () => {
   it('an SMS login keeps the saved password', async () => {
     await CredentialStore.set(SAVED_PWD_KEY, 'Saved1');
     const c = await openLogin();
-    expect(c.pwdController.text).toBe('Saved1');
+    await vi.waitFor(() => expect(c.pwdController.text).toBe('Saved1'));
     c.pwdController.text = 'typed-then-switched';
     c.setInSmsLogin(true);
     fill(c, { phone: '13800138000', pic: 'AB', sms: '123456', agree: true });
@@ -488,6 +488,19 @@ describe('restoring and handing back', () => {
     // The store decrypts on its own time, which a busy machine stretches.
     await vi.waitFor(() => expect(c.pwdController.text).toBe('Saved1'));
     expect(VersionCheckSeam.checkVersion).toHaveBeenCalledWith({ inLaunch: true });
+  });
+
+  it('keeps what was typed before the stores answered', async () => {
+    Prefs.setString('mobilePhone', '13800138000');
+    await CredentialStore.set(SAVED_PWD_KEY, 'Saved1');
+    const c = Get.put(LoginController, () => new LoginController(), { owner: Nav.current!.id });
+    c.phoneController.text = '13911112222';
+    c.pwdController.text = 'typed';
+    const stored = await CredentialStore.get(SAVED_PWD_KEY);
+    await settle();
+    expect(stored).toBe('Saved1');
+    expect(c.phoneController.text).toBe('13911112222');
+    expect(c.pwdController.text).toBe('typed');
   });
 
   it('restores no password when SMS mode is on as the store answers', async () => {

@@ -292,16 +292,20 @@ export class LoginController extends AccountFormController {
   async _fillTextField(): Promise<void> {
     await Prefs.load();
     if (this.isClosed) return;
-    this.phoneController.text = Prefs.getString('mobilePhone') ?? '';
-    this.update();
+    // What the user typed before the stores answered is kept.
+    if (this.phoneController.text === '') {
+      this.phoneController.text = Prefs.getString('mobilePhone') ?? '';
+      this.update();
+    }
     let pwd: string | undefined;
     try {
       pwd = await CredentialStore.get(SAVED_PWD_KEY);
     } catch (e) {
       console.warn('the saved password could not be read', e);
     }
-    if (this.isClosed || this.isInSmsLogin) return;
-    this.pwdController.text = pwd ?? '';
+    if (this.isClosed || this.isInSmsLogin || pwd === undefined) return;
+    if (this.pwdController.text !== '') return;
+    this.pwdController.text = pwd;
     this.update();
   }
 }
