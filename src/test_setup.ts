@@ -7,6 +7,14 @@ import './utils/display_selection_defaults';
 // office's tests run in plain Node.
 if (typeof window !== 'undefined') await import('./core/antd_setup');
 
+// Screens draw their rows a frame at a time and fetch their code on demand; on
+// a machine busy with the other test workers a second is not always enough
+// for that. A wait that holds still fails all the same, only later.
+if (typeof window !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 // A toast or spinner a file's last test left on its way (its code still being
 // fetched, or React's render queued) would draw after the file's DOM is torn
 // down and fail whichever file the worker runs next. Let it land and clear it

@@ -70,8 +70,17 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-/** The charts whose box comes near the screen. */
-function comeIntoView(testIds: string[]) {
+/**
+ * The charts whose box comes near the screen. A chart watches its box from an
+ * effect, which can run a while after its text shows: the boxes are watched
+ * first.
+ */
+async function comeIntoView(testIds: string[]) {
+  await waitFor(() =>
+    expect(observers.map((o) => o.el?.getAttribute('data-testid'))).toEqual(
+      expect.arrayContaining(testIds),
+    ),
+  );
   act(() => {
     for (const o of [...observers]) {
       const id = o.el?.getAttribute('data-testid') ?? '';
@@ -105,7 +114,7 @@ describe('the chart demonstration route', () => {
     );
     expect(lib.state.charts).toHaveLength(0);
 
-    comeIntoView(['demo-chart-heatmap', 'demo-chart-heatmap-fade']);
+    await comeIntoView(['demo-chart-heatmap', 'demo-chart-heatmap-fade']);
     await waitFor(() => expect(lib.state.charts).toHaveLength(2), { timeout: 10_000 });
     expect(screen.getByTestId('demo-chart-candlestick')).toContainElement(
       document.querySelector('[data-testid="demo-chart-candlestick"] [data-chart-state="waiting"]'),
@@ -119,7 +128,7 @@ describe('DemoChart taps', () => {
     const option = vi.fn((_sel: ChartSelection | null) => ({}));
     const spec: DemoChartSpec = { id: 't', select, tip, categories: 5, option };
     render(<DemoChart spec={spec} />);
-    comeIntoView(['demo-chart-t']);
+    await comeIntoView(['demo-chart-t']);
     await waitFor(() => expect(lib.state.charts).toHaveLength(1));
     const c = lib.state.charts[0];
     /** A tap at (x, y), on the item `item` when given: the library tells of the item after the tap. */
