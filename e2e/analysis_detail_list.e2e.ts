@@ -50,6 +50,8 @@ async function openDetail(page: Page, context: BrowserContext, demo: DemoServer)
   await expect(page.getByTestId('analysis-detail-page')).toBeVisible();
   await settled(page);
   await expect(periods(page).first()).toBeVisible();
+  // Asked again: the rows' element may not have been there yet when the
+  // header settled, and no element is no busy element either.
   await rowsDrawn(page);
 }
 
