@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { captchaPagePlugin } from './build/captcha_page_plugin.ts';
 import { cspMetaPlugin } from './build/csp_meta_plugin.ts';
 import { precompressPlugin } from './build/precompress_plugin.ts';
 import { chunkMap, preloadStartChunks } from './build/start_chunks.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
     preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
     chunkMap(fileURLToPath(new URL('.', import.meta.url))),
     cspMetaPlugin(),
+    captchaPagePlugin(),
     precompressPlugin(),
   ],
   define: {

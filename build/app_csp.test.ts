@@ -21,7 +21,7 @@ describe('the app page’s policy', () => {
     expect(directive(policy, 'frame-ancestors')).toBeUndefined();
   });
 
-  it('for Android: the back offices, the captcha service and the reporting hosts of the settings', () => {
+  it('for Android: the back offices and the reporting hosts of the settings, never the captcha service', () => {
     const env = {
       VITE_PROD_BASE_URL: 'https://erp.example.com/',
       VITE_TEST_BASE_URL: 'https://test.example.com:8443/base/',
@@ -31,16 +31,15 @@ describe('the app page’s policy', () => {
     };
     const policy = appCsp(cspSourcesFromEnv(env, "'self'"), { header: false });
     const backOffices = ['https://erp.example.com', 'https://test.example.com:8443', "'self'"];
+    // The captcha service is reached from the captcha page, under that page's own policy.
     expect(directive(policy, 'connect-src')).toEqual([
       ...backOffices,
-      'https://captcha.example.net',
       'https://collect.example.org',
     ]);
     expect(directive(policy, 'frame-src')).toEqual([
       "'self'",
       'https://erp.example.com',
       'https://test.example.com:8443',
-      'https://captcha.example.net',
     ]);
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
@@ -61,9 +60,16 @@ describe('the app page’s policy', () => {
 
   it('from the demo: the back office it serves beside, which may not frame the app', () => {
     const demo = 'http://127.0.0.1:8787';
-    const policy = appCsp(cspSourcesFromEnv({}, demo, [demo]), { header: true });
+    const policy = appCsp(cspSourcesFromEnv({}, demo, [demo]), {
+      header: true,
+      captchaPage: 'http://127.0.0.1:8788/assets/html/tc_verify.html#origin=x',
+    });
     expect(directive(policy, 'connect-src')).toEqual([demo]);
-    expect(directive(policy, 'frame-src')).toEqual(["'self'", demo]);
+    // Of the app's own documents, only the captcha page may be framed.
+    expect(directive(policy, 'frame-src')).toEqual([
+      'http://127.0.0.1:8788/assets/html/tc_verify.html',
+      demo,
+    ]);
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
   });
 });

@@ -4,19 +4,21 @@
 // as a <meta> for where no server sends one (the Android app, whose files
 // Capacitor serves from the device).
 //
-// Scripts come from the app's own origin only; the app connects to and
-// frames only the back office (every environment the build knows), the
-// captcha service, the reporting hosts and the object storage that uploads go to. The captcha page is the app's own
-// file shown in a sandboxed frame without `allow-same-origin` (so it runs in
-// an opaque origin, apart from the app), which is why frames may also come
-// from 'self'. Styles allow inline rules: the UI kit and the charts set
-// style attributes.
+// Scripts come from the app's own origin only; the app connects to the back
+// office (every environment the build knows), the reporting hosts and the
+// object storage that uploads go to, and frames only the back office and its
+// own captcha page. That page is shown in a sandboxed frame without
+// `allow-same-origin` (so it runs in an opaque origin, apart from the app);
+// the captcha service's script runs inside it, under the page's own policy,
+// so the app itself never talks to that service. In a header the frame source
+// names the captcha page alone, so a back-office page cannot navigate its
+// frame to another document of the app's origin; a <meta> can only say
+// 'self'. Styles allow inline rules: the UI kit and the charts set style
+// attributes.
 
 export interface AppCspSources {
   /** Back-office origins; "'self'" for an environment that is the page's own origin. */
   backOffice: readonly string[];
-  /** Origins of the captcha service's script. */
-  captcha: readonly string[];
   /** Further origins the app sends requests to (the reporting hosts). */
   connect: readonly string[];
 }
@@ -25,9 +27,17 @@ function list(items: readonly string[]): string {
   return [...new Set(items)].join(' ');
 }
 
-export function appCsp(s: AppCspSources, opts: { header: boolean }): string {
+export interface AppCspOptions {
+  /** A header (which may say who frames the page) rather than a <meta>. */
+  header: boolean;
+  /** The captcha page's absolute address, the one document of the app's origin it frames. */
+  captchaPage?: string;
+}
+
+export function appCsp(s: AppCspSources, opts: AppCspOptions): string {
   const backOffice = s.backOffice.length > 0 ? s.backOffice : ["'self'"];
-  const connect = [...backOffice, ...s.captcha, ...s.connect];
+  const connect = [...backOffice, ...s.connect];
+  const ownFrame = opts.captchaPage ? captchaPageSource(opts.captchaPage) : "'self'";
   const directives = [
     "default-src 'self'",
     "script-src 'self'",
@@ -37,7 +47,7 @@ export function appCsp(s: AppCspSources, opts: { header: boolean }): string {
     `img-src ${list(["'self'", 'data:', 'blob:', 'https:', ...backOffice])}`,
     "font-src 'self' data:",
     `connect-src ${list(connect)}`,
-    `frame-src ${list(["'self'", ...backOffice, ...s.captcha])}`,
+    `frame-src ${list([ownFrame, ...backOffice])}`,
     "worker-src 'none'",
     "object-src 'none'",
     "base-uri 'self'",
@@ -46,6 +56,14 @@ export function appCsp(s: AppCspSources, opts: { header: boolean }): string {
   // A <meta> policy cannot say who may frame the page; only a header can.
   if (opts.header) directives.push("frame-ancestors 'none'");
   return directives.join('; ');
+}
+
+/** A source matching exactly the page at `address` (its query and fragment are not part of it). */
+function captchaPageSource(address: string): string {
+  const u = new URL(address);
+  if (!/^https?:$/.test(u.protocol)) throw new Error(`not a web address: ${address}`);
+  // A source path is matched after percent-decoding; ";" and "," would end it.
+  return `${u.origin}${u.pathname.replace(/[;,]/g, encodeURIComponent)}`;
 }
 
 /** The origin of an http or https address; undefined for anything else (and for ""). */
@@ -83,8 +101,8 @@ const BASE_URL_SETTINGS = [
  * The sources named by the build settings (`VITE_*` of .env). An empty
  * base-URL setting stands for `fallback`: the demo back office when the
  * demo's app server sends the policy (it tells the app that address), the
- * page's own origin ('self') in the build's <meta>. An empty captcha or
- * reporting setting means the back office; so do empty storage origins (the
+ * page's own origin ('self') in the build's <meta>. An empty reporting
+ * setting means the back office; so do empty storage origins (the
  * demo keeps its uploads there). `served` adds the back office that
  * serves the page, which the app prefers to every setting.
  */
@@ -100,7 +118,6 @@ export function cspSourcesFromEnv(
   };
   return {
     backOffice: [...new Set(backOffice)],
-    captcha: or('VITE_CAPTCHA_SCRIPT_URL'),
     connect: [
       ...new Set([
         ...or('VITE_REPORT_EVENT_URL'),

@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { loadServerSettings } from '../server/settings';
 import { logInToShell, skipConsent } from './app_steps';
+import type { ForeignServer } from './foreign_server';
 import { expect, test } from './fixtures';
 
 // The app and the back office on two origins, as on Android: what a page of
@@ -191,4 +192,88 @@ test('the app page runs no script it did not bring: inline or foreign', async ({
 
   expect(ran).toEqual({ inline: false, handler: false, outside: false });
   expect(violations.length).toBeGreaterThanOrEqual(3);
+});
+
+test.describe('the captcha page, reached other than through the captcha dialog', () => {
+  // What a link or a page would hand the captcha page to make it run a script
+  // of its choosing with the app's origin.
+  const captchaLink = (appUrl: string, foreign: string) =>
+    `${appUrl}/assets/html/tc_verify.html#${new URLSearchParams({
+      origin: appUrl,
+      aid: 'x',
+      appId: '1',
+      script: `${foreign}/steal.js`,
+    }).toString()}`;
+
+  async function expectNothingRan(foreignServer: ForeignServer) {
+    // Long enough for a script to load, unseal and send home.
+    await new Promise((r) => setTimeout(r, 800));
+    expect(foreignServer.asked()).toEqual({ paths: [], stolen: [] });
+  }
+
+  test('opened at the top level with a script address, it loads nothing and runs nothing', async ({
+    page,
+    context,
+    demo,
+    foreignServer,
+  }) => {
+    await logInToShell(page, context, demo, phone);
+    foreignServer.forget();
+    await page.goto(captchaLink(demo.appUrl, foreignServer.url));
+    await expect(page).toHaveTitle('安全验证');
+    await expectNothingRan(foreignServer);
+    await expect(page.locator('#tip')).toHaveText('');
+  });
+
+  test('a back-office page in the app that navigates its frame there runs nothing with the app’s origin', async ({
+    page,
+    context,
+    demo,
+    foreignServer,
+  }) => {
+    await logInToShell(page, context, demo, phone);
+    await page.locator('.app-nav-tab-bar').getByText('订单').click();
+    const orders = await childFrame(page, /\/order\/index\.html/);
+    await expect(orders.locator('.card').first()).toBeVisible();
+    foreignServer.forget();
+
+    const link = captchaLink(demo.appUrl, foreignServer.url);
+    await orders.evaluate((url) => void (location.href = url), link);
+    const captcha = await childFrame(page, /tc_verify\.html/);
+    // The frame keeps the back-office page's sandbox, so the page has the
+    // app's own origin there: exactly where it must do nothing.
+    expect(await captcha.evaluate(() => self.origin)).toBe(demo.appUrl);
+    await expectNothingRan(foreignServer);
+  });
+
+  test.describe('a back-office page in the app cannot show another document of the app’s origin', () => {
+    const cases: Array<[string, (appUrl: string) => string]> = [
+      ['navigating its frame to the app', (appUrl) => `location.href = '${appUrl}/index.html'`],
+      [
+        'navigating its frame to a file of the app',
+        (appUrl) => `location.href = '${appUrl}/assets/feedback.svg'`,
+      ],
+      [
+        'framing the captcha page inside itself',
+        (appUrl) =>
+          `var f = document.createElement('iframe'); f.src = '${appUrl}/assets/html/tc_verify.html'; document.body.appendChild(f)`,
+      ],
+    ];
+    for (const [name, script] of cases) {
+      test(name, async ({ page, context, demo }) => {
+        await logInToShell(page, context, demo, phone);
+        await page.locator('.app-nav-tab-bar').getByText('订单').click();
+        const orders = await childFrame(page, /\/order\/index\.html/);
+        await expect(orders.locator('.card').first()).toBeVisible();
+        await orders.evaluate((text) => (0, eval)(text), script(demo.appUrl));
+        await expect
+          .poll(() => page.frames().map((f) => f.url()))
+          .toContain('chrome-error://chromewebdata/');
+        for (const frame of page.frames()) {
+          if (frame === page.mainFrame()) continue;
+          expect(frame.url().startsWith(demo.appUrl), frame.url()).toBe(false);
+        }
+      });
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { defaultEnvFile, readEnvFile } from '../server/settings';
+import { readDemoEnv } from '../server/settings';
 import { OFFERED_PATH, OFFERED_VERSION } from '../server/version_answer';
 import { skipConsent } from './app_steps';
 import { expect, test } from './fixtures';
@@ -9,7 +9,7 @@ import { expect, test } from './fixtures';
 // the hidden environment configuration reached from the login page.
 
 const SHOTS = 'test-results/screens';
-const CONFIGURE_CODE = readEnvFile(defaultEnvFile).VITE_LOGIN_CONFIGURE_CODE ?? '';
+const CONFIGURE_CODE = readDemoEnv().VITE_LOGIN_CONFIGURE_CODE ?? '';
 const TOKEN = 'abcd1234567890wxyz';
 
 test.afterEach(({ errors }) => {

@@ -21,6 +21,12 @@ const INDEX = `<!doctype html>
   <body><div id="root"></div></body>
 </html>
 `;
+const CAPTCHA_PAGE = `<!doctype html>
+<html><head>
+<meta name="captcha-script-url" content="" />
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self'" />
+</head><body><div id="tip"></div><script src="tc_verify.js"></script></body></html>
+`;
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 
 let dist: string;
@@ -36,6 +42,12 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'bundle', 'index-AbCd1234.js.gz'), gzipSync(SCRIPT));
   writeFileSync(join(dist, 'bundle', 'index-AbCd1234.js.map'), '{"sources":["../src/secret.ts"]}');
   writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  mkdirSync(join(dist, 'assets', 'html'));
+  writeFileSync(join(dist, 'assets', 'html', 'tc_verify.html'), CAPTCHA_PAGE);
+  writeFileSync(
+    join(dist, 'assets', 'html', 'tc_verify.html.br'),
+    brotliCompressSync(CAPTCHA_PAGE),
+  );
   const settings = loadServerSettings({ distDir: dist, host: '127.0.0.1' });
   const origins = new DemoOrigins(['127.0.0.1', 'localhost'], { backOffice: 8787, app: 8788 });
   app = buildAppServer({ settings, origins, buildEnv: {} });
@@ -61,7 +73,11 @@ describe('index.html', () => {
       expect(res.body).toContain(`<meta name="back-office-base-url" content="${base}" />`);
       const csp = String(res.headers['content-security-policy']);
       expect(csp).toContain(`connect-src ${base.slice(0, -1)}`);
-      expect(csp).toContain(`frame-src 'self' ${base.slice(0, -1)}`);
+      // Of the app's own documents, it frames the captcha page alone.
+      const appOrigin = base.replace(':8787/', ':8788');
+      expect(csp).toContain(
+        `frame-src ${appOrigin}/assets/html/tc_verify.html ${base.slice(0, -1)}`,
+      );
     }
   });
 
@@ -116,6 +132,41 @@ describe('the built files', () => {
     const res = await app.inject({ url: '/assets/logo.svg' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('may not be framed, as documents', async () => {
+    for (const url of ['/assets/logo.svg', '/bundle/index-AbCd1234.js']) {
+      const res = await app.inject({ url });
+      expect(res.headers['content-security-policy'], url).toBe("frame-ancestors 'none'");
+    }
+  });
+
+  it('serves the captcha page with the stand-in of the back office it is asked beside, framed by the app only', async () => {
+    for (const [host, backOffice] of [
+      ['127.0.0.1:8788', 'http://127.0.0.1:8787'],
+      ['localhost:8788', 'http://localhost:8787'],
+    ]) {
+      const res = await app.inject({
+        url: '/assets/html/tc_verify.html?script=https://evil.example/x.js',
+        headers: { host, 'accept-encoding': 'br' },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body).toContain(
+        `<meta name="captcha-script-url" content="${backOffice}/demo-captcha/TCaptcha.js" />`,
+      );
+      expect(res.body).not.toContain('evil.example');
+      const csp = String(res.headers['content-security-policy']).split('; ');
+      expect(csp).toEqual(
+        expect.arrayContaining([
+          "default-src 'none'",
+          `script-src 'self' ${backOffice}`,
+          `connect-src ${backOffice}`,
+          `frame-src ${backOffice}`,
+          'frame-ancestors http://127.0.0.1:8788 http://localhost:8788',
+        ]),
+      );
+    }
   });
 
   it('never serves a source map', async () => {

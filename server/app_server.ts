@@ -9,6 +9,12 @@
 //   everything else (public/assets/ keeps its names) is revalidated.
 // - Text files go out as the build's precompressed .br or .gz when the
 //   browser takes them; source maps are never served.
+// - No document of the app's origin may be framed (`frame-ancestors 'none'`),
+//   so a back-office page shown in the app cannot navigate its frame to one
+//   and run with the app's origin. The one exception is the captcha page,
+//   which the app itself frames: it is written per request with the captcha
+//   script of this back office and sent with its own policy, which lets only
+//   the app's origins frame it.
 // - With the test controls on, the browser tests' harness page is served
 //   under /__harness/ from this origin too, as app code.
 
@@ -19,8 +25,15 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { appCsp, cspSourcesFromEnv } from '../build/app_csp';
+import {
+  CAPTCHA_PAGE_PATH,
+  captchaPagePolicy,
+  captchaScriptFromEnv,
+  demoCaptchaScript,
+  writeCaptchaPage,
+} from '../build/captcha_page';
 import type { DemoOrigins } from './origins';
-import { type ServerSettings, defaultEnvFile, projectRoot, readEnvFile } from './settings';
+import { type ServerSettings, projectRoot, readDemoEnv } from './settings';
 
 /** Where Vite writes its hashed output (`build.assetsDir`). */
 export const HASHED_DIR = 'bundle';
@@ -28,6 +41,8 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The <meta> through which the app learns the back office's address. */
 export const BACK_OFFICE_META = 'back-office-base-url';
 export const HARNESS_PREFIX = '/__harness/';
+/** Every document of the app's origin but its captcha page. */
+export const NO_FRAMING = "frame-ancestors 'none'";
 
 const CSP_META = /<meta\s+http-equiv=["']content-security-policy["'][^>]*>\s*/gi;
 
@@ -74,12 +89,32 @@ export interface AppServerOptions {
 /** The app server, not yet listening. */
 export function buildAppServer({ settings, origins, buildEnv }: AppServerOptions): FastifyInstance {
   const app = Fastify({ logger: false });
-  const env = buildEnv ?? { ...readEnvFile(defaultEnvFile), ...definedEnv() };
+  const env = buildEnv ?? { ...readDemoEnv(), ...definedEnv() };
   const dist = settings.distDir;
 
   const policyFor = (request: FastifyRequest): string => {
     const backOffice = new URL(origins.backOfficeBaseFor(request.headers.host)).origin;
-    return appCsp(cspSourcesFromEnv(env, backOffice, [backOffice]), { header: true });
+    const captchaPage = new URL(CAPTCHA_PAGE_PATH, origins.appUrlFor(request.headers.host)).href;
+    return appCsp(cspSourcesFromEnv(env, backOffice, [backOffice]), { header: true, captchaPage });
+  };
+
+  const sendCaptchaPage = async (request: FastifyRequest, reply: FastifyReply) => {
+    let html: string;
+    try {
+      html = await readFile(join(dist, CAPTCHA_PAGE_PATH), 'utf8');
+    } catch {
+      return reply.callNotFound();
+    }
+    const script =
+      captchaScriptFromEnv(env) ??
+      demoCaptchaScript(origins.backOfficeBaseFor(request.headers.host));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', captchaPagePolicy(script, origins.appOrigins))
+      .send(writeCaptchaPage(html, script));
   };
 
   const sendIndex = async (
@@ -114,6 +149,7 @@ export function buildAppServer({ settings, origins, buildEnv }: AppServerOptions
         sendIndex(request, reply, join(dist, 'index.html'), policyFor(request)),
       );
     }
+    app.get(`/${CAPTCHA_PAGE_PATH}`, sendCaptchaPage);
     void app.register(fastifyStatic, {
       root: dist,
       index: false,
@@ -124,6 +160,7 @@ export function buildAppServer({ settings, origins, buildEnv }: AppServerOptions
         const hashed = isUnder(join(dist, HASHED_DIR), file);
         void reply.header('cache-control', hashed ? IMMUTABLE : 'no-cache');
         void reply.header('x-content-type-options', 'nosniff');
+        void reply.header('content-security-policy', NO_FRAMING);
       },
     });
   } else {

@@ -1,8 +1,8 @@
 // Settings of the demo back office. Every value comes from an environment
 // variable; values not set in the environment are read from the project's
-// `.env` (the same file the app is built from, so both sides share the
-// request-encryption key material); anything still missing takes the default
-// documented below. Nothing secret is written in this code.
+// `.env` and `.env.demo` (the files the demo's app is built from, so both
+// sides share the request-encryption key material); anything still missing
+// takes the default documented below. Nothing secret is written in this code.
 //
 // | variable            | default            | meaning                                        |
 // |---------------------|--------------------|------------------------------------------------|
@@ -17,9 +17,9 @@
 // | DEMO_SMS_CODE       | 123456             | the SMS code the demo accepts                  |
 // | DEMO_DIST_DIR       | dist               | the built app (relative to the project root)   |
 // | DEMO_CONTROL        | on                 | the /__demo/ test controls (loopback only)     |
-// | VITE_AES_WRAP_KEY   | from .env          | wrapping key of the request-encryption keys    |
-// | VITE_AES_KEY_PROD   | from .env          | wrapped request key of production hosts        |
-// | VITE_AES_KEY_OTHER  | from .env          | wrapped request key of every other host        |
+// | VITE_AES_WRAP_KEY   | from .env.demo     | wrapping key of the request-encryption keys    |
+// | VITE_AES_KEY_PROD   | from .env.demo     | wrapped request key of production hosts        |
+// | VITE_AES_KEY_OTHER  | from .env.demo     | wrapped request key of every other host        |
 
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
@@ -52,13 +52,15 @@ export interface ServerSettings {
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultEnvFile = resolve(projectRoot, '.env');
+/** The demo's own values, read over `.env` as the demo's build reads them. */
+export const demoEnvFile = resolve(projectRoot, '.env.demo');
 
 type Env = Record<string, string | undefined>;
 
 export interface SettingsSources {
   /** Defaults to `process.env`. */
   env?: Env;
-  /** Defaults to the project's `.env`; a missing file is no error. */
+  /** Defaults to the project's `.env` with `.env.demo` over it; a missing file is no error. */
   envFile?: string | null;
 }
 
@@ -66,6 +68,11 @@ export interface SettingsSources {
 export function readEnvFile(path: string): Env {
   if (!existsSync(path)) return {};
   return parseEnv(readFileSync(path, 'utf8'));
+}
+
+/** The build settings of the demo: `.env`, with `.env.demo` over it. */
+export function readDemoEnv(): Env {
+  return { ...readEnvFile(defaultEnvFile), ...readEnvFile(demoEnvFile) };
 }
 
 /**
@@ -78,7 +85,12 @@ export function loadServerSettings(
   sources: SettingsSources = {},
 ): ServerSettings {
   const env = sources.env ?? process.env;
-  const fileEnv = sources.envFile === null ? {} : readEnvFile(sources.envFile ?? defaultEnvFile);
+  const fileEnv =
+    sources.envFile === null
+      ? {}
+      : sources.envFile === undefined
+        ? readDemoEnv()
+        : readEnvFile(sources.envFile);
   const read = (name: string): string | undefined => {
     const v = env[name];
     if (v !== undefined && v !== '') return v;

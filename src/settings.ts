@@ -84,11 +84,6 @@ export const Settings = {
   /** The demonstration account the login page fills in; "" turns it off. */
   loginDemoPhone: (env.VITE_LOGIN_DEMO_PHONE ?? '').trim(),
   loginDemoPassword: env.VITE_LOGIN_DEMO_PASSWORD ?? '',
-  /**
-   * The captcha service's script; "" means the stand-in verifier of the demo
-   * back office ("demo-captcha/TCaptcha.js" under the base URL).
-   */
-  captchaScriptUrl: (env.VITE_CAPTCHA_SCRIPT_URL ?? '').trim(),
   /** The captcha application id handed to the captcha script with the encrypted one. */
   captchaAppId: (env.VITE_CAPTCHA_APP_ID ?? '').trim(),
   /** The back office's public web address shown on the no-shop notice; "" means the base URL's host. */

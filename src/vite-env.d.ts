@@ -23,7 +23,6 @@ interface ImportMetaEnv {
   readonly VITE_LOGIN_CONFIGURE_CODE?: string;
   readonly VITE_LOGIN_DEMO_PHONE?: string;
   readonly VITE_LOGIN_DEMO_PASSWORD?: string;
-  readonly VITE_CAPTCHA_SCRIPT_URL?: string;
   readonly VITE_CAPTCHA_APP_ID?: string;
   readonly VITE_MAKER_WEB_DOMAIN?: string;
   readonly VITE_UPLOAD_STORAGE_ORIGINS?: string;

@@ -19,7 +19,7 @@ import { accountsOf } from '../data/accounts';
 import { fail, ok } from '../envelope';
 import { picCodeData, randomPicCode } from '../pic_code_image';
 import { decryptRequestText } from '../request_crypto';
-import { type ServerSettings, defaultEnvFile, projectRoot, readEnvFile } from '../settings';
+import { type ServerSettings, projectRoot, readDemoEnv } from '../settings';
 
 export const PIC_CODE_COOKIE = 'vcode_sid';
 /** How long a picture code stays valid on the server (the app marks it stale after 60 s). */
@@ -178,7 +178,7 @@ function text(v: unknown): string {
  */
 export function appDemoAccount(
   env: Record<string, string | undefined> = process.env,
-  fileEnv: Record<string, string | undefined> = readEnvFile(defaultEnvFile),
+  fileEnv: Record<string, string | undefined> = readDemoEnv(),
 ): { phone: string; password: string } | undefined {
   const read = (name: string) => (env[name] || fileEnv[name] || '').trim();
   const phone = read('VITE_LOGIN_DEMO_PHONE');

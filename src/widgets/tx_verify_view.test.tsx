@@ -8,7 +8,6 @@ import {
   CAPTCHA_FRAME_ORIGIN,
   TC_VERIFY_CHANNEL,
   TxVerifyView,
-  captchaScriptUrl,
   passedCaptcha,
   readCaptchaMessage,
   requestEncryptedAndShowTxVerify,
@@ -60,24 +59,6 @@ describe('passedCaptcha', () => {
   });
 });
 
-describe('captchaScriptUrl', () => {
-  afterEach(() => {
-    Settings.captchaScriptUrl = '';
-  });
-
-  it('is the stand-in under the base URL unless set', () => {
-    Settings.captchaScriptUrl = '';
-    expect(captchaScriptUrl()).toMatch(/\/demo-captcha\/TCaptcha\.js$/);
-    Settings.captchaScriptUrl = 'https://captcha.example/TCaptcha.js';
-    expect(captchaScriptUrl()).toBe('https://captcha.example/TCaptcha.js');
-  });
-
-  it('refuses an address that is not a web address', () => {
-    Settings.captchaScriptUrl = 'javascript:alert(1)';
-    expect(captchaScriptUrl()).toBeUndefined();
-  });
-});
-
 describe('TxVerifyView', () => {
   function mount() {
     const onVerified = vi.fn();
@@ -104,7 +85,6 @@ describe('TxVerifyView', () => {
         origin: appOrigin,
         aid: 'aid+/=',
         appId: '2090',
-        script: captchaScriptUrl(),
       });
     } finally {
       Settings.captchaAppId = '';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppConfig } from '../config';
 import { LoginApi } from '../network/login_api';
 import { Settings } from '../settings';
 import { Overlay } from '../utils/overlay';
@@ -13,10 +12,12 @@ import './tx_verify_view.css';
  * ("assets/html/tc_verify.html", the app's own file) runs in a frame of the
  * dialog, sandboxed without `allow-same-origin`: it and the captcha
  * service's script run in an opaque origin, apart from the app's document
- * and storage. It is handed the app's origin, the encrypted app id, the
- * captcha application id and the script address as data in the address's
- * fragment (never as part of its markup, and never sent to the server), and
- * it answers with messages posted to the app's origin:
+ * and storage. It is handed the app's origin, the encrypted app id and the
+ * captcha application id as data in the address's fragment (never as part
+ * of its markup, and never sent to the server), and it answers with
+ * messages posted to the app's origin. Which captcha script it runs is
+ * written into the page itself when it is built or served, never handed to
+ * it, so no address can make it run another:
  *
  *   page → app  { channel: 'tcVerify', handler: 'ready' | 'appClose' | 'onVerifyCompleted', args }
  *
@@ -26,8 +27,6 @@ import './tx_verify_view.css';
 
 export const TC_VERIFY_CHANNEL = 'tcVerify';
 export const TC_VERIFY_PAGE = 'assets/html/tc_verify.html';
-/** Where the demo back office serves its stand-in verifier, under the base URL. */
-export const DEMO_CAPTCHA_SCRIPT = 'demo-captcha/TCaptcha.js';
 
 export type OnVerified = (ticket: string, randStr: string) => void;
 
@@ -82,28 +81,16 @@ export function passedCaptcha(
   return { ticket: asText(args[1]), randStr: asText(args[2]) };
 }
 
-/** The captcha script's address: the setting, or the demo back office's stand-in. */
-export function captchaScriptUrl(): string | undefined {
-  try {
-    const url = new URL(Settings.captchaScriptUrl || DEMO_CAPTCHA_SCRIPT, AppConfig.config.baseUrl);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The captcha page's address, with what it needs in the fragment. */
 export function captchaPageUrl(opts: {
   appOrigin: string;
   encryptedAppId: string;
   appId: string;
-  scriptUrl: string;
 }): string {
   const fragment = new URLSearchParams({
     origin: opts.appOrigin,
     aid: opts.encryptedAppId,
     appId: opts.appId,
-    script: opts.scriptUrl,
   });
   return `${import.meta.env.BASE_URL}${TC_VERIFY_PAGE}#${fragment.toString()}`;
 }
@@ -149,7 +136,6 @@ export function TxVerifyView({ encryptedAppId, onVerified, onClose }: TxVerifyVi
       appOrigin: window.location.origin,
       encryptedAppId,
       appId: Settings.captchaAppId,
-      scriptUrl: captchaScriptUrl() ?? '',
     }),
   );
   const latest = useRef({ onVerified, onClose });
