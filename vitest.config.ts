@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -8,6 +9,8 @@ export default defineConfig({
     __APP_VERSION_CODE__: JSON.stringify('10000'),
   },
   test: {
+    // The demo's build settings, as the demo's build reads them.
+    env: loadEnv('demo', import.meta.dirname, 'VITE_'),
     globals: true,
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'build/**/*.test.ts'],

@@ -8,7 +8,7 @@ import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 
 try {
-  if (!process.argv.includes('--no-build')) await build({ logLevel: 'warn' });
+  if (!process.argv.includes('--no-build')) await build({ mode: 'demo', logLevel: 'warn' });
   await tsImport('../server/main.ts', import.meta.url);
 } catch (e) {
   console.error(e instanceof Error ? e.message : e);

@@ -70,7 +70,7 @@ export function runBench(run: (browser: Browser, urls: BenchUrls) => Promise<voi
   const main = async () => {
     if (process.env.BENCH_SKIP_BUILD !== '1') {
       const { build } = await import('vite');
-      await build({ logLevel: 'warn' });
+      await build({ mode: 'demo', logLevel: 'warn' });
     }
     const server = await startServer({ port: 0 });
     const browser = await chromium.launch({

@@ -122,7 +122,7 @@ function line(name: string, xs: number[]): string {
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     const { build } = await import('vite');
-    await build({ logLevel: 'warn' });
+    await build({ mode: 'demo', logLevel: 'warn' });
   }
   await buildHarness();
   const outside = chartCodeOutsideItsPage();

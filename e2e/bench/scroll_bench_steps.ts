@@ -33,7 +33,7 @@ export async function buildHarness(): Promise<void> {
   if (!existsSync(harnessConfig))
     throw new Error(`no harness build configuration at ${harnessConfig}`);
   const { build } = await import('vite');
-  await build({ configFile: harnessConfig, logLevel: 'warn' });
+  await build({ configFile: harnessConfig, mode: 'demo', logLevel: 'warn' });
 }
 
 /**

@@ -249,6 +249,18 @@ describe('submit: hidden entries', () => {
     expect(loginWithPwd).toHaveBeenCalledWith('13570246913', 'QM_209318', 'AB');
   });
 
+  it('the demonstration number without a password in the build logs in as any number', async () => {
+    Settings.loginDemoPassword = '';
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = await openLogin();
+    fill(c, { phone: '13570246913', pwd: 'Typed1', pic: 'AB' });
+    c.submitLogin();
+    expect(c.pwdController.text).toBe('Typed1');
+    expect(c.isAgree).toBe(false);
+    expect(loginWithPwd).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/no password/));
+  });
+
   it('the demonstration number followed by a space is only a wrong number', async () => {
     const c = await openLogin();
     fill(c, { phone: '13570246913 ', pic: 'AB' });

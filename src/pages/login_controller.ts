@@ -153,8 +153,13 @@ export class LoginController extends AccountFormController {
       return;
     }
     if (Settings.loginDemoPhone !== '' && this.phoneController.text === Settings.loginDemoPhone) {
-      this.pwdController.text = Settings.loginDemoPassword;
-      this.isAgree = true;
+      if (Settings.loginDemoPassword !== '') {
+        this.pwdController.text = Settings.loginDemoPassword;
+        this.isAgree = true;
+      } else {
+        // The number then logs in as any other, with what was typed.
+        console.warn('the demonstration account is off: this build has no password for it');
+      }
     }
     if (!this.validate()) {
       this.update();

@@ -118,7 +118,6 @@ describe('EncryptUtil.getEncryptByStr', () => {
   it.each([
     ['a wrapping key of the wrong length', { aesWrapKey: 'short' }],
     ['a different wrapping key', { aesWrapKey: 'X'.repeat(32) }],
-    ['an empty wrapped key', { aesKeyOther: '' }],
     ['a wrapped key that is not Base64', { aesKeyOther: '!!not*base64!!' }],
     ['a truncated wrapped key', { aesKeyOther: saved.aesKeyOther.slice(0, 40) }],
     ['a host pattern that is not a regular expression', { prodHostPattern: '(' }],
@@ -133,6 +132,23 @@ describe('EncryptUtil.getEncryptByStr', () => {
       expect(logged).not.toContain(secret);
     }
     expect(logged).not.toContain(requestKey(saved.aesKeyOther).toString());
+  });
+});
+
+describe('a build without key material', () => {
+  const { aesKeyOther, aesWrapKey } = Settings;
+  afterEach(() => Object.assign(Settings, { aesKeyOther, aesWrapKey }));
+
+  it.each([
+    ['no wrapped key', { aesKeyOther: '' }],
+    ['no wrapping key', { aesWrapKey: '' }],
+  ])('with %s encrypts nothing and says why', (_name, unset) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    Object.assign(Settings, unset);
+    expect(new EncryptUtil().tryEncrypt('my-secret-text')).toBeUndefined();
+    expect(warn.mock.calls.flat().map(String)).toContainEqual(
+      expect.stringMatching(/^request encryption is off/),
+    );
   });
 });
 

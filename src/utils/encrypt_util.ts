@@ -70,6 +70,12 @@ export class EncryptUtil {
       const wrapped = isProdHost(AppConfig.config.baseUrl)
         ? Settings.aesKeyProd
         : Settings.aesKeyOther;
+      if (wrapped === '' || Settings.aesWrapKey === '') {
+        console.warn(
+          'request encryption is off: this build has no key material for the environment',
+        );
+        return '';
+      }
       const wrapping = ecb(utf8ToBytes(Settings.aesWrapKey));
       return utf8.decode(wrapping.decrypt(base64ToBytes(wrapped)));
     } catch (e) {

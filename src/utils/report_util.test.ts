@@ -173,6 +173,16 @@ describe('the API key', () => {
     expect(eventsOf(sent)[0].api_key).toBe(key.repeat(32));
   });
 
+  it('unset, sends no event and says so once', async () => {
+    Settings.reportKeyProd = '';
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const sent = captureFetch();
+    await ReportUtil.trackShow('one');
+    await ReportUtil.trackClick('two');
+    expect(eventsOf(sent)).toEqual([]);
+    expect(warn.mock.calls.filter((c) => /no API key/.test(String(c[0])))).toHaveLength(1);
+  });
+
   it('is chosen at the first event and kept for the process', async () => {
     const sent = captureFetch();
     await ReportUtil.trackShow('one');

@@ -83,6 +83,7 @@ export class ReportUtil {
   static _deviceInfo: Record<string, unknown> = {};
   private static _deviceId = '';
   private static _apiKey: string | undefined;
+  private static _saidNoKey = false;
   private static readonly _inFlight = new Set<Promise<void>>();
 
   /** A page was shown. Completes once the event is handed on. */
@@ -159,8 +160,18 @@ export class ReportUtil {
     return id;
   }
 
-  /** Starts the event request (not awaited). */
+  /**
+   * Starts the event request (not awaited). Without an API key (a build
+   * that was given none) nothing is sent, and the first such event says so.
+   */
   static requestReportEvent(apiKey: string, events: ReportEvent[]): void {
+    if (apiKey === '') {
+      if (!ReportUtil._saidNoKey) {
+        ReportUtil._saidNoKey = true;
+        console.warn('event reporting is off: this build has no API key for the environment');
+      }
+      return;
+    }
     const url = reportUrl(Settings.reportEventUrl, EVENT_PATH);
     if (!url) return;
     ReportUtil._send(url, {
@@ -200,6 +211,7 @@ export class ReportUtil {
     ReportUtil._deviceId = '';
     ReportUtil._deviceInfo = {};
     ReportUtil._apiKey = undefined;
+    ReportUtil._saidNoKey = false;
   }
 
   private static async _track(type: 'show' | 'click', name: string): Promise<void> {
