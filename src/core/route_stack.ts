@@ -51,6 +51,8 @@ export class RouteStack {
   parameters: Params = {};
   /** Called when a back press reaches the first route and nobody took it. */
   onRootBack: () => void = () => {};
+  /** Called whenever a page or dialog is pushed over the route on top. */
+  readonly onPush = new Set<(entry: RouteEntry) => void>();
 
   private _defs = new Map<string, RouteDef>();
   private _nextId = 1;
@@ -239,6 +241,7 @@ export class RouteStack {
     const done = new Promise<unknown>((resolve) => this._results.set(entry.id, resolve));
     this.routes.value = [...this.routes.value, entry];
     if (below) this._notify(below.id, 'didPushNext');
+    for (const listener of [...this.onPush]) listener(entry);
     return done;
   }
 

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
+import { Nav } from '../core/route_stack';
 import { Overlay } from './overlay';
 
 afterEach(() => {
@@ -53,6 +54,28 @@ describe('Overlay', () => {
     expect(Overlay.isShow).toBe(true);
     act(() => vi.advanceTimersByTime(2000));
     expect(Overlay.isShow).toBe(false);
+  });
+});
+
+describe('what the overlay takes down', () => {
+  afterEach(() => Nav.routes.value.length > 0 && (Nav.routes.value = []));
+
+  it('goes at once: a dismissed spinner does not fade over what follows', async () => {
+    act(() => Overlay.showLoading('退出中'));
+    const mask = (await screen.findByText('退出中')).closest('.adm-toast-mask')!;
+    act(() => Overlay.dismiss());
+    // Still in the document while the toolkit fades it, but no longer drawn.
+    expect(mask.classList.contains('app-overlay-gone')).toBe(true);
+  });
+
+  it.each([
+    ['a mark', () => Overlay.success('登录成功'), false],
+    ['a message', () => Overlay.toast('已复制'), false],
+    ['a spinner', () => Overlay.showLoading(), true],
+  ])('%s showing when a page is pushed: still showing, %s', (_name, show, stays) => {
+    act(() => show());
+    act(() => void Nav.to(() => null));
+    expect(Overlay.isShow).toBe(stays);
   });
 });
 

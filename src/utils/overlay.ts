@@ -6,7 +6,14 @@
  * The toast code is fetched when the overlay is first used (or prefetched);
  * until it has arrived only the latest command is kept, since each one
  * replaces the one before anyway. `isShow` answers at once all the same.
+ *
+ * What the overlay takes down goes at once, without the toolkit's fade: a
+ * fading spinner would otherwise lie over the alert, toast or page that comes
+ * right after it. A message or mark never takes a tap (only a spinner that
+ * blocks touches does), and one still showing when a page or dialog is pushed
+ * is taken down: it belonged to the screen now covered.
  */
+import { Nav } from '../core/route_stack';
 
 type ToastApi = typeof import('./overlay_toast').Toast;
 
@@ -44,7 +51,17 @@ function withToast(cmd: (t: ToastApi) => void): void {
 const TOAST_MS = 2000;
 
 let visible = false;
+/** Whether what shows is a message or mark (it goes by itself), not a spinner. */
+let timed = false;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Marks the overlay's closing layers so that they are gone at once. */
+const GONE = 'app-overlay-gone';
+
+function dropClosingLayers(): void {
+  if (typeof document === 'undefined') return;
+  for (const el of document.querySelectorAll('.adm-toast-mask')) el.classList.add(GONE);
+}
 
 function stopTimer(): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
@@ -57,11 +74,17 @@ function showTimed(icon: 'success' | 'fail' | undefined, msg: string | undefined
     t.show({ icon, content: msg || undefined, duration: TOAST_MS, maskClickable: true }),
   );
   visible = true;
+  timed = true;
   hideTimer = setTimeout(() => {
     hideTimer = undefined;
     visible = false;
+    timed = false;
   }, TOAST_MS);
 }
+
+Nav.onPush.add(() => {
+  if (visible && timed) Overlay.dismiss();
+});
 
 export const Overlay = {
   /** Fetches the overlay's code ahead of its first use. */
@@ -86,12 +109,17 @@ export const Overlay = {
       }),
     );
     visible = true;
+    timed = false;
   },
 
   dismiss(): void {
     stopTimer();
     visible = false;
-    if (toastApi) toastApi.clear();
+    timed = false;
+    if (toastApi) {
+      toastApi.clear();
+      dropClosingLayers();
+    }
     // Nothing is on screen yet: dropping the waiting command is the dismissal.
     else pending = undefined;
   },
