@@ -1,15 +1,5 @@
 import { NavBar, PullToRefresh } from 'antd-mobile';
-import {
-  Fragment,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../core/controller';
 import { useFreshController, useUpdate } from '../core/hooks';
 import { Nav } from '../core/route_stack';
@@ -24,6 +14,7 @@ import { AnalysisInfoView } from '../widgets/analysis_views/analysis_info_view';
 import { AnalysisTrendCard } from '../widgets/analysis_views/analysis_trend_card';
 import { TipLayer } from '../widgets/analysis_views/tip_layer';
 import { chartLibrary } from '../widgets/charts/chart_view';
+import { BlocksInSteps } from '../widgets/blocks_in_steps';
 import { MyWidgets } from '../widgets/my_widgets';
 import { FilterBarButton } from '../widgets/pop_down/filter_bar_button';
 import { PopDownSelector } from '../widgets/pop_down/pop_down_selector';
@@ -81,31 +72,8 @@ function ModeRow({ mode, current }: { mode: CompareMode; current: CompareMode })
   );
 }
 
-/**
- * The screen's blocks, drawn one at a time: none in the frame that shows the
- * screen's bars (the tap's own task), then one more in a task after each
- * paint. Opening the screen then never holds the main thread for its whole
- * content at once, and the blocks on top show first. Its steps redraw it
- * alone, not the screen around it.
- */
-function BlocksInSteps(props: { blocks: readonly ReactNode[] }) {
-  const [drawn, setDrawn] = useState(0);
-  const count = props.blocks.length;
-  useEffect(() => {
-    // The chart library is on its way while the blocks above are drawn.
-    if (drawn === 0) chartLibrary.prefetch();
-    if (drawn >= count) return;
-    // As a transition, a block's own drawing yields to the page in slices.
-    return afterNextPaint(() => startTransition(() => setDrawn(drawn + 1)));
-  }, [drawn, count]);
-  return (
-    <>
-      {props.blocks.slice(0, drawn).map((block, i) => (
-        <Fragment key={i}>{block}</Fragment>
-      ))}
-    </>
-  );
-}
+// The chart library is on its way while the blocks above the trend are drawn.
+const prefetchCharts = () => chartLibrary.prefetch();
 
 export interface AnalysisDetailPageProps {
   type: number;
@@ -249,7 +217,7 @@ export function AnalysisDetailPage(props: AnalysisDetailPageProps) {
               }}
             >
               <div className="adp-content">
-                <BlocksInSteps blocks={blocks} />
+                <BlocksInSteps blocks={blocks} onFirstStep={prefetchCharts} />
                 <div style={{ height: 34 }} />
               </div>
             </PullToRefresh>
