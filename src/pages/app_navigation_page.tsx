@@ -17,6 +17,7 @@ import { dropStrayCaret } from '../platform/caret';
 import { afterNextPaint, whenIdle } from '../platform/idle';
 // Every screen under the shell may read the display selections.
 import '../utils/display_selection_defaults';
+import { FirstFigures } from '../utils/first_figures';
 import { MyUtils } from '../utils/my_utils';
 import { assetUrl } from '../widgets/assets';
 import { AppNavigationController, badgeText, type TabPage } from './app_navigation_controller';
@@ -205,10 +206,20 @@ function useBuiltTabs(pages: readonly TabPage[], current: number): (i: number) =
   const shown = useRef(new Set<number>());
   shown.current.add(current);
   const waiting = hidden.filter((i) => !shown.current.has(i)).length;
+  // The first tab's figures come first: before them, an idle moment is only
+  // the wait for their answers. A shell opening on another tab waits for none.
+  const [firstDrawn, setFirstDrawn] = useState(() => {
+    FirstFigures.reset();
+    return pages[current]?.kind !== 'dashboard';
+  });
   useEffect(() => {
-    if (idleBuilt >= waiting) return;
+    if (firstDrawn) return;
+    return FirstFigures.whenDrawn(() => setFirstDrawn(true));
+  }, [firstDrawn]);
+  useEffect(() => {
+    if (!firstDrawn || idleBuilt >= waiting) return;
     return whenIdle(() => setIdleBuilt((n) => n + 1), HIDDEN_TABS_WAIT_MS);
-  }, [idleBuilt, waiting]);
+  }, [firstDrawn, idleBuilt, waiting]);
   const byIdle = new Set(hidden.filter((i) => !shown.current.has(i)).slice(0, idleBuilt));
   return (i) => !FEATURE_TABS.has(pages[i].kind) || shown.current.has(i) || byIdle.has(i);
 }

@@ -5,6 +5,7 @@ import { NavigatorView } from '../core/navigator_view';
 import { Nav } from '../core/route_stack';
 import { UserConfig } from '../models/user_config';
 import { CommonUtils } from '../utils/common_utils';
+import { FirstFigures } from '../utils/first_figures';
 import { AppNavigationPage } from './app_navigation_page';
 
 // The tab pages stand in for the real ones, already loaded, so the test sees
@@ -54,6 +55,30 @@ it('builds the shown tab’s page at once, the hidden ones when idle or when sho
   fireEvent.click(within(document.querySelector('.app-nav-tab-bar')!).getByText('分析'));
   expect(built()).toEqual(['dashboard', 'workbench', 'analysis', 'messages']);
 
+  await act(async () => FirstFigures.drawn());
+  // One page per idle moment.
+  await act(async () => void vi.advanceTimersByTime(5500));
+  await act(async () => void vi.advanceTimersByTime(5500));
+  expect(built()).toEqual(['dashboard', 'orders', 'workbench', 'analysis', 'messages']);
+});
+
+it('builds no hidden tab’s page before the dashboard’s first figures are drawn', async () => {
+  Nav.resetForTest();
+  Nav.define([{ name: '/AppNavigationPage', page: () => <AppNavigationPage /> }]);
+  Get.put(InternetSourceController, () => new InternetSourceController(async () => true));
+  render(<NavigatorView />);
+  await act(async () => Nav.offAllNamed('/AppNavigationPage'));
+  const built = () =>
+    [...document.querySelectorAll<HTMLElement>('.app-nav-tab')]
+      .filter((t) => t.textContent !== '')
+      .map((t) => t.dataset.kind);
+
+  // Idle moments while the first figures are awaited build nothing.
+  await act(async () => void vi.advanceTimersByTime(5500));
+  expect(built()).toEqual(['dashboard', 'workbench', 'messages']);
+  await act(async () => FirstFigures.drawn());
+  // One page per idle moment.
+  await act(async () => void vi.advanceTimersByTime(5500));
   await act(async () => void vi.advanceTimersByTime(5500));
   expect(built()).toEqual(['dashboard', 'orders', 'workbench', 'analysis', 'messages']);
 });

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Get } from '../core/controller';
 import { Nav } from '../core/route_stack';
 import { UserConfig } from '../models/user_config';
 import { HomeApi } from '../network/home_api';
+import { FirstFigures } from '../utils/first_figures';
 import { Prefs } from '../platform/preferences';
 import { CommonUtils } from '../utils/common_utils';
 import { MyUtils } from '../utils/my_utils';
@@ -184,15 +185,44 @@ describe('DashboardPage', () => {
     return render(<DashboardPage />);
   }
 
-  it('shows the permitted cards and the filters', async () => {
+  it('shows the filters at once and the permitted cards one per step, in order', async () => {
     renderWith(Object.values(DashboardCodes));
-    await act(async () => {});
-    expect(screen.getByTestId('sales-card')).toBeInTheDocument();
-    expect(screen.getByTestId('ad-card')).toBeInTheDocument();
-    expect(screen.getByTestId('profit-card')).toBeInTheDocument();
-    expect(screen.getByTestId('warehouse-card')).toBeInTheDocument();
+    // The first frame holds the filters alone; the cards follow it.
     expect(screen.getByTestId('dashboard-shop-filter')).toHaveTextContent('全部店铺');
     expect(screen.getByTestId('dashboard-currency-filter')).toHaveTextContent('USD');
+    expect(screen.queryByTestId('sales-card')).toBeNull();
+    const drawn = () =>
+      [...document.querySelectorAll<HTMLElement>('.dashboard-entry')].map((e) => e.dataset.entry);
+    await screen.findByTestId('sales-card');
+    expect(drawn()).toEqual(['sales']);
+    await screen.findByTestId('profit-card');
+    expect(screen.getByTestId('ad-card')).toBeInTheDocument();
+    expect(screen.getByTestId('warehouse-card')).toBeInTheDocument();
+    expect(drawn()).toEqual(
+      ['sales', 'multiPlatform', 'ad', 'trend', 'warehouse', 'profit', 'top'].slice(
+        0,
+        drawn().length,
+      ),
+    );
+  });
+
+  it('says its first figures are drawn once the first cards are drawn with their answers', async () => {
+    let answer: (v: { code: number; data: object }) => void = () => {};
+    vi.mocked(HomeApi.getProfit).mockReturnValue(new Promise((r) => (answer = r)));
+    FirstFigures.reset();
+    renderWith(Object.values(DashboardCodes));
+    await screen.findByTestId('profit-card');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // The profit card still waits for its answer.
+    expect(FirstFigures.isDrawn).toBe(false);
+    await act(async () => answer({ code: 0, data: {} }));
+    await waitFor(() => expect(FirstFigures.isDrawn).toBe(true));
+  });
+
+  it('without a first card has no figures to wait for', async () => {
+    FirstFigures.reset();
+    renderWith([DashboardCodes.trend, DashboardCodes.top]);
+    await waitFor(() => expect(FirstFigures.isDrawn).toBe(true));
   });
 
   it('shows only the header without card codes', async () => {
@@ -204,8 +234,7 @@ describe('DashboardPage', () => {
 
   it('the multi-platform row opens the board in the embedded page with a dark status bar', async () => {
     renderWith([DashboardCodes.multiPlatform]);
-    await act(async () => {});
-    fireEvent.click(screen.getByText('快速查看多平台数据'));
+    fireEvent.click(await screen.findByText('快速查看多平台数据'));
     expect(Nav.length).toBe(1);
     expect(ReportUtil.trackClick).toHaveBeenCalledWith('click_home_multi_platform_board');
     expect(MyUtils.setStatusBar).toHaveBeenLastCalledWith(false);

@@ -7,14 +7,17 @@ import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
 import type { ShopRight } from '../models/user_config';
 import { PageModules } from '../page_modules';
+import { afterNextPaint } from '../platform/idle';
 import { DrillDowns } from './drill_downs';
 import { CommonUtils } from '../utils/common_utils';
 import { DisplaySelections } from '../utils/display_selections';
+import { FirstFigures } from '../utils/first_figures';
 import { MyUtils } from '../utils/my_utils';
 import { CurrencySelector } from '../widgets/pop_down/currency_selector';
 import type { CurrencySelectorState } from '../widgets/pop_down/currency_selector_state';
 import { ShopsSelector } from '../widgets/pop_down/shops_selector';
 import { ShopsSelectorState } from '../widgets/pop_down/shops_selector_state';
+import { BlocksInSteps } from '../widgets/blocks_in_steps';
 import { MyWidgets } from '../widgets/my_widgets';
 import { AdCardView } from '../widgets/dashboard_views/ad_card';
 import { AdCardController } from '../widgets/dashboard_views/ad_card_controller';
@@ -251,7 +254,19 @@ function FilterLabel(props: {
   );
 }
 
-function CardList({ entries }: { entries: DashboardEntry[] }) {
+/**
+ * The permitted cards, drawn one per step after the shell's first paint: the
+ * tab shell shows at once, and no one task draws every card with its first
+ * answers. Each card's requests are on their way from the start all the same
+ * (its controller is made with the dashboard's).
+ */
+function CardList({
+  entries,
+  onDrawn,
+}: {
+  entries: DashboardEntry[];
+  onDrawn: (drawn: number) => void;
+}) {
   const views: Record<DashboardEntry, () => ReactNode> = {
     sales: () => <SalesCardView />,
     multiPlatform: () => <MultiPlatformRow />,
@@ -262,14 +277,61 @@ function CardList({ entries }: { entries: DashboardEntry[] }) {
     top: () => <TopCard />,
   };
   return (
-    <>
-      {entries.map((entry) => (
+    <BlocksInSteps
+      onDrawn={onDrawn}
+      blocks={entries.map((entry) => (
         <div key={entry} className="dashboard-entry" data-entry={entry}>
           {views[entry]()}
         </div>
       ))}
-    </>
+    />
   );
+}
+
+/** The cards whose figures are the dashboard's first: what the seller looks for on opening. */
+const FIRST_CARDS: ReadonlySet<DashboardEntry> = new Set(['sales', 'ad', 'profit']);
+
+/**
+ * Says once that the first cards are drawn with their first answers (or that
+ * there are none to wait for), for the work that waits for them. Answers the
+ * number of cards the list has drawn, as the list reports it.
+ */
+function useFirstFiguresDrawn(
+  controller: DashboardController,
+  entries: DashboardEntry[],
+): (drawn: number) => void {
+  const key = entries.join();
+  const drawnCards = useRef(0);
+  const look = useRef<() => void>(() => {});
+  useEffect(() => {
+    const list = key.split(',').filter((e): e is DashboardEntry => e !== '');
+    const needed = Math.max(0, ...list.map((e, i) => (FIRST_CARDS.has(e) ? i + 1 : 0)));
+    const cards = list.flatMap((e): Array<{ isLoading: boolean } & Controller> =>
+      e === 'sales'
+        ? [controller.salesCardController]
+        : e === 'ad'
+          ? [controller.adCardController]
+          : e === 'profit'
+            ? [controller.profitCardController]
+            : [],
+    );
+    let cancelPaint: (() => void) | undefined;
+    look.current = () => {
+      if (cancelPaint || drawnCards.current < needed || cards.some((c) => c.isLoading)) return;
+      cancelPaint = afterNextPaint(() => FirstFigures.drawn());
+    };
+    const unsubscribe = cards.map((c) => c.subscribe(() => look.current()));
+    look.current();
+    return () => {
+      for (const u of unsubscribe) u();
+      cancelPaint?.();
+      look.current = () => {};
+    };
+  }, [controller, key]);
+  return useCallback((drawn: number) => {
+    drawnCards.current = drawn;
+    look.current();
+  }, []);
 }
 
 /** The home tab: the shop and currency filters over the permitted cards. */
@@ -354,6 +416,7 @@ export function DashboardPage() {
   }, [tint]);
 
   const entries = dashboardEntries(CommonUtils.currentUserConfig?.resource);
+  const onCardsDrawn = useFirstFiguresDrawn(controller, entries);
   const light = tint.isLight;
   const tintColor = `rgba(243, 245, 247, ${tint.tintOpacity / 255})`;
 
@@ -403,7 +466,7 @@ export function DashboardPage() {
             }}
           >
             <div className="dashboard-list">
-              <CardList entries={entries} />
+              <CardList entries={entries} onDrawn={onCardsDrawn} />
             </div>
           </PullToRefresh>
         </div>
