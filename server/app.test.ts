@@ -5,6 +5,7 @@ import { buildServer, startServer } from './app';
 import type { LoggedRequest } from './control';
 import { SESSION_EXPIRED_MSG, ok } from './envelope';
 import { loadServerSettings } from './settings';
+import { controlUrl } from './control_testing';
 
 const PROTECTED = '/api/app/v1/test/whoami.json';
 
@@ -124,7 +125,7 @@ describe('cross-origin requests of the app', () => {
   it('keeps preflights out of the request log, the fault switch and the token rule', async () => {
     await app.inject({
       method: 'POST',
-      url: '/__demo/faults',
+      url: controlUrl(app, '/__demo/faults'),
       payload: { path: PROTECTED, kind: 'code', code: 402, times: 1 },
     });
     expect((await preflight(APP)).statusCode).toBe(204);
@@ -142,14 +143,18 @@ describe('cross-origin requests of the app', () => {
   });
 
   it('gives the test controls no cross-origin headers', async () => {
-    const res = await app.inject({ url: '/__demo/requests', headers: { origin: APP } });
+    const res = await app.inject({
+      url: controlUrl(app, '/__demo/requests'),
+      headers: { origin: APP },
+    });
+    expect(res.statusCode).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
 
 describe('failed pages', () => {
   const setFault = (fault: object) =>
-    app.inject({ method: 'POST', url: '/__demo/faults', payload: fault });
+    app.inject({ method: 'POST', url: controlUrl(app, '/__demo/faults'), payload: fault });
 
   /** The status the error page's bridge reports to the app, from its element. */
   const reported = (html: string) => /data-load-failure="(\d+)"/.exec(html)?.[1];
@@ -204,7 +209,10 @@ describe('failed pages', () => {
 describe('request log', () => {
   const requests = async (path?: string): Promise<LoggedRequest[]> =>
     (
-      await app.inject({ url: '/__demo/requests', query: path === undefined ? {} : { path } })
+      await app.inject({
+        url: controlUrl(app, '/__demo/requests'),
+        query: path === undefined ? {} : { path },
+      })
     ).json();
 
   it('records method, path, query, content type, headers and both bodies', async () => {
@@ -256,14 +264,14 @@ describe('request log', () => {
       '/api/app/v1/b.json',
     ]);
 
-    await app.inject({ method: 'DELETE', url: '/__demo/requests' });
+    await app.inject({ method: 'DELETE', url: controlUrl(app, '/__demo/requests') });
     expect(await requests()).toEqual([]);
   });
 });
 
 describe('faults', () => {
   const setFault = (fault: object) =>
-    app.inject({ method: 'POST', url: '/__demo/faults', payload: fault });
+    app.inject({ method: 'POST', url: controlUrl(app, '/__demo/faults'), payload: fault });
 
   it('answers a given envelope code, before the token rule, only `times` times', async () => {
     expect(
@@ -287,9 +295,9 @@ describe('faults', () => {
     expect((await app.inject({ url: '/api/app/v1/login.json' })).statusCode).toBe(500);
     expect((await app.inject({ url: '/api/app/v1/login.json?x=1' })).statusCode).toBe(500);
 
-    await app.inject({ method: 'DELETE', url: '/__demo/faults' });
+    await app.inject({ method: 'DELETE', url: controlUrl(app, '/__demo/faults') });
     expect((await app.inject({ url: '/api/app/v1/login.json' })).statusCode).toBe(404);
-    const log = (await app.inject({ url: '/__demo/requests' })).json();
+    const log = (await app.inject({ url: controlUrl(app, '/__demo/requests') })).json();
     expect(log).toHaveLength(3);
   });
 
@@ -324,21 +332,28 @@ describe('faults', () => {
 
 describe('controls', () => {
   it('creates a live session token', async () => {
-    const { token } = (await app.inject({ method: 'POST', url: '/__demo/session' })).json();
+    const { token } = (
+      await app.inject({ method: 'POST', url: controlUrl(app, '/__demo/session') })
+    ).json();
     expect(app.demo.sessions.get(token)?.phone).toBe(app.demo.settings.phone);
     expect((await app.inject({ url: PROTECTED, headers: { token } })).json().code).toBe(0);
   });
 
   it('are absent to other hosts', async () => {
-    const res = await app.inject({ url: '/__demo/requests', remoteAddress: '192.168.1.20' });
+    const res = await app.inject({
+      url: controlUrl(app, '/__demo/requests'),
+      remoteAddress: '192.168.1.20',
+    });
     expect(res.statusCode).toBe(404);
   });
 
   it('are absent, and nothing is logged or faulted, when switched off', async () => {
     const off = testServer({ control: false });
     try {
-      expect((await off.inject({ method: 'POST', url: '/__demo/session' })).statusCode).toBe(404);
-      expect((await off.inject({ url: '/__demo/requests' })).statusCode).toBe(404);
+      expect(
+        (await off.inject({ method: 'POST', url: controlUrl(off, '/__demo/session') })).statusCode,
+      ).toBe(404);
+      expect((await off.inject({ url: controlUrl(off, '/__demo/requests') })).statusCode).toBe(404);
       await off.inject({ url: PROTECTED });
       expect(off.demo.log.list()).toEqual([]);
     } finally {

@@ -4,7 +4,14 @@ import { buildAppServer } from './app_server';
 import { pathOf, tokenRule } from './auth';
 import { DemoClock } from './clock';
 import type { DemoContext } from './context';
-import { FaultSwitch, RequestLog, controlRoutes, faultHook, recordHook } from './control';
+import {
+  FaultSwitch,
+  RequestLog,
+  controlGuard,
+  controlRoutes,
+  faultHook,
+  recordHook,
+} from './control';
 import { corsHook } from './cors';
 import { fail } from './envelope';
 import { isPagePath, sendErrorPage, sendPage } from './h5/page_reply';
@@ -38,6 +45,8 @@ export function buildServer(
   app.decorate('demo', demo);
   installBodyParsers(app);
 
+  // The test controls are refused to strangers before anything else runs.
+  app.addHook('onRequest', controlGuard);
   // Preflights are answered before anything else sees them.
   app.addHook('onRequest', corsHook);
   // Order matters: a request is logged first, then a fault may answer it,

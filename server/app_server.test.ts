@@ -178,6 +178,26 @@ describe('the built files', () => {
   });
 });
 
+describe('the test taps of push notifications', () => {
+  const TAPS = '<meta name="push-test-taps" content="on" />';
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with the test controls %s, index.html lets tests tap: %s', async (control, named) => {
+    const settings = loadServerSettings({ distDir: dist, host: '127.0.0.1', control });
+    const origins = new DemoOrigins(['127.0.0.1'], { backOffice: 8787, app: 8788 });
+    const server = buildAppServer({ settings, origins, buildEnv: {} });
+    try {
+      const res = await server.inject({ url: '/', headers: { host: '127.0.0.1:8788' } });
+      expect(res.body.includes(TAPS)).toBe(named);
+      expect(res.body).toContain('<meta name="back-office-base-url"');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('rewriteIndex and chooseEncoding', () => {
   it('puts the address first in the head and escapes it', () => {
     const html = rewriteIndex('<html><head><title>t</title></head></html>', 'http://a/"x"<');

@@ -16,7 +16,8 @@
 //   script of this back office and sent with its own policy, which lets only
 //   the app's origins frame it.
 // - With the test controls on, the browser tests' harness page is served
-//   under /__harness/ from this origin too, as app code.
+//   under /__harness/ from this origin too, as app code, and index.html lets
+//   the browser tests tap push notifications (`<meta name="push-test-taps">`).
 
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -43,6 +44,8 @@ export const BACK_OFFICE_META = 'back-office-base-url';
 export const HARNESS_PREFIX = '/__harness/';
 /** Every document of the app's origin but its captcha page. */
 export const NO_FRAMING = "frame-ancestors 'none'";
+/** The <meta> that lets browser tests tap push notifications in the web build. */
+export const PUSH_TEST_TAPS_META = 'push-test-taps';
 
 const CSP_META = /<meta\s+http-equiv=["']content-security-policy["'][^>]*>\s*/gi;
 
@@ -50,9 +53,17 @@ function escapeAttr(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** index.html naming `baseUrl` as the back office, without the build's <meta> policy. */
-export function rewriteIndex(html: string, baseUrl: string): string {
-  const meta = `<meta name="${BACK_OFFICE_META}" content="${escapeAttr(baseUrl)}" />`;
+/**
+ * index.html naming `baseUrl` as the back office, without the build's <meta>
+ * policy; with `pushTestTaps`, letting browser tests tap push notifications.
+ */
+export function rewriteIndex(
+  html: string,
+  baseUrl: string,
+  { pushTestTaps = false }: { pushTestTaps?: boolean } = {},
+): string {
+  let meta = `<meta name="${BACK_OFFICE_META}" content="${escapeAttr(baseUrl)}" />`;
+  if (pushTestTaps) meta += `\n    <meta name="${PUSH_TEST_TAPS_META}" content="on" />`;
   const stripped = html.replace(CSP_META, '');
   const head = /<head[^>]*>/i.exec(stripped);
   if (!head) return `${meta}\n${stripped}`;
@@ -129,7 +140,11 @@ export function buildAppServer({ settings, origins, buildEnv }: AppServerOptions
     } catch {
       return reply.callNotFound();
     }
-    const body = Buffer.from(rewriteIndex(html, origins.backOfficeBaseFor(request.headers.host)));
+    const body = Buffer.from(
+      rewriteIndex(html, origins.backOfficeBaseFor(request.headers.host), {
+        pushTestTaps: settings.control,
+      }),
+    );
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     void reply
       .type('text/html; charset=utf-8')

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, startServer } from './app';
+import { controlUrl } from './control_testing';
 import { loadServerSettings } from './settings';
 
 const ASSISTANT = '/api/app/v1/home/assistant.json';
@@ -17,7 +19,7 @@ afterEach(async () => {
 });
 
 const control = (method: 'POST' | 'DELETE' | 'GET', url: string, payload?: object) =>
-  app.inject({ method, url, payload });
+  app.inject({ method, url: controlUrl(app, url), payload });
 
 const sales = () =>
   app.inject({
@@ -164,5 +166,69 @@ describe('a chosen answer', () => {
     const res = await control('POST', '/__demo/faults', { path: EMAIL, kind: 'answer' });
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toMatch(/needs data/);
+  });
+});
+
+describe('who may use the controls', () => {
+  const at = (host: string) => app.inject({ url: '/__demo/requests', headers: { host } });
+  const port = () => app.demo.origins.backOfficePort;
+
+  it.each([
+    ['127.0.0.1', 200, (p: number) => `127.0.0.1:${p}`],
+    ['localhost', 200, (p: number) => `localhost:${p}`],
+    ['localhost in capitals', 200, (p: number) => `LOCALHOST:${p}`],
+    ['a rebinding name', 404, (p: number) => `evil.example.net:${p}`],
+    ['a rebinding name of a loopback address', 404, (p: number) => `127.0.0.1.nip.io:${p}`],
+    ['the app server', 404, () => `127.0.0.1:${app.demo.origins.appPort}`],
+    ['another port', 404, (p: number) => `localhost:${p + 2}`],
+    ['no port (80)', 404, () => 'localhost'],
+    ['an interface the demo does not listen on', 404, (p: number) => `[::1]:${p}`],
+    ['a name with a user part', 404, (p: number) => `127.0.0.1:${p}@evil.example.net`],
+  ])('under %s answers %i', async (_label, status, host) => {
+    const res = await at(host(port()));
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json()).toEqual([]);
+    else expect(res.json()).toEqual({ error: 'not found' });
+  });
+
+  it.each([
+    ['GET', '/__demo/requests'],
+    ['GET', '/%5F%5Fdemo/requests'],
+    ['GET', '/__demo/piccode'],
+    ['POST', '/__demo/accounts'],
+    ['POST', '/__demo/session'],
+  ] as const)(
+    'refuses %s %s under a rebinding name, wherever it is registered',
+    async (method, url) => {
+      const res = await app.inject({
+        method,
+        url,
+        headers: { host: `evil.example.net:${port()}` },
+        payload: method === 'POST' ? { phone: '13922224444', password: 'Own12345' } : undefined,
+      });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ error: 'not found' });
+    },
+  );
+
+  it('refuses a request without a Host', async () => {
+    const server = await startServer({ port: 0, appPort: 0, distDir: '/nonexistent-dist' });
+    try {
+      // HTTP/1.0 may leave the Host out; a client of HTTP/1.1 always sends one.
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(server.port, '127.0.0.1', () =>
+          socket.write('GET /__demo/requests HTTP/1.0\r\n\r\n'),
+        );
+        let text = '';
+        socket.on('data', (chunk) => (text += String(chunk)));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 404 /);
+      // The same server answers its own address.
+      expect((await fetch(`${server.url}/__demo/requests`)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,7 +1,8 @@
 // Test controls of the demo back office: a log of every request, a switch
 // that makes a path fail or answer late in a chosen way, and the clock of the
 // statistics. All are reachable under /__demo/ from the loopback interface
-// only, and only while the setting DEMO_CONTROL is on.
+// only, under an address the back office listens on, and only while the
+// setting DEMO_CONTROL is on.
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf } from './auth';
@@ -199,6 +200,34 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+/**
+ * Whether a request may use the test controls: it comes from this machine
+ * and its Host names the back office as the demo serves it. The log holds
+ * tokens and login bodies, so a page of another site that reached the
+ * loopback interface under a rebinding name must not read it.
+ */
+export function isControlCaller(request: FastifyRequest): boolean {
+  return (
+    isLoopback(request.socket.remoteAddress) &&
+    request.server.demo.origins.isBackOfficeHost(request.headers.host)
+  );
+}
+
+/**
+ * An `onRequest` hook of the whole back office: every path under /__demo/,
+ * wherever its route is registered, is absent to any other caller. The
+ * matched route counts as well as the address, since the router also finds
+ * a control under a percent-encoded path ("/%5F%5Fdemo/requests").
+ */
+export async function controlGuard(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const control =
+    request.url.startsWith(CONTROL_PREFIX) ||
+    (request.routeOptions.url ?? '').startsWith(CONTROL_PREFIX);
+  if (control && !isControlCaller(request)) {
+    await reply.code(404).send({ error: 'not found' });
+  }
+}
+
 /** Records every request except the controls' own. */
 export function recordHook(log: RequestLog) {
   return async (request: FastifyRequest): Promise<void> => {
@@ -256,12 +285,6 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
 
   // Before the server stops: it waits for held answers, which would hold it up to a minute.
   app.addHook('preClose', async () => faults.endWaits());
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      await reply.code(404).send({ error: 'not found' });
-    }
-  });
 
   app.get<{ Querystring: { path?: string } }>('/__demo/requests', async (request) =>
     log.list(request.query.path),

@@ -88,6 +88,20 @@ export class DemoOrigins {
   }
 
   /**
+   * Whether a Host header names the back office by an address it listens on:
+   * one of the demo's host names with the back office's port, as a browser
+   * or the tests' client writes it. A page on a name of its own that resolves
+   * to this machine (DNS rebinding) sends that name, and is no match.
+   */
+  isBackOfficeHost(hostHeader: string | undefined): boolean {
+    if (!hostHeader) return false;
+    const host = hostHeader.toLowerCase();
+    return this.hosts.some(
+      (h) => host === `${h}:${this.backOfficePort}` || (this.backOfficePort === 80 && host === h),
+    );
+  }
+
+  /**
    * The host name a request used, when it is one of the demo's; otherwise the
    * first. An address seen from a phone on the network ("192.168.1.5") is
    * thus answered with the back office under that same address.

@@ -6,6 +6,7 @@ import { buildServer } from './app';
 import { UPLOAD_SIGN_PATH } from './routes/account';
 import { loadServerSettings } from './settings';
 import { MAX_UPLOAD_BYTES, SIGN_VALID_S, UploadStore } from './uploads';
+import { controlUrl } from './control_testing';
 
 let app: FastifyInstance;
 let token: string;
@@ -51,7 +52,9 @@ describe('the signed upload', () => {
     const res = await put(`${path}?${sign}`, bytes);
     expect(res.statusCode).toBe(200);
 
-    const list = (await app.inject({ method: 'GET', url: '/__demo/uploads' })).json();
+    const list = (
+      await app.inject({ method: 'GET', url: controlUrl(app, '/__demo/uploads') })
+    ).json();
     expect(list).toEqual([
       expect.objectContaining({
         name: '发票 1.pdf',
@@ -63,7 +66,10 @@ describe('the signed upload', () => {
         headers: expect.objectContaining({ 'content-type': 'application/pdf' }),
       }),
     ]);
-    const content = await app.inject({ method: 'GET', url: `/__demo/uploads/${fileId}/content` });
+    const content = await app.inject({
+      method: 'GET',
+      url: controlUrl(app, `/__demo/uploads/${fileId}/content`),
+    });
     expect(content.rawPayload.equals(bytes)).toBe(true);
     // The request log notes the size, never the bytes.
     expect(app.demo.log.list(path)[0]?.body).toEqual({ bytes: bytes.length });
@@ -102,7 +108,7 @@ describe('the signed upload', () => {
   it('lets the fault switch answer every upload address by its prefix', async () => {
     await app.inject({
       method: 'POST',
-      url: '/__demo/faults',
+      url: controlUrl(app, '/__demo/faults'),
       payload: { path: '/demo-upload/*', kind: 'status', status: 201, times: 1 },
     });
     const { path, sign } = await signed('a.pdf');

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { loadServerSettings } from './settings';
+import { controlUrl } from './control_testing';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -21,7 +22,7 @@ const check = async (version = '1.0.0') =>
   ).json() as { code: number; data: Record<string, unknown> | null };
 
 const choose = (answer: unknown) =>
-  app.inject({ method: 'POST', url: '/__demo/version', payload: { answer } });
+  app.inject({ method: 'POST', url: controlUrl(app, '/__demo/version'), payload: { answer } });
 
 describe('the version answer a test chooses', () => {
   it.each([
@@ -51,7 +52,7 @@ describe('the version answer a test chooses', () => {
 
   it('goes back to the default answer, by version, when cleared', async () => {
     await choose('forced');
-    await app.inject({ method: 'DELETE', url: '/__demo/version' });
+    await app.inject({ method: 'DELETE', url: controlUrl(app, '/__demo/version') });
     expect((await check('1.0.0')).data).toBeNull();
     expect((await check('0.9.0')).data).toMatchObject({ appVersion: '1.0.0' });
   });

@@ -20,6 +20,7 @@ import {
   VERSION_PATH,
 } from './account';
 import { appDemoAccount } from './login';
+import { controlUrl } from '../control_testing';
 
 let app: FastifyInstance;
 let settings: ServerSettings;
@@ -63,7 +64,9 @@ async function sendSms(phone: string, source: string): Promise<Answer> {
   const pic = await app.inject({ url: '/api/vcode.json?v=1' });
   const cookie = String(pic.headers['set-cookie']).split(';')[0];
   const session = cookie.split('=')[1];
-  const { code } = (await app.inject({ url: `/__demo/piccode?session=${session}` })).json();
+  const { code } = (
+    await app.inject({ url: controlUrl(app, `/__demo/piccode?session=${session}`) })
+  ).json();
   const aid = (await call('GET', '/api/app/v1/encryptTencentCaptcha.json')).data;
   const { ticket, randstr } = (
     await call('POST', '/demo-captcha/verify.json', { payload: { aid } })
@@ -211,7 +214,7 @@ describe('registration and password reset', () => {
 describe('test accounts', () => {
   it('adds an account of its own once, with the password given', async () => {
     const add = (payload: object) =>
-      app.inject({ method: 'POST', url: '/__demo/accounts', payload });
+      app.inject({ method: 'POST', url: controlUrl(app, '/__demo/accounts'), payload });
     expect((await add({ phone: '13922223333', password: 'Own12345' })).statusCode).toBe(200);
     expect(accountsOf(app.demo).passwordOf('13922223333')).toBe('Own12345');
     expect((await add({ phone: '13922223333', password: 'Else1234' })).statusCode).toBe(409);

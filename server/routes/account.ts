@@ -15,7 +15,6 @@ import {
   userInfoOf,
   workbenchCountsOf,
 } from '../data/account_data';
-import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { decryptRequestText } from '../request_crypto';
 import { loginStateOf, type SmsSource } from './login';
@@ -145,9 +144,6 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     // An account of a test's own, so that a test that changes its password
     // leaves the shared demo accounts alone.
     app.post('/__demo/accounts', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        return reply.code(404).send({ error: 'not found' });
-      }
       const b = bodyMap(request.body) ?? {};
       const phone = text(b.phone);
       const password = text(b.password);

@@ -22,6 +22,7 @@ import { AnalysisChartData, ChartData } from '../../src/models/analysis_chart_da
 import { SuggestionInfo } from '../../src/models/suggestion_info';
 import { TimeRangeInfo } from '../../src/models/time_range_info';
 import { AnalysisFieldInfo } from '../../src/const/analysis_field_info';
+import { controlUrl } from '../control_testing';
 
 const HIDDEN_PROFIT = '13800138003';
 const PRODUCTS_ONLY = '13800138005';
@@ -505,7 +506,7 @@ describe('the accounts', () => {
     const expected = await server.data(P.sumByAsin, b.sum);
     const fault = await server.app.inject({
       method: 'POST',
-      url: '/__demo/faults',
+      url: controlUrl(server.app, '/__demo/faults'),
       payload: { path: P.sumByAsin, kind: 'delay', delayMs: 300, times: 1 },
     });
     expect(fault.statusCode).toBe(200);

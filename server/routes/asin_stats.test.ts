@@ -9,6 +9,7 @@ import { products } from '../data/catalogue';
 import { FTP_ADDRESS, MARKUP_TITLE, SCRIPT_ADDRESS } from '../data/edge_listings';
 import { MAIN, NOW, statsServer, type Json } from './stats_test_server';
 import { ASIN_PATHS, HOME_PATHS, NO_PRODUCT_MSG } from './stats';
+import { controlUrl } from '../control_testing';
 
 const HIDDEN_PROFIT = '13800138003';
 
@@ -553,7 +554,7 @@ describe('requests it cannot answer', () => {
   it.each(Object.values(ASIN_PATHS))('lets the fault switch fail %s', async (path) => {
     const control = await server.app.inject({
       method: 'POST',
-      url: '/__demo/faults',
+      url: controlUrl(server.app, '/__demo/faults'),
       payload: { path, kind: 'code', code: 410, msg: '没有权限', times: 1 },
     });
     expect(control.statusCode).toBe(200);

@@ -6,6 +6,7 @@ import { PIC_CODE_PREFIX } from '../pic_code_image';
 import { encryptRequestText } from '../request_crypto';
 import { loadServerSettings, type ServerSettings } from '../settings';
 import { PIC_CODE_COOKIE, appDemoAccount } from './login';
+import { controlUrl } from '../control_testing';
 
 let app: FastifyInstance;
 let settings: ServerSettings;
@@ -32,7 +33,7 @@ async function picture(cookie?: string): Promise<{ cookie: string; code: string;
   const set = res.headers['set-cookie'];
   const jar = cookie ?? String(set).split(';')[0];
   const session = jar.split('=')[1];
-  const demo = await app.inject({ url: `/__demo/piccode?session=${session}` });
+  const demo = await app.inject({ url: controlUrl(app, `/__demo/piccode?session=${session}`) });
   return { cookie: jar, code: demo.json().code as string, data: res.json().data as string };
 }
 
@@ -256,7 +257,7 @@ describe('test control', () => {
       loadServerSettings({ distDir: '/nonexistent-dist', control: false }),
     );
     await closed.inject({ url: '/api/vcode.json' });
-    const res = await closed.inject({ url: '/__demo/piccode' });
+    const res = await closed.inject({ url: controlUrl(closed, '/__demo/piccode') });
     expect(res.statusCode).toBe(404);
     await closed.close();
   });

@@ -14,7 +14,6 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import '../context';
 import type { DemoContext } from '../context';
-import { isLoopback } from '../control';
 import { accountsOf } from '../data/accounts';
 import { fail, ok } from '../envelope';
 import { picCodeData, randomPicCode } from '../pic_code_image';
@@ -337,9 +336,6 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
         request: FastifyRequest<{ Querystring: { session?: string } }>,
         reply: FastifyReply,
       ) => {
-        if (!isLoopback(request.socket.remoteAddress)) {
-          return reply.code(404).send({ error: 'not found' });
-        }
         const wanted = request.query.session;
         if (wanted !== undefined) {
           const held = state.picCodes.get(wanted);

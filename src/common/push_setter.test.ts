@@ -6,8 +6,11 @@ import {
   type PushClientApi,
   type PushEventName,
   type PushPlugin,
+  PUSH_TEST_TAPS_META,
+  PUSH_TEST_TAP_HOOK,
   PushWeb,
   pushClientOver,
+  pushWebSide,
 } from '../platform/push_client';
 import { CommonUtils } from '../utils/common_utils';
 import {
@@ -270,5 +273,59 @@ describe('the browser', () => {
     expect(await PushClient.deviceToken()).toBeUndefined();
     expect(await PushClient.vendorToken()).toBeUndefined();
     expect(bind).not.toHaveBeenCalled();
+  });
+
+  describe('test taps', () => {
+    const hook = () => (window as unknown as Record<string, unknown>)[PUSH_TEST_TAP_HOOK];
+    const tap = (payload: unknown) => (hook() as (p: unknown) => void)(payload);
+    const allow = () => {
+      const meta = document.createElement('meta');
+      meta.name = PUSH_TEST_TAPS_META;
+      meta.content = 'on';
+      document.head.append(meta);
+    };
+    afterEach(() => {
+      document.head
+        .querySelectorAll(`meta[name="${PUSH_TEST_TAPS_META}"]`)
+        .forEach((m) => m.remove());
+      delete (window as unknown as Record<string, unknown>)[PUSH_TEST_TAP_HOOK];
+    });
+
+    it('exist only where the page allows them, and never on the Android side', () => {
+      pushWebSide(document);
+      expect(hook()).toBeUndefined();
+      allow();
+      new PushWeb();
+      expect(hook()).toBeUndefined();
+      pushWebSide(document);
+      expect(hook()).toBeTypeOf('function');
+    });
+
+    it.each<[string, unknown, string[]]>([
+      [
+        'a back-office path',
+        { customMessage: openH5('/message/badList.html') },
+        [`${BASE}message/badList.html`],
+      ],
+      [
+        'an activity address',
+        { activityName: activity(padded(b64url('workbench/index.html'))) },
+        [`${BASE}workbench/index.html`],
+      ],
+      ['javascript:', { customMessage: openH5('javascript:alert(1)') }, []],
+      ['javascript: after a "/"', { customMessage: openH5('/javascript:alert(1)') }, []],
+      ['data:', { customMessage: openH5('data:text/html,<b>x</b>') }, []],
+      ['file:', { activityName: activity(padded(b64url('file:///etc/passwd'))) }, []],
+      ['intent:', { customMessage: openH5('intent://x#Intent;scheme=http;end') }, []],
+      ['an address of the back office itself', { customMessage: openH5(`${BASE}a.html`) }, []],
+      ['no map', 'javascript:alert(1)', []],
+    ])('take %s through the click rules: it opens %j', async (_what, payload, urls) => {
+      allow();
+      PushClient.use(pushClientOver(pushWebSide(document)));
+      await setupTPNS();
+      tap(payload);
+      await settle();
+      expect(opened.urls).toEqual(urls);
+    });
   });
 });

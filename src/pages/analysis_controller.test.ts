@@ -1,7 +1,9 @@
+import * as fc from 'fast-check';
 import { AnalysisFieldInfo } from '../const/analysis_field_info';
 import { allAnalysisTypes } from '../const/const';
 import { WidgetVisibleController } from '../controllers/widget_visible_controller';
 import { Get } from '../core/controller';
+import { unreadablePageNumber } from '../models/page_number_testing';
 import { PeopleInfo } from '../models/people_info';
 import { TimeRangeInfo } from '../models/time_range_info';
 import { ShopRight, UserConfig } from '../models/user_config';
@@ -661,5 +663,50 @@ describe('a copy of another list', () => {
     void c.loadMore();
     expect(pages.length).toBe(before);
     expect(asinsOf(c)).toEqual(['P1', 'a1x', 'a1y', 'P2']);
+  });
+});
+
+describe('a page number that is no positive whole number', () => {
+  const answerWith = (pageNo: unknown, ...asins: string[]): Answer => ({
+    code: 0,
+    data: { page: { pageNo, totalPage: 3, rows: rowsOf(...asins) } },
+  });
+
+  it('fails a further page: told, loading ends, the rows stay and the next one is page 2 again', async () => {
+    await fc.assert(
+      fc.asyncProperty(unreadablePageNumber, async (pageNo) => {
+        toast.mockClear();
+        const c = await loaded(3);
+        void c.loadMore();
+        expect(pages.at(-1)!.args.pageNo).toBe(2);
+        await pages.at(-1)!.answer(answerWith(pageNo, 'C'));
+        expect(toast).toHaveBeenCalledWith(UNREADABLE_ANSWER_MSG);
+        expect([c.isLoading, c.isError]).toEqual([false, true]);
+        expect(asinsOf(c)).toEqual(['A', 'B']);
+        const asked = pages.length;
+        void c.loadMore();
+        expect(pages.length).toBe(asked + 1);
+        expect(pages.at(-1)!.args.pageNo).toBe(2);
+        await pages.at(-1)!.answer(page(2, 3, 'C'));
+        expect(asinsOf(c)).toEqual(['A', 'B', 'C']);
+      }),
+      { seed: 53, numRuns: 150 },
+    );
+  });
+
+  it('fails page 1 of a refresh: told, loading ends, the rows shown stay', async () => {
+    await fc.assert(
+      fc.asyncProperty(unreadablePageNumber, async (pageNo) => {
+        toast.mockClear();
+        const c = await loaded(3);
+        void c.startRefresh();
+        await sums.at(-1)!.answer(sum(100));
+        await pages.at(-1)!.answer(answerWith(pageNo, 'X'));
+        expect(toast).toHaveBeenCalledWith(UNREADABLE_ANSWER_MSG);
+        expect([c.isLoading, c.isError, c.loadingCtrl!.isVisible]).toEqual([false, true, false]);
+        expect(asinsOf(c)).toEqual(['A', 'B']);
+      }),
+      { seed: 54, numRuns: 100 },
+    );
   });
 });

@@ -5,6 +5,7 @@ import type { AnalysisTypeInfo } from '../const/const';
 import { AnalysisItemInfo } from '../models/analysis_item_info';
 import { AnalysisSumInfo } from '../models/analysis_sum_info';
 import { isJsonObject, tryParse } from '../models/json_reader';
+import { pageNumberOf } from '../models/page_number';
 import type { PeopleInfo } from '../models/people_info';
 import { TimeRangeInfo } from '../models/time_range_info';
 import type { ShopRight } from '../models/user_config';
@@ -54,10 +55,11 @@ function pageObjectOf(
   if (!isJsonObject(data)) return undefined;
   const pageObject = type === SHOP_TYPE ? data : data.page;
   if (!isJsonObject(pageObject)) return undefined;
-  const { pageNo = null, totalPage = null, rows = null } = pageObject;
-  if (pageNo !== null && typeof pageNo !== 'number') return undefined;
+  const { totalPage = null, rows = null } = pageObject;
+  const pageNo = pageNumberOf(pageObject.pageNo);
+  if (pageNo === undefined) return undefined;
   if (totalPage !== null && typeof totalPage !== 'number') return undefined;
-  return { pageNo: pageNo ?? 1, totalPage: totalPage ?? 0, rows };
+  return { pageNo, totalPage: totalPage ?? 0, rows };
 }
 
 /**

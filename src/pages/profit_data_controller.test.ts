@@ -1,6 +1,8 @@
+import * as fc from 'fast-check';
 import { Get } from '../core/controller';
 import { topTypeList, type TopTypeInfo } from '../const/const';
 import { ProfitData } from '../models/profit_data';
+import { unreadablePageNumber } from '../models/page_number_testing';
 import { ProfitItemInfo } from '../models/profit_item_info';
 import { TimeRangeInfo } from '../models/time_range_info';
 import { ShopRight } from '../models/user_config';
@@ -460,5 +462,45 @@ describe('ProfitDataPage.create', () => {
       shopIdList: [2001],
     });
     expect(c.sumInfo?.totalIncome).toBe(1200);
+  });
+});
+
+describe('a page number that is no positive whole number', () => {
+  it('fails a further page: told, loading ends, the rows stay and the next one is page 2 again', async () => {
+    await fc.assert(
+      fc.asyncProperty(unreadablePageNumber, async (pageNo) => {
+        toast.mockClear();
+        const c = await loaded(3);
+        c.loadMoreIfAllow();
+        expect(pages.at(-1)!.args.pageNo).toBe(2);
+        await pages.at(-1)!.answer({ code: 0, data: { pageNo, totalPage: 3, rows: rowsOf('C') } });
+        expect(toast).toHaveBeenCalledWith(UNREADABLE_ANSWER_MSG);
+        expect([c.isLoading, c.isLoadingMore]).toEqual([false, false]);
+        expect(mskus(c)).toEqual(['A', 'B']);
+        const asked = pages.length;
+        c.loadMoreIfAllow();
+        expect(pages.length).toBe(asked + 1);
+        expect(pages.at(-1)!.args.pageNo).toBe(2);
+        await pages.at(-1)!.answer(page(2, 3, 'C'));
+        expect(mskus(c)).toEqual(['A', 'B', 'C']);
+      }),
+      { seed: 53, numRuns: 150 },
+    );
+  });
+
+  it('fails page 1 of a refresh: told, loading ends, the rows shown stay', async () => {
+    await fc.assert(
+      fc.asyncProperty(unreadablePageNumber, async (pageNo) => {
+        toast.mockClear();
+        const c = await loaded(3);
+        void c.startRefresh();
+        await sums.at(-1)!.answer(sum(100));
+        await pages.at(-1)!.answer({ code: 0, data: { pageNo, totalPage: 3, rows: rowsOf('X') } });
+        expect(toast).toHaveBeenCalledWith(UNREADABLE_ANSWER_MSG);
+        expect([c.isLoading, c.isLoadingMore, c.isError]).toEqual([false, false, true]);
+        expect(mskus(c)).toEqual(['A', 'B']);
+      }),
+      { seed: 54, numRuns: 100 },
+    );
   });
 });

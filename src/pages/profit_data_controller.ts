@@ -1,6 +1,7 @@
 import { Controller } from '../core/controller';
 import { findTopType, topTypeList, type TopTypeInfo } from '../const/const';
 import { isJsonObject, tryParse } from '../models/json_reader';
+import { pageNumberOf } from '../models/page_number';
 import { ProductInfo, idText } from '../models/product_info';
 import { ProfitItemInfo } from '../models/profit_item_info';
 import { TimeRangeInfo } from '../models/time_range_info';
@@ -77,8 +78,9 @@ function pageOf(
   data: unknown,
 ): { pageNo: number; totalPage: number; rows: ProfitItemInfo[] } | undefined {
   if (!isJsonObject(data)) return undefined;
-  const { pageNo = null, totalPage = null, rows = null } = data;
-  if (pageNo !== null && typeof pageNo !== 'number') return undefined;
+  const { totalPage = null, rows = null } = data;
+  const pageNo = pageNumberOf(data.pageNo);
+  if (pageNo === undefined) return undefined;
   if (totalPage !== null && typeof totalPage !== 'number') return undefined;
   if (rows !== null && !Array.isArray(rows)) return undefined;
   const parsed: ProfitItemInfo[] = [];
@@ -87,7 +89,7 @@ function pageOf(
     if (row === undefined) return undefined;
     parsed.push(row);
   }
-  return { pageNo: pageNo ?? 1, totalPage: totalPage ?? 0, rows: parsed };
+  return { pageNo, totalPage: totalPage ?? 0, rows: parsed };
 }
 
 /**

@@ -1,5 +1,7 @@
+import * as fc from 'fast-check';
 import { Get } from '../core/controller';
 import { allItemsForAsinType, allItemsForSortBySaleNum } from '../const/sell_const';
+import { unreadablePageNumber } from '../models/page_number_testing';
 import { PeopleInfo } from '../models/people_info';
 import { RealtimeItemInfo } from '../models/realtime_item_info';
 import { ShopRight } from '../models/user_config';
@@ -333,5 +335,67 @@ describe('the landscape copy', () => {
     expect(copy.isClosed).toBe(true);
     expect(Get.maybeFind(RealtimeDataController)).toBe(portrait.dataController);
     expect(Get.maybeFind(LoadingController, 'RealtimeContent')).toBe(portrait.loadingController);
+  });
+});
+
+describe('a page number that is no positive whole number', () => {
+  const answerWith = (pageNo: unknown, ...asins: string[]): Answer => ({
+    code: 0,
+    data: { pageNo, totalPage: 3, rows: asins.map((a) => row(a)) },
+  });
+  const asked = (list: { mock: { calls: Array<[{ pageNo?: number }]> } }) =>
+    list.mock.calls.map(([a]) => a.pageNo);
+
+  it('fails a further page: told, loading ends, the rows stay and the next one is page 2 again', async () => {
+    const list = vi.spyOn(HomeApi, 'getRealtimeList');
+    await fc.assert(
+      fc.asyncProperty(unreadablePageNumber, async (pageNo) => {
+        toast.mockClear();
+        list
+          .mockReset()
+          .mockResolvedValueOnce(pageOf(['A', 'B'], 1, 3))
+          .mockResolvedValueOnce(answerWith(pageNo, 'C'))
+          .mockResolvedValueOnce(pageOf(['C'], 2, 3));
+        const c = newController();
+        c.refreshList({ needClear: true });
+        await flush();
+        c.loadMore();
+        await flush();
+        expect(toast).toHaveBeenCalledWith(UNREADABLE_ANSWER_MSG);
+        expect([c.isLoadingMore, c.loadingController.isLoading, c.hasError]).toEqual([
+          false,
+          false,
+          true,
+        ]);
+        expect(asinsOf(c)).toEqual(['A', 'B']);
+        c.loadMore();
+        await flush();
+        expect(asked(list)).toEqual([1, 2, 2]);
+        expect(asinsOf(c)).toEqual(['A', 'B', 'C']);
+      }),
+      { seed: 53, numRuns: 150 },
+    );
+  });
+
+  it('fails page 1 of a refresh: told, loading ends, the rows shown stay', async () => {
+    const list = vi.spyOn(HomeApi, 'getRealtimeList');
+    await fc.assert(
+      fc.asyncProperty(unreadablePageNumber, async (pageNo) => {
+        toast.mockClear();
+        list
+          .mockReset()
+          .mockResolvedValueOnce(pageOf(['A', 'B'], 1, 3))
+          .mockResolvedValueOnce(answerWith(pageNo, 'X'));
+        const c = newController();
+        c.refreshList({ needClear: true });
+        await flush();
+        c.refreshList();
+        await flush();
+        expect(toast).toHaveBeenCalledWith(UNREADABLE_ANSWER_MSG);
+        expect([c.loadingController.isLoading, c.hasError]).toEqual([false, true]);
+        expect(asinsOf(c)).toEqual(['A', 'B']);
+      }),
+      { seed: 54, numRuns: 100 },
+    );
   });
 });

@@ -8,6 +8,7 @@ import {
   SortInfo,
 } from '../const/sell_const';
 import { tryParse } from '../models/json_reader';
+import { pageNumberOf } from '../models/page_number';
 import { PeopleInfo } from '../models/people_info';
 import { RealtimeChildItemInfo } from '../models/realtime_child_item_info';
 import { RealtimeItemInfo } from '../models/realtime_item_info';
@@ -272,13 +273,13 @@ export class RealtimeContentController extends Controller {
     const rows = record
       ? rowsOf(record.rows ?? [], (j) => tryParse(RealtimeItemInfo, j))
       : undefined;
-    if (!answer || answer.code !== 0 || !rows) {
+    const pageNo = record ? pageNumberOf(record.pageNo) : undefined;
+    if (!answer || answer.code !== 0 || !rows || pageNo === undefined) {
       Overlay.toast(answer && answer.code !== 0 ? msgOf(answer) : UNREADABLE_ANSWER_MSG);
       this.hasError = true;
       this.update();
       return;
     }
-    const pageNo = typeof record!.pageNo === 'number' ? record!.pageNo : 1;
     // A page that does not follow the rows shown belongs to no list on screen.
     if (page !== 1 && pageNo !== this.pageNo + 1) return;
     const totalPage = typeof record!.totalPage === 'number' ? record!.totalPage : 0;

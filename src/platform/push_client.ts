@@ -6,9 +6,24 @@ import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor
  * vendor channels (not `@capacitor/push-notifications`: its tokens belong to
  * another service than the one the back office sends through). In a browser
  * there is no such service: the web side registers nothing, has no token and
- * never fires an event.
+ * fires no event of its own; only a browser test may tap a notification
+ * there (see `PUSH_TEST_TAPS_META`).
  */
 export const PUSH_PLUGIN_NAME = 'VelnorPush';
+
+/**
+ * The <meta> by which the server of the page lets browser tests tap
+ * notifications in the web build: `<meta name="push-test-taps" content="on">`.
+ * The demo's app server writes it while its test controls are on; no other
+ * server does, and the Android app never reads it.
+ */
+export const PUSH_TEST_TAPS_META = 'push-test-taps';
+
+/**
+ * The window function a browser test calls with a notification-click payload,
+ * as the device side would deliver it.
+ */
+export const PUSH_TEST_TAP_HOOK = '__pushTap';
 
 /** A map payload of an event, with text keys. */
 export type PushPayload = Record<string, unknown>;
@@ -113,6 +128,33 @@ export class PushWeb extends WebPlugin implements PushPlugin {
   async vendorToken(): Promise<{ value?: string | null }> {
     return {};
   }
+
+  /**
+   * Installs `window.__pushTap(payload)`, which fires "notificationClicked"
+   * with the payload as the native side does (retained until a listener
+   * takes it). The tap reaches only the handlers the push set-up installed,
+   * so it meets the same click rules as a real one: it can name a page
+   * path, never open an address or a page by itself.
+   */
+  installTestTaps(target: Window = window): void {
+    (target as unknown as Record<string, unknown>)[PUSH_TEST_TAP_HOOK] = (payload: unknown) => {
+      const data = typeof payload === 'object' && payload !== null ? payload : {};
+      this.notifyListeners('notificationClicked', data, true);
+    };
+  }
+}
+
+/** Whether the page's server lets browser tests tap notifications. */
+export function testTapsAllowed(doc: Document | undefined = globalThis.document): boolean {
+  const meta = doc?.querySelector<HTMLMetaElement>(`meta[name="${PUSH_TEST_TAPS_META}"]`);
+  return meta?.content === 'on';
+}
+
+/** The browser build's side: inert, with the test taps where the page's server allows them. */
+export function pushWebSide(doc: Document | undefined = globalThis.document): PushWeb {
+  const web = new PushWeb();
+  if (testTapsAllowed(doc) && doc?.defaultView) web.installTestTaps(doc.defaultView);
+  return web;
 }
 
 function textOf(data: PushPayload | undefined): string {
@@ -184,8 +226,13 @@ function errorName(e: unknown): string {
 
 // On Android the inert side answers for as long as no native plugin of this
 // name is installed; a native plugin, once present, takes over its methods.
+// The test taps belong to the browser build only: Android's taps come from
+// the device. Capacitor may call a factory once for each of the first calls
+// made in one turn (the set-up makes a dozen), so the browser's side is made
+// once: its taps must reach the listeners the set-up added.
+let webSide: PushWeb | undefined;
 const plugin = registerPlugin<PushPlugin>(PUSH_PLUGIN_NAME, {
-  web: () => new PushWeb(),
+  web: () => (webSide ??= pushWebSide()),
   android: () => new PushWeb(),
 });
 

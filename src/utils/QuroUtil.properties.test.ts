@@ -72,7 +72,10 @@ function envelopeIn(text: string): unknown {
     return undefined;
   }
   const isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
-  return isObject && typeof (value as { code?: unknown }).code === 'number' ? value : undefined;
+  if (!isObject || typeof (value as { code?: unknown }).code !== 'number') return undefined;
+  const envelope = value as { code: number; msg?: unknown };
+  if (!('msg' in envelope) || typeof envelope.msg === 'string') return envelope;
+  return { ...envelope, msg: envelope.code === 0 ? '' : ERROR_RESPONSE_MSG };
 }
 
 const errorEnvelope = { code: -99, msg: ERROR_RESPONSE_MSG };
@@ -136,6 +139,42 @@ describe('envelopes of any answer', () => {
         },
       ),
       { seed: SEED + 2, numRuns: 500 },
+    );
+  });
+});
+
+describe('the message of any answer', () => {
+  const notText = fc.oneof(
+    fc.constant(null),
+    fc.constant({}),
+    fc.jsonValue().filter((v) => typeof v !== 'string'),
+  );
+
+  it('reaches every caller as text: the client\'s message on a failure, "" on a success', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.constant(1), fc.integer(), fc.constant(0)),
+        notText,
+        fc.jsonValue(),
+        async (code, msg, data) => {
+          const text = JSON.stringify({ code, msg, data });
+          serve = async () => new Response(text, { status: 200 });
+          const res = await QuroUtil.get(PATH);
+          const sent = JSON.parse(text) as Record<string, unknown>;
+          expect(res.data).toEqual({ ...sent, msg: code === 0 ? '' : ERROR_RESPONSE_MSG });
+        },
+      ),
+      { seed: SEED + 4, numRuns: 500 },
+    );
+  });
+
+  it('keeps a message that is text as it is', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer(), fc.string(), async (code, msg) => {
+        serve = async () => new Response(JSON.stringify({ code, msg }), { status: 200 });
+        expect((await QuroUtil.get(PATH)).data).toEqual({ code, msg });
+      }),
+      { seed: SEED + 5, numRuns: 300 },
     );
   });
 });

@@ -147,6 +147,10 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
  * The body of a 200 or 201 answer as an envelope. Anything but a JSON object
  * with a numeric `code` (an HTML error page of a gateway, a list, a bare text)
  * is a failed request, not something to throw at a screen.
+ *
+ * A `msg` that is there but no text (a map, a list, a number, null) is read
+ * as the client's own message on a failure and as "" on a success: screens
+ * show `msg` as it comes, and React throws on a map.
  */
 function decodeEnvelope(body: unknown): Envelope {
   let value = body;
@@ -157,9 +161,11 @@ function decodeEnvelope(body: unknown): Envelope {
       return errorResponseEnvelope();
     }
   }
-  return isJsonObject(value) && typeof value.code === 'number'
-    ? (value as Envelope)
-    : errorResponseEnvelope();
+  if (!isJsonObject(value) || typeof value.code !== 'number') return errorResponseEnvelope();
+  if ('msg' in value && typeof value.msg !== 'string') {
+    return { ...value, msg: value.code === 0 ? '' : ERROR_RESPONSE_MSG } as Envelope;
+  }
+  return value as Envelope;
 }
 
 /** A failed exchange: `response` is the unusable answer, absent when none arrived. */

@@ -6,6 +6,8 @@
 
 /** Full-text match for numbers that arrive as text; nothing looser is accepted. */
 const NUMERIC_TEXT = /^-?\d+(\.\d+)?$/;
+/** The texts of the numbers that are not finite, as JavaScript writes them. */
+const NON_FINITE_TEXT = /^[+-]?(Infinity|NaN)$/i;
 
 const PHONE = /^1[3456789]\d{9}$/;
 const PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)[^]{8,20}$/;
@@ -138,10 +140,13 @@ export class StringUtils {
   /**
    * The value's own text. A JS number carries no int/double distinction, so a
    * whole number always shows without ".0" (12.0 as "12"); `autoTail` strips a
-   * trailing ".0" from texts such as "12.0".
+   * trailing ".0" from texts such as "12.0". A figure that is no finite
+   * number (1e309 reads as Infinity; NaN; their texts) has no figure to show.
    */
   static formatOriginalNum(value: unknown, opts: { autoTail?: boolean } = {}): string {
     if (value === null || value === undefined) return '-';
+    if (typeof value === 'number' && !Number.isFinite(value)) return '-';
+    if (typeof value === 'string' && NON_FINITE_TEXT.test(value.trim())) return '-';
     const text = ownText(value);
     return opts.autoTail && text.endsWith('.0') ? text.slice(0, -2) : text;
   }
