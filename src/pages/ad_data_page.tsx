@@ -107,6 +107,7 @@ export function AdDataPage(props: AdDataPageProps) {
         <div className="adt-filter-bar">
           <FilterBarButton
             title={shopsTitle(c.shops, shopPanel.current?.selectedResultTitle)}
+            whole
             open={open === FilterType.store}
             testId="ad-shop-filter"
             onTap={() => showFilter(FilterType.store)}

@@ -60,6 +60,8 @@ function FilterButton(props: {
   open: boolean;
   testId: string;
   big?: boolean;
+  /** Already shortened by this screen: drawn whole. */
+  whole?: boolean;
   onTap: () => void;
 }) {
   return (
@@ -68,6 +70,7 @@ function FilterButton(props: {
       open={props.open}
       testId={props.testId}
       onTap={props.onTap}
+      whole={props.whole}
       color="#1a1a1a"
       arrowColor="#909298"
       className={props.big ? 'an-title-filter' : undefined}
@@ -227,6 +230,7 @@ export function AnalysisPage() {
       <div className="an-title-bar">
         <FilterButton
           big
+          whole
           title={shopsTitle(
             CommonUtils.analysisShopList,
             panels.shops.current?.selectedResultTitle,
@@ -271,6 +275,7 @@ export function AnalysisPage() {
           />
           {type !== 6 && (
             <FilterButton
+              whole
               title={peopleButtonTitle(type, people)}
               open={openIndex === FilterIndex.people}
               testId="an-people-filter"

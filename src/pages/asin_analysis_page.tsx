@@ -96,10 +96,22 @@ export function shopFilterTitle(
   selected: readonly ShopRight[],
   panelTitle: string | undefined,
 ): string {
-  if (candidates.length === 1) return candidates[0].shopName || '1个店铺';
-  if (selected.length === 1) return selected[0].shopName || '1个店铺';
+  if (namesOneShop(candidates, selected)) {
+    return (candidates.length === 1 ? candidates : selected)[0].shopName || '1个店铺';
+  }
   if (panelTitle !== undefined) return panelTitle;
   return selected.length === 0 ? '全部店铺' : `${selected.length}个店铺`;
+}
+
+/**
+ * Whether the shop button names one shop with its whole name; any other
+ * title is the panel's, short already, and is never cut by the bar.
+ */
+export function namesOneShop(
+  candidates: readonly ShopRight[],
+  selected: readonly ShopRight[],
+): boolean {
+  return candidates.length === 1 || selected.length === 1;
 }
 
 function TabBar(props: { index: number; onChange: (index: number) => void }) {
@@ -253,6 +265,7 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
               ctrl.selectedShopList,
               shopPanel.current?.selectedResultTitle,
             )}
+            whole={!namesOneShop(ctrl.candidateShopList, ctrl.selectedShopList)}
             open={filterOpen[FilterType.store]}
             testId="asin-shop-filter"
             onTap={() => showFilter(FilterType.store)}

@@ -123,6 +123,7 @@ export function ProfitDataPage({ controller: c }: ProfitDataPageProps) {
         <div className="pd-filters">
           <FilterBarButton
             title={shopFilterTitle(c.shopList, shopPanel.current?.selectedResultTitle)}
+            whole
             open={open[FilterType.store]}
             testId="pd-shop-filter"
             onTap={() => showFilter(FilterType.store)}

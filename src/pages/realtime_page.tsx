@@ -161,6 +161,7 @@ export function RealtimePage(props: { shopList: readonly ShopRight[]; currency: 
             color="#0f0f0f"
             arrowColor="#909298"
             title={shopsTitle(c.shopList, shopPanel.current?.selectedResultTitle)}
+            whole
             open={open === 'shops'}
             testId="rt-shop-filter"
             onTap={() => showFilter('shops')}

@@ -21,6 +21,7 @@ import {
   detailTargetOf,
   frozenTitleOf,
   hiddenNow,
+  rowTypeOf,
   tableFieldsOf,
   type AnalysisDetailTarget,
 } from './analysis_cells_logic';
@@ -180,7 +181,8 @@ function CardList({ c, pull, onTapItem }: ModeProps) {
   const items = c.items;
   const revision = c.revision;
   const tops = useMemo(
-    () => topsOf(items.map((item) => cardHeightOf(type, item, fields, needCompare))),
+    () =>
+      topsOf(items.map((item) => cardHeightOf(rowTypeOf(type, item), item, fields, needCompare))),
     // The controller changes its list in place (children, pages): its revision stands for that.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [items, revision, type, fields, needCompare],
@@ -202,7 +204,8 @@ function CardList({ c, pull, onTapItem }: ModeProps) {
     cards.push(
       <div key={i} className="an-card-slot" style={{ top: tops[i], height: tops[i + 1] - tops[i] }}>
         <AnalysisItemCard
-          type={type}
+          // A child of a merged row is drawn as what it is, as in the table.
+          type={rowTypeOf(type, items[i])}
           fields={fields}
           itemInfo={items[i]}
           needCompare={needCompare}

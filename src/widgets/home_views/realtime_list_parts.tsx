@@ -28,6 +28,7 @@ export function RealtimeFooter({ c, height, emptyHeight }: RealtimeFooterProps) 
     <MyPlaceholder
       style={MyPlaceholderStyle.empty}
       height={emptyHeight}
+      showImage={true}
       imageWidth={128}
       text="出错了..."
       actionText="刷新"
@@ -37,6 +38,7 @@ export function RealtimeFooter({ c, height, emptyHeight }: RealtimeFooterProps) 
     <MyPlaceholder
       style={MyPlaceholderStyle.empty}
       height={emptyHeight}
+      showImage={true}
       imageWidth={128}
       text="暂无数据"
     />

@@ -15,16 +15,24 @@ export interface FilterBarButtonProps {
   /** Colour of the arrow while closed; the text's when absent. */
   arrowColor?: string;
   className?: string;
+  /**
+   * The screen has already shortened the title to what the bar must show:
+   * it is drawn whole, and its button takes the room that needs.
+   */
+  whole?: boolean;
 }
 
 /** One of the equal-width buttons of a screen's filter bar, opening its pop-down panel. */
 export function FilterBarButton(props: FilterBarButtonProps) {
   const color = props.open ? OPEN_COLOR : (props.color ?? '#4e5460');
   const arrow = props.open ? OPEN_COLOR : (props.arrowColor ?? color);
+  const className = ['filter-bar-btn', props.whole ? 'is-whole' : '', props.className ?? '']
+    .filter((c) => c !== '')
+    .join(' ');
   return (
     <button
       type="button"
-      className={props.className ? `filter-bar-btn ${props.className}` : 'filter-bar-btn'}
+      className={className}
       data-testid={props.testId}
       aria-expanded={props.open}
       style={{ color }}
