@@ -2,11 +2,23 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { products } from '../data/catalogue';
+import { marketplaces, products, shopById } from '../data/catalogue';
 import type { DemoShop } from '../demo_users';
+import {
+  EMAIL_COUNT_PATH,
+  MESSAGE_PATH,
+  PURCHASE_COUNT_PATH,
+  UNTREATED_PATH,
+} from '../routes/account';
 import { h5PagePaths } from '../routes/pages';
+import { HOME_PATHS } from '../routes/stats';
+import type { Loose } from '../routes/stats_test_server';
 import { LIST_USER_PATH, USER_INDEX_PATH } from '../routes/user_index';
 import { loadServerSettings } from '../settings';
+import { tryParse } from '../../src/models/json_reader';
+import { MessagesInfo, UntreatedCount } from '../../src/models/messages_info';
+import { MESSAGE_ROWS, rowCount } from '../../src/pages/messages_list_controller';
+import { WORK_TILES, countOf } from '../../src/pages/workbench_controller';
 import type { ListItem, ListPageData } from './list_page';
 
 // The pages are read as the app gets them, and checked against what the
@@ -37,7 +49,10 @@ beforeAll(async () => {
       html,
     )?.[1];
     // Only the list pages have items; the agreements carry none.
-    const data = json === undefined ? undefined : (JSON.parse(json) as Partial<ListPageData>);
+    let data = json === undefined ? undefined : (JSON.parse(json) as Partial<ListPageData>);
+    // A page of the account's own data reads it with the session.
+    if (data?.source)
+      data = (await getData(new URL(data.source, `http://x/${path}`).pathname)) as ListPageData;
     if (data?.items) pages.push([path, data as ListPageData]);
   }
 });
@@ -146,5 +161,144 @@ describe('the demo pages and the user configuration', () => {
       }
     }
     expect(checked).toBeGreaterThan(0);
+  });
+});
+
+// What the app shows beside a page: the dashboard's figures for the same
+// shops and moment, and the badges of the rows and tiles that open a page.
+describe('the pages and the app, for the same account and moment', () => {
+  const NOW = '2024-05-20T10:30:00+08:00';
+  const FORTY_SHOPS = '13800138040';
+  let demo: FastifyInstance;
+  const tokens = new Map<string, string>();
+
+  beforeAll(async () => {
+    demo = buildServer(loadServerSettings({ distDir: '/nonexistent-dist', phone: PHONE }));
+    await demo.ready();
+    demo.demo.clock.fix(new Date(NOW));
+  });
+  afterAll(async () => {
+    await demo.close();
+  });
+
+  const tokenOf = (phone: string) => {
+    let t = tokens.get(phone);
+    if (!t) tokens.set(phone, (t = demo.demo.sessions.issue(phone).token));
+    return t;
+  };
+  /** The `data` of a code-0 answer, asked as the app asks it. */
+  async function ask(method: 'GET' | 'POST', url: string, body?: object, phone = PHONE) {
+    const res = await demo.inject({
+      method,
+      url,
+      headers: { token: tokenOf(phone), 'content-type': 'application/json' },
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer = res.json() as { code: number; data: Loose };
+    expect(answer.code, url).toBe(0);
+    return answer.data;
+  }
+  const salesCard = (shopIdList: number[], currency: string, phone = PHONE) =>
+    ask('POST', HOME_PATHS.assistant, { currency, shopIdList, timeType: 1 }, phone);
+
+  /** A page's data as the page has it: its own, or for the orders tab what it reads with the session. */
+  async function pageData(path: string, phone = PHONE): Promise<ListPageData> {
+    const html = (await demo.inject({ url: `/${path}` })).body;
+    const json = /<script id="page-data" type="application\/json">([\s\S]*?)<\/script>/.exec(html);
+    const own = JSON.parse(json![1]) as ListPageData;
+    if (!own.source) return own;
+    const source = new URL(own.source, `http://demo.test/${path}`);
+    return ask('GET', source.pathname, undefined, phone) as Promise<ListPageData>;
+  }
+  const stat = (page: ListPageData, label: string) =>
+    page.hero?.stats.find(([l]) => l === label)?.[1];
+  /** "$27,324.34", "¥219,600", "1,542" as a number. */
+  const figure = (text: string | undefined) =>
+    Number(text!.replace(/^[^\d-]+/, '').replace(/,/g, ''));
+
+  it.each([
+    ['the demo account', PHONE],
+    ['the account of 40 shops', FORTY_SHOPS],
+  ])(
+    "the orders page of %s shows today's orders and sales of each marketplace as the sales card does",
+    async (_, phone) => {
+      const config = await ask('GET', USER_INDEX_PATH, undefined, phone);
+      const mine = (config.shopRight as DemoShop[]).map((s) => shopById(s.shopId)!);
+      const page = await pageData('order/index.html', phone);
+      const all = await salesCard([], 'USD', phone);
+      expect(all.orderNum).toBeGreaterThan(0);
+      expect(figure(stat(page, '今日订单'))).toBe(all.orderNum);
+      const home = mine[0].marketplace;
+      const homeIds = mine.filter((s) => s.marketplace === home).map((s) => s.shopId);
+      const homeCard = await salesCard(homeIds, home.currency, phone);
+      expect(figure(stat(page, `${home.nameCN}站销售额`))).toBe(homeCard.salePrice);
+
+      const rows = page.table!.rows;
+      const sites = marketplaces.filter((m) => mine.some((s) => s.marketplace === m));
+      expect(rows.map(([site]) => site)).toEqual(sites.map((m) => `${m.nameCN}站`));
+      for (const [i, m] of sites.entries()) {
+        const ids = mine.filter((s) => s.marketplace === m).map((s) => s.shopId);
+        const card = await salesCard(ids, m.currency, phone);
+        expect([figure(rows[i][1]), figure(rows[i][2])], m.code).toEqual([
+          card.orderNum,
+          card.salePrice,
+        ]);
+        expect(rows[i][2].startsWith(m.currencySymbol), m.code).toBe(true);
+      }
+      // Every order listed is of the account's shops, the latest first.
+      const names = new Set(mine.map((s) => s.shopName));
+      for (const item of page.items) expect(names.has(item.subtitle!.split(' · ')[0])).toBe(true);
+      const times = page.items.map((i) => i.time!);
+      expect([...times].sort().reverse()).toEqual(times);
+      expect(times[0] <= '2024-05-20 10:30').toBe(true);
+    },
+  );
+
+  it('the orders page moves with the demo clock, as the dashboard does', async () => {
+    const before = await pageData('order/index.html');
+    demo.demo.clock.fix(new Date('2024-05-20T14:30:00+08:00'));
+    try {
+      const later = await pageData('order/index.html');
+      const card = await salesCard([], 'USD');
+      expect(figure(stat(later, '今日订单'))).toBe(card.orderNum);
+      expect(figure(stat(later, '今日订单'))).toBeGreaterThan(figure(stat(before, '今日订单')));
+    } finally {
+      demo.demo.clock.fix(new Date(NOW));
+    }
+  });
+
+  it('every row of 消息 counts what its page shows under its first filter', async () => {
+    const summary = tryParse(MessagesInfo, await ask('GET', MESSAGE_PATH));
+    const untreated = tryParse(UntreatedCount, await ask('POST', UNTREATED_PATH, {}));
+    const source = { summary, untreated, auditFlag: true };
+    expect(MESSAGE_ROWS).toHaveLength(17);
+    for (const row of MESSAGE_ROWS) {
+      const page = await pageData(row.path);
+      const first = page.filters![0];
+      const count = rowCount(row, source);
+      expect(count, row.title).toBeGreaterThan(0);
+      expect(figure(stat(page, first)), `${row.title}: ${first}`).toBe(count);
+      expect(
+        page.items.filter((i) => i.tag?.text === first),
+        row.title,
+      ).toHaveLength(count);
+    }
+    // The row "测评退款/退货" names the newest message of its page.
+    const returns = await pageData('message/returnList.html');
+    expect(summary?.ev?.title).toBe(returns.items[0].title);
+  });
+
+  it('every counted tile of 工作台 counts what its page shows under its first filter', async () => {
+    const answers = {
+      email: await ask('POST', EMAIL_COUNT_PATH, { queryType: 'unRead' }),
+      purchase: await ask('POST', PURCHASE_COUNT_PATH, {}),
+    };
+    const counted = WORK_TILES.filter((t) => t.count !== undefined);
+    expect(counted.map((t) => t.title)).toEqual(['买家消息', '采购计划']);
+    for (const tile of counted) {
+      const count = countOf(answers[tile.count!], tile.count === 'email' ? 'unread' : 'num');
+      const page = await pageData(tile.path);
+      expect(figure(stat(page, page.filters![0])), tile.title).toBe(count);
+    }
   });
 });
