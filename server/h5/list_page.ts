@@ -68,7 +68,7 @@ const BODY = `
 `;
 
 const CSS = `
-.sites{margin-top:10px;padding:10px 14px}
+.sites{background:#fff;border-radius:10px;margin-top:10px;padding:10px 14px;box-shadow:0 1px 2px rgba(0,0,0,.03)}
 .sites .cap{font-size:12px;color:var(--sub);margin-bottom:4px}
 .sites .tr{display:grid;grid-template-columns:1fr 1fr 1.4fr;gap:8px;padding:5px 0;font-size:13px;border-top:1px solid var(--line);font-variant-numeric:tabular-nums}
 .sites .tr.th{color:var(--sub);font-size:12px;border-top:none}
@@ -118,7 +118,7 @@ function renderHero() {
   holder.appendChild(box);
   var t = DATA.table;
   if (t && t.rows.length) {
-    var sites = el('div', 'card sites');
+    var sites = el('div', 'sites');
     sites.id = 'sites';
     sites.appendChild(el('div', 'cap', t.caption));
     [t.head].concat(t.rows).forEach(function (cells, i) {
