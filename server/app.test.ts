@@ -207,28 +207,27 @@ describe('bad input', () => {
   const token = () => app.demo.sessions.createDemoSession().token;
   const json = { 'content-type': 'application/json' };
 
-  it.each([
-    ['an address with a broken escape', () => ({ method: 'POST', url: `${SALES}%E0%A4%A` })],
+  interface Asked {
+    method: 'GET' | 'POST';
+    url: string;
+    payload?: string;
+  }
+  it.each<[string, Asked]>([
+    ['an address with a broken escape', { method: 'POST', url: `${SALES}%E0%A4%A` }],
     [
       'a body above the largest taken',
-      () => ({ method: 'POST', url: SALES, payload: `{"x":"${'x'.repeat(1_100_000)}"}` }),
+      { method: 'POST', url: SALES, payload: `{"x":"${'x'.repeat(1_100_000)}"}` },
     ],
-    ['a body that is not JSON', () => ({ method: 'POST', url: SALES, payload: '{"timeType":' })],
-    ['a page view without its page', () => ({ method: 'GET', url: '/api/ds.json' })],
-    ['an event without its key', () => ({ method: 'POST', url: '/events', payload: '{}' })],
-  ] as const)(
-    'is refused as the app expects, HTTP 200 with code -1 and a reason: %s',
-    async (_, request) => {
-      const res = await app.inject({
-        ...request(),
-        headers: { ...json, token: token(), origin: APP },
-      } as Parameters<typeof app.inject>[0] & object);
-      expect(res.statusCode).toBe(200);
-      expect(res.json()).toEqual({ code: -1, msg: expect.stringMatching(/^请求/), data: null });
-      // The app at its own origin can read the answer.
-      expect(res.headers['access-control-allow-origin']).toBe(APP);
-    },
-  );
+    ['a body that is not JSON', { method: 'POST', url: SALES, payload: '{"timeType":' }],
+    ['a page view without its page', { method: 'GET', url: '/api/ds.json' }],
+    ['an event without its key', { method: 'POST', url: '/events', payload: '{}' }],
+  ])('is refused as the app expects, HTTP 200 with code -1 and a reason: %s', async (_, asked) => {
+    const res = await app.inject({ ...asked, headers: { ...json, token: token(), origin: APP } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: -1, msg: expect.stringMatching(/^请求/), data: null });
+    // The app at its own origin can read the answer.
+    expect(res.headers['access-control-allow-origin']).toBe(APP);
+  });
 
   it('answers the preflight of an unreadable address, so the app gets to send it', async () => {
     const res = await app.inject({

@@ -12,13 +12,11 @@ import {
 } from '../routes/account';
 import { h5PagePaths } from '../routes/pages';
 import { HOME_PATHS } from '../routes/stats';
-import type { Loose } from '../routes/stats_test_server';
+import type { Json, Loose } from '../routes/stats_test_server';
 import { LIST_USER_PATH, USER_INDEX_PATH } from '../routes/user_index';
 import { loadServerSettings } from '../settings';
 import { tryParse } from '../../src/models/json_reader';
 import { MessagesInfo, UntreatedCount } from '../../src/models/messages_info';
-import { MESSAGE_ROWS, rowCount } from '../../src/pages/messages_list_controller';
-import { WORK_TILES, countOf } from '../../src/pages/workbench_controller';
 import type { ListItem, ListPageData } from './list_page';
 
 // The pages are read as the app gets them, and checked against what the
@@ -267,38 +265,62 @@ describe('the pages and the app, for the same account and moment', () => {
     }
   });
 
-  it('every row of 消息 counts what its page shows under its first filter', async () => {
-    const summary = tryParse(MessagesInfo, await ask('GET', MESSAGE_PATH));
-    const untreated = tryParse(UntreatedCount, await ask('POST', UNTREATED_PATH, {}));
-    const source = { summary, untreated, auditFlag: true };
-    expect(MESSAGE_ROWS).toHaveLength(17);
-    for (const row of MESSAGE_ROWS) {
-      const page = await pageData(row.path);
-      const first = page.filters![0];
-      const count = rowCount(row, source);
-      expect(count, row.title).toBeGreaterThan(0);
-      expect(figure(stat(page, first)), `${row.title}: ${first}`).toBe(count);
-      expect(
-        page.items.filter((i) => i.tag?.text === first),
-        row.title,
-      ).toHaveLength(count);
-    }
-    // The row "测评退款/退货" names the newest message of its page.
-    const returns = await pageData('message/returnList.html');
-    expect(summary?.ev?.title).toBe(returns.items[0].title);
-  });
+  // The rows of the app's 消息 tab and the counted tiles of its 工作台: the
+  // page each opens and the figure of the answers its badge shows.
+  type Answers = { summary: MessagesInfo; untreated: UntreatedCount; email: Json; purchase: Json };
+  const summaryCount = (key: keyof MessagesInfo) => (a: Answers) => a.summary[key] as number;
+  const BADGES: Array<[title: string, path: string, count: (a: Answers) => number | undefined]> = [
+    ['【审批】我审批的', 'approval/should-approval/index.html', (a) => a.untreated.iReviewed],
+    ['【审批】我发起的', 'approval/my-found/index.html', (a) => a.untreated.iInitiated],
+    // The one count the back office sends as a text.
+    ['预警消息', 'message/warningMsg/index.html', (a) => Number(a.summary.unreadWarningMsgNum)],
+    ['Review差评提醒', 'message/badList.html', summaryCount('reviewNum')],
+    ['Feedback中差评提醒', 'message/FeebackList.html', summaryCount('feedbackNum')],
+    ['Rating变动异常提醒', 'message/ratingRemainder.html', summaryCount('unreadRatingMsgCount')],
+    ['测评退款/退货', 'message/returnList.html', summaryCount('evNum')],
+    ['FBA物流费异常提醒', 'message/abnormalFreight.html', summaryCount('fbaNum')],
+    ['今日待办提醒', 'message/toDoReminder.html', summaryCount('taskRemainNum')],
+    ['待办逾期提醒', 'message/overdueReminder.html', summaryCount('taskOverdueNum')],
+    ['竞品监控提醒', 'message/CompetitiveProductReminder.html', summaryCount('trackingMonitorNum')],
+    ['上新监控提醒', 'message/updateReminder.html', summaryCount('updateMonitorNum')],
+    ['VAT发票上传', 'message/vatInvoiceUpload.html', summaryCount('unreadVatUploadNum')],
+    [
+      'Seller ID状态异常提醒',
+      'message/accountStatusAbnormal.html',
+      summaryCount('unreadAccountStatusNum'),
+    ],
+    ['Listing状态异常提醒', 'message/listingStatus.html', summaryCount('unreadListingStatusNum')],
+    ['Buy Box资格监控', 'message/buyBoxMonitor.html', summaryCount('unreadBuyBoxMsgCount')],
+    ['退货处理异常提醒', 'message/returnFee.html', summaryCount('unreadFeeReturnCount')],
+    ['买家消息', 'workbench/email/list/index.html', (a) => a.email.unread],
+    ['采购计划', 'purchase/purchasePlan/index.html', (a) => a.purchase.num],
+  ];
 
-  it('every counted tile of 工作台 counts what its page shows under its first filter', async () => {
-    const answers = {
+  it('every badge of 消息 and 工作台 counts what its page shows under its first filter', async () => {
+    const answers: Answers = {
+      summary: tryParse(MessagesInfo, await ask('GET', MESSAGE_PATH))!,
+      untreated: tryParse(UntreatedCount, await ask('POST', UNTREATED_PATH, {}))!,
       email: await ask('POST', EMAIL_COUNT_PATH, { queryType: 'unRead' }),
       purchase: await ask('POST', PURCHASE_COUNT_PATH, {}),
     };
-    const counted = WORK_TILES.filter((t) => t.count !== undefined);
-    expect(counted.map((t) => t.title)).toEqual(['买家消息', '采购计划']);
-    for (const tile of counted) {
-      const count = countOf(answers[tile.count!], tile.count === 'email' ? 'unread' : 'num');
-      const page = await pageData(tile.path);
-      expect(figure(stat(page, page.filters![0])), tile.title).toBe(count);
+    // Every summary count has its row.
+    const keys = Object.entries(answers.summary.toJson())
+      .filter(([, v]) => typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v)))
+      .map(([k]) => k);
+    expect(keys).toHaveLength(15);
+    for (const [title, path, count] of BADGES) {
+      const page = await pageData(path);
+      const first = page.filters![0];
+      const badge = count(answers);
+      expect(badge, title).toBeGreaterThan(0);
+      expect(figure(stat(page, first)), `${title}: ${first}`).toBe(badge);
+      expect(
+        page.items.filter((i) => i.tag?.text === first),
+        title,
+      ).toHaveLength(badge!);
     }
+    // The row "测评退款/退货" names the newest message of its page.
+    const returns = await pageData('message/returnList.html');
+    expect(answers.summary.ev?.title).toBe(returns.items[0].title);
   });
 });
