@@ -47,13 +47,13 @@ const BUYERS = [
   'Lukas H.',
 ];
 
-/** The page lists the latest orders, then as many spread over the days before. */
+/** The page lists the latest orders, then one of each of some hours spread over the days before. */
 const LATEST = 12;
-const SPREAD = 12;
-/** How far back orders are read. */
-const LOOKBACK_HOURS = 4 * 24;
+const RECENT_HOURS = 12;
+/** Hours back of the older orders listed: every seven hours over the three days before. */
+const SAMPLED_HOURS = Array.from({ length: 12 }, (_, i) => RECENT_HOURS + 7 * i);
 /** A merchant-fulfilled order ships within half a day; Amazon picks its own within half an hour. */
-const FBM_SHIPS_WITHIN_MINUTES = 12 * 60;
+const FBM_SHIPS_WITHIN_MINUTES = RECENT_HOURS * 60;
 const FBA_SHIPS_WITHIN_MINUTES = 30;
 const DELIVERED_AFTER_MINUTES = 3 * 24 * 60;
 
@@ -80,6 +80,8 @@ interface Order {
   /** Cents of the shop's currency. */
   amount: number;
   minutesAgo: number;
+  /** How many hours before the shop's current one the order's hour is. */
+  hoursBack: number;
   fulfilledByAmazon: boolean;
   cancelled: boolean;
   buyer: string;
@@ -93,28 +95,31 @@ function statusOf(o: Order): { text: string; tone: Tone } {
 }
 
 /**
- * The orders of one listing's hour: its units shared out over its orders
- * (at least one each), each at a moment of the hour that has passed.
+ * The orders of one listing's hour: the hour's whole units shared out over
+ * its orders (at least one each), each at its moment of the hour. Of an hour
+ * under way only its first `shown` orders have come in, the facts' orders so
+ * far; each order keeps its place, amount and moment as the hour goes on.
  */
 function ordersOfHour(
   shop: Shop,
   product: Product,
-  f: Facts,
-  day: number,
-  hour: number,
-  minutesAgoAtHourStart: number,
+  hourFacts: Facts,
+  shown: number,
+  at: { day: number; hour: number; hoursBack: number; minutesAgoAtHourStart: number },
   minutesGone: number,
 ): Order[] {
-  if (f.orders === 0) return [];
-  const r = seededRandom(seedOfNumbers(ORDER_SALT, product.productId, day, hour));
-  const quantities = new Array<number>(f.orders).fill(1);
-  for (let extra = f.units - f.orders; extra > 0; extra--) {
-    quantities[Math.floor(r() * f.orders)] += 1;
+  const count = hourFacts.orders;
+  if (count === 0 || shown === 0) return [];
+  const r = seededRandom(seedOfNumbers(ORDER_SALT, product.productId, at.day, at.hour));
+  const quantities = new Array<number>(count).fill(1);
+  for (let extra = hourFacts.units - count; extra > 0; extra--) {
+    quantities[Math.floor(r() * count)] += 1;
   }
   const price = Math.round(product.price * 100);
   const fulfilledByAmazon = !isMerchantFulfilled(product);
-  return quantities.map((quantity) => {
-    const minute = r() * minutesGone;
+  return quantities.slice(0, shown).map((quantity, i) => {
+    // The orders come in one after another, spread over the hour.
+    const minute = Math.min((60 * (i + r())) / count, minutesGone);
     const id = `${111 + Math.floor(r() * 4)}-${digits(r, 7)}-${digits(r, 7)}`;
     return {
       id,
@@ -122,7 +127,8 @@ function ordersOfHour(
       product,
       quantity,
       amount: quantity * price,
-      minutesAgo: minutesAgoAtHourStart - minute,
+      minutesAgo: at.minutesAgoAtHourStart - minute,
+      hoursBack: at.hoursBack,
       fulfilledByAmazon,
       cancelled: r() < 0.03,
       buyer: BUYERS[Math.floor(r() * BUYERS.length)],
@@ -136,8 +142,8 @@ function digits(r: () => number, n: number): string {
   return s;
 }
 
-/** The shops' orders of the last days on each shop's clock, the latest first. */
-function latestOrders(shops: readonly Shop[], now: Date): Order[] {
+/** The shops' orders of the hours so many `hoursBack` on each shop's clock, the latest first. */
+function ordersOf(shops: readonly Shop[], now: Date, hoursBack: readonly number[]): Order[] {
   const orders: Order[] = [];
   for (const shop of shops) {
     const clock = siteTimeAt(shop.marketplace.timeZone, now);
@@ -145,15 +151,20 @@ function latestOrders(shops: readonly Shop[], now: Date): Order[] {
     const minutesIntoHour = clock.fraction * 60;
     for (const product of productsOf(shop.shopId)) {
       const today = hoursAt(product, clock.day, own, clock);
-      for (let back = 0; back < LOOKBACK_HOURS; back++) {
+      for (const back of hoursBack) {
         const h = clock.hour - back;
         const day = clock.day + Math.floor(h / 24);
         const hour = ((h % 24) + 24) % 24;
-        const f = day === clock.day ? today[hour] : dayHours(product, day, own)[hour];
+        const whole = dayHours(product, day, own)[hour];
+        const soFar = day === clock.day ? today[hour] : whole;
+        const at = {
+          day,
+          hour,
+          hoursBack: back,
+          minutesAgoAtHourStart: back * 60 + minutesIntoHour,
+        };
         const gone = back === 0 ? minutesIntoHour : 60;
-        orders.push(
-          ...ordersOfHour(shop, product, f, day, hour, back * 60 + minutesIntoHour, gone),
-        );
+        orders.push(...ordersOfHour(shop, product, whole, soFar.orders, at, gone));
       }
     }
   }
@@ -206,14 +217,13 @@ function itemOf(o: Order, now: Date): ListItem {
   };
 }
 
-/** The latest orders, then a sample of the older ones, evenly spread, so every state shows. */
-function listed(orders: readonly Order[]): Order[] {
-  const older = orders.slice(LATEST);
-  const step = older.length / SPREAD;
-  const sample = Array.from({ length: Math.min(SPREAD, older.length) }, (_, i) =>
-    Math.floor((i + 1) * step - 1),
+/** The latest orders, then the latest of each sampled hour before, so every state shows. */
+function listed(shops: readonly Shop[], now: Date, recent: readonly Order[]): Order[] {
+  const older = ordersOf(shops, now, SAMPLED_HOURS);
+  const latestOfHour = SAMPLED_HOURS.flatMap(
+    (back) => older.find((o) => o.hoursBack === back) ?? [],
   );
-  return [...orders.slice(0, LATEST), ...sample.map((i) => older[i])];
+  return [...recent.slice(0, LATEST), ...latestOfHour];
 }
 
 /** Today's orders and sales of each marketplace the shops sell on, in its own currency. */
@@ -228,7 +238,12 @@ function siteRows(shops: readonly Shop[], now: Date): string[][] {
 
 /** The orders page of an account's shops as of `now`. */
 export function ordersPage(shops: readonly Shop[], now: Date): ListPageData {
-  const orders = latestOrders(shops, now);
+  // Every order still waiting to ship is of these hours.
+  const orders = ordersOf(
+    shops,
+    now,
+    Array.from({ length: RECENT_HOURS }, (_, back) => back),
+  );
   const today = totals({ shops, currency: 'USD', now }, siteDay(0));
   const home = shops[0];
   const homeShops = home ? shops.filter((s) => s.marketplace === home.marketplace) : [];
@@ -252,6 +267,6 @@ export function ordersPage(shops: readonly Shop[], now: Date): ListPageData {
       head: ['站点', '订单', '销售额'],
       rows: siteRows(shops, now),
     },
-    items: listed(orders).map((o) => itemOf(o, now)),
+    items: listed(shops, now, orders).map((o) => itemOf(o, now)),
   };
 }
