@@ -13,6 +13,17 @@ const ANALYSIS = '/api/app/v1/stat/getAsinAnalyzaData.json';
 const FBA = '/api/app/v1/stat/getAsinAnalyzaFbaData.json';
 const SHOTS = 'test-results/screens';
 
+// "今天" is the device's date on every marketplace: in a Shanghai morning
+// America and Europe have not begun it, and a product of theirs has nothing
+// for it yet. The walks read a product's today, so they run at 20:30 in
+// Shanghai, when every marketplace is on the same date.
+const EVENING = '2024-05-20T20:30:00+08:00';
+
+test.beforeEach(async ({ page, demo }) => {
+  await demo.setNow(EVENING);
+  await page.clock.setFixedTime(new Date(EVENING));
+});
+
 const card = '[data-testid="top-card"]';
 const screen = '[data-testid="asin-analysis-page"]';
 

@@ -43,8 +43,12 @@ test.afterEach(async ({ errors }) => {
 
 test('the orders page hides the tab bar for its detail, and the back button goes to that page', async ({
   page,
+  demo,
 }) => {
-  await page.goto('/__harness/#web_view?mode=tab');
+  // The page reads the account's orders with the app's session.
+  const res = await fetch(`${demo.url}/__demo/session`, { method: 'POST' });
+  const { token } = (await res.json()) as { token: string };
+  await page.goto(`/__harness/#web_view?mode=tab&token=${token}`);
   const f = frame(page);
   await expect(f.locator('.card').first()).toBeVisible();
   await expect(f.locator('.hero-top span').first()).toHaveText('演示用户，今日订单概览');

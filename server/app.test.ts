@@ -206,6 +206,52 @@ describe('failed pages', () => {
   });
 });
 
+describe('bad input', () => {
+  const APP = 'http://127.0.0.1:8788';
+  const SALES = '/api/app/v1/home/assistant.json';
+  const token = () => app.demo.sessions.createDemoSession().token;
+  const json = { 'content-type': 'application/json' };
+
+  interface Asked {
+    method: 'GET' | 'POST';
+    url: string;
+    payload?: string;
+  }
+  it.each<[string, Asked]>([
+    ['an address with a broken escape', { method: 'POST', url: `${SALES}%E0%A4%A` }],
+    [
+      'a body above the largest taken',
+      { method: 'POST', url: SALES, payload: `{"x":"${'x'.repeat(1_100_000)}"}` },
+    ],
+    ['a body that is not JSON', { method: 'POST', url: SALES, payload: '{"timeType":' }],
+    ['a page view without its page', { method: 'GET', url: '/api/ds.json' }],
+    ['an event without its key', { method: 'POST', url: '/events', payload: '{}' }],
+  ])('is refused as the app expects, HTTP 200 with code -1 and a reason: %s', async (_, asked) => {
+    const res = await app.inject({ ...asked, headers: { ...json, token: token(), origin: APP } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: -1, msg: expect.stringMatching(/^请求/), data: null });
+    // The app at its own origin can read the answer.
+    expect(res.headers['access-control-allow-origin']).toBe(APP);
+  });
+
+  it('answers the preflight of an unreadable address, so the app gets to send it', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: `${SALES}%`,
+      headers: { origin: APP, 'access-control-request-method': 'POST' },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe(APP);
+  });
+
+  it('an unreadable page address is an error page the app can explain', async () => {
+    const res = await app.inject({ url: '/message/bad%E0%A4List.html' });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain('data-load-failure="400"');
+  });
+});
+
 describe('request log', () => {
   const requests = async (path?: string): Promise<LoggedRequest[]> =>
     (

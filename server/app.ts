@@ -1,5 +1,10 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { buildAppServer } from './app_server';
 import { pathOf, tokenRule } from './auth';
 import { DemoClock } from './clock';
@@ -13,10 +18,11 @@ import {
   recordHook,
 } from './control';
 import { corsHook } from './cors';
-import { fail } from './envelope';
+import { type Envelope, fail } from './envelope';
 import { isPagePath, sendErrorPage, sendPage } from './h5/page_reply';
 import { DemoOrigins, reachableHosts } from './origins';
 import { routeModules } from './routes';
+import { EVENTS_PATH } from './routes/report';
 import { SessionStore } from './sessions';
 import { type ServerSettings, loadServerSettings } from './settings';
 import { UploadStore } from './uploads';
@@ -31,7 +37,12 @@ export function buildServer(
   settings: ServerSettings = loadServerSettings(),
   origins: DemoOrigins = originsOf(settings),
 ): FastifyInstance {
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    // A request whose address cannot be read (a broken "%" escape) never
+    // reaches a route or a hook; it is refused as any bad input is.
+    frameworkErrors: (error, request, reply) => void refuseUnreadable(error, request, reply),
+  });
   const demo: DemoContext = {
     settings,
     sessions: new SessionStore(settings.phone),
@@ -75,11 +86,50 @@ export function buildServer(
     const e = error as { statusCode?: unknown; message?: unknown };
     const status = typeof e.statusCode === 'number' && e.statusCode >= 400 ? e.statusCode : 500;
     if (status >= 500) console.error(error);
-    if (isPagePath(pathOf(request.url))) return sendErrorPage(request, reply, status);
+    const path = pathOf(request.url);
+    if (isPagePath(path)) return sendErrorPage(request, reply, status);
+    if (status < 500 && isAppRequestPath(path)) return reply.code(200).send(refusal(status));
     const msg = status < 500 && typeof e.message === 'string' ? e.message : '服务器内部错误';
     return reply.code(status).send(fail(status, msg));
   });
   return app;
+}
+
+/** The code of a request the back office refuses, as its routes answer one. */
+export const REFUSED_CODE = -1;
+
+/**
+ * Whether a path is one the app requests and reads as an envelope: the
+ * back office's endpoints and the event collection. (The object storage and
+ * the captcha service answer as the services they stand for.)
+ */
+function isAppRequestPath(path: string): boolean {
+  return path.startsWith('/api/') || path === EVENTS_PATH;
+}
+
+/**
+ * A request the back office cannot take, answered as its routes refuse bad
+ * input: HTTP 200 with a failure code and a message the app shows, so the
+ * app shows its own failure state rather than an HTTP error.
+ */
+function refusal(status: number): Envelope<never> {
+  return fail(REFUSED_CODE, status === 413 ? '请求内容过大' : '请求参数错误');
+}
+
+async function refuseUnreadable(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  // The app's requests come from another origin: its preflight and the
+  // answer need the same headers as any other.
+  await corsHook(request, reply);
+  if (reply.sent) return;
+  const path = pathOf(request.url);
+  const status = error.statusCode ?? 400;
+  if (isAppRequestPath(path)) await reply.code(200).send(refusal(status));
+  else if (isPagePath(path)) await sendErrorPage(request, reply, status);
+  else await reply.code(status).type('text/plain; charset=utf-8').send('Bad request');
 }
 
 function originsOf(settings: ServerSettings): DemoOrigins {

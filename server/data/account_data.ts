@@ -1,18 +1,14 @@
 // The account-side records of the demo data set: the account record, the
-// version check, the message summary and the workbench counts. Every figure
-// comes from a generator seeded by the phone number, so an account shows the
-// same counts on every run.
+// version check, the message summary and the workbench counts. The counts
+// are those of the back office's pages the app opens from them, counted on
+// the pages' own items, so they are the same on every run.
 
 import { demoEmailFor, demoOtherPhones, demoUserFor, demoUserId } from '../demo_users';
+import { badgeCount, latestItem } from '../h5/demo_pages';
 import { DEMO_PUID, shops } from './catalogue';
-import { intBetween, seedOf, seededRandom } from './random';
 
 /** The newest Android build the demo back office knows of. */
 export const LATEST_APP_VERSION = '1.0.0';
-
-function countsFor(phone: string, salt: string): () => number {
-  return seededRandom(seedOf(`${salt}:${phone}`));
-}
 
 /** The account record ("UserInfo") of a phone. */
 export function userInfoOf(phone: string): Record<string, unknown> {
@@ -74,51 +70,79 @@ export function versionInfoFor(version: string): Record<string, unknown> | null 
   };
 }
 
-/** The message summary ("MessagesInfo") of a phone. */
-export function messagesInfoOf(phone: string): Record<string, unknown> {
-  const r = countsFor(phone, 'messages');
-  const n = (max: number) => intBetween(r, 0, max);
-  const shop = shops[0];
+/** Each count of the message summary, by the page its row of the app opens. */
+const MESSAGE_PAGES = {
+  fbaNum: 'message/abnormalFreight.html',
+  reviewNum: 'message/badList.html',
+  taskRemainNum: 'message/toDoReminder.html',
+  unreadWarningMsgNum: 'message/warningMsg/index.html',
+  evNum: 'message/returnList.html',
+  unreadAccountStatusNum: 'message/accountStatusAbnormal.html',
+  taskOverdueNum: 'message/overdueReminder.html',
+  unreadListingStatusNum: 'message/listingStatus.html',
+  updateMonitorNum: 'message/updateReminder.html',
+  unreadBuyBoxMsgCount: 'message/buyBoxMonitor.html',
+  feedbackNum: 'message/FeebackList.html',
+  unreadVatUploadNum: 'message/vatInvoiceUpload.html',
+  trackingMonitorNum: 'message/CompetitiveProductReminder.html',
+  unreadFeeReturnCount: 'message/returnFee.html',
+  unreadRatingMsgCount: 'message/ratingRemainder.html',
+} as const;
+
+const RETURNS_PAGE = MESSAGE_PAGES.evNum;
+
+/**
+ * The message summary ("MessagesInfo"). Every count is the one the page of
+ * its row shows, counted on that page's items (../h5/demo_pages.ts); the
+ * latest review-refund message is that page's newest item. The pages are the
+ * back office's own, the same for every account, and so are the counts.
+ */
+export function messagesInfoOf(now: Date): Record<string, unknown> {
+  const n = (key: keyof typeof MESSAGE_PAGES) => badgeCount(MESSAGE_PAGES[key]);
+  const latest = latestItem(RETURNS_PAGE, now);
+  const shop = shops.find((s) => latest.subtitle?.startsWith(`${s.shopName} ·`)) ?? shops[0];
   return {
-    fbaNum: n(6),
+    fbaNum: n('fbaNum'),
     feedbackMsg: null,
-    reviewNum: n(9),
+    reviewNum: n('reviewNum'),
     ev: {
       id: 5_000_001,
       puid: DEMO_PUID,
       shopId: shop.shopId,
       marketplaceId: shop.marketplace.marketplaceId,
-      title: '测评订单已退款，请及时跟进',
+      title: latest.title,
       msgType: 7,
-      isRead: false,
+      isRead: latest.tag?.text !== '未读',
       isSend: true,
       shopName: shop.shopName,
       marketplaceCN: shop.marketplace.nameCN,
-      createTime: '2024-05-20 10:15:00',
+      createTime: `${latest.time}:00`,
       shopIdList: [shop.shopId],
     },
-    taskRemainNum: n(5),
+    taskRemainNum: n('taskRemainNum'),
     // The back office sends this one count as a text.
-    unreadWarningMsgNum: String(n(12)),
-    evNum: n(4),
-    unreadAccountStatusNum: n(2),
-    taskOverdueNum: n(3),
-    unreadListingStatusNum: n(8),
-    updateMonitorNum: n(5),
+    unreadWarningMsgNum: String(n('unreadWarningMsgNum')),
+    evNum: n('evNum'),
+    unreadAccountStatusNum: n('unreadAccountStatusNum'),
+    taskOverdueNum: n('taskOverdueNum'),
+    unreadListingStatusNum: n('unreadListingStatusNum'),
+    updateMonitorNum: n('updateMonitorNum'),
     review: null,
-    unreadBuyBoxMsgCount: n(6),
-    feedbackNum: n(4),
-    unreadVatUploadNum: n(3),
-    trackingMonitorNum: n(7),
-    unreadFeeReturnCount: n(2),
-    unreadRatingMsgCount: n(5),
+    unreadBuyBoxMsgCount: n('unreadBuyBoxMsgCount'),
+    feedbackNum: n('feedbackNum'),
+    unreadVatUploadNum: n('unreadVatUploadNum'),
+    trackingMonitorNum: n('trackingMonitorNum'),
+    unreadFeeReturnCount: n('unreadFeeReturnCount'),
+    unreadRatingMsgCount: n('unreadRatingMsgCount'),
   };
 }
 
-/** Untreated approvals ("UntreatedCount") of a phone. */
-export function untreatedOf(phone: string): { iInitiated: number; iReviewed: number } {
-  const r = countsFor(phone, 'untreated');
-  return { iInitiated: intBetween(r, 0, 6), iReviewed: intBetween(r, 0, 9) };
+/** Untreated approvals ("UntreatedCount"): the pending ones of the two approval pages. */
+export function untreatedOf(): { iInitiated: number; iReviewed: number } {
+  return {
+    iInitiated: badgeCount('approval/my-found/index.html'),
+    iReviewed: badgeCount('approval/should-approval/index.html'),
+  };
 }
 
 /** Whether a phone may review approvals: the main account may. */
@@ -126,8 +150,10 @@ export function mayAuditOf(phone: string): boolean {
   return !demoOtherPhones().includes(phone);
 }
 
-/** The workbench counters of a phone. */
-export function workbenchCountsOf(phone: string): { unread: number; num: number } {
-  const r = countsFor(phone, 'workbench');
-  return { unread: intBetween(r, 1, 15), num: intBetween(r, 0, 8) };
+/** The workbench counters: the unanswered buyer messages and the purchases to place, as their pages list them. */
+export function workbenchCountsOf(): { unread: number; num: number } {
+  return {
+    unread: badgeCount('workbench/email/list/index.html'),
+    num: badgeCount('purchase/purchasePlan/index.html'),
+  };
 }

@@ -39,6 +39,24 @@ export const dates =
   (first: number, last: number): Period =>
   () => [first, last];
 
+/**
+ * How many days before `period` a comparison period starts, on a shop's
+ * clock whose today is `siteToday`.
+ */
+function lagOf(period: Period, against: Period | undefined, siteToday: number): number {
+  return against === undefined ? 0 : against(siteToday)[0] - period(siteToday)[0];
+}
+
+/**
+ * A shop's clock `lag` days earlier at the same time of day. A comparison
+ * period is read as it stood then, so a period that reaches into today is
+ * compared with the same part of its own last day, and a period already over
+ * with the whole of its days.
+ */
+export function daysEarlier(now: SiteTime, lag: number): SiteTime {
+  return lag === 0 ? now : { ...now, day: now.day - lag };
+}
+
 /** The shops' own currency when they share one; US dollars for a mix. */
 export function currencyOf(shops: readonly Shop[], requested: string): string {
   if (requested !== '') return requested;
@@ -63,40 +81,53 @@ export function listed(scope: Scope): Listed[] {
   return out;
 }
 
-function productOver(l: Listed, period: Period, currency: string): Facts {
+function productOver(l: Listed, period: Period, currency: string, against?: Period): Facts {
   const [first, last] = period(l.now.day);
+  const asOf = daysEarlier(l.now, lagOf(period, against, l.now.day));
   const sum = zeroFacts();
-  for (let day = first; day <= last; day++) addInto(sum, dayAt(l.product, day, currency, l.now));
+  for (let day = first; day <= last; day++) addInto(sum, dayAt(l.product, day, currency, asOf));
   return sum;
 }
 
-/** The scope's figures over a period, in the scope's currency. */
-export function totals(scope: Scope, period: Period): Facts {
+/**
+ * The scope's figures over a period, in the scope's currency. With
+ * `against`, the period is the comparison of `against` and is read as it
+ * stood as many days ago as it lies before `against` (see `daysEarlier`).
+ */
+export function totals(scope: Scope, period: Period, against?: Period): Facts {
   const currency = currencyOf(scope.shops, scope.currency);
   const sum = zeroFacts();
-  for (const l of listed(scope)) addInto(sum, productOver(l, period, currency));
+  for (const l of listed(scope)) addInto(sum, productOver(l, period, currency, against));
   return sum;
 }
 
-/** The scope's figures of each day of a date range, in order. */
-export function byDay(scope: Scope, first: number, last: number): Facts[] {
+/**
+ * The scope's figures of each day of a date range, in order, as they stood
+ * `lag` days ago at the same time of day (0: now).
+ */
+export function byDay(scope: Scope, first: number, last: number, lag = 0): Facts[] {
   const currency = currencyOf(scope.shops, scope.currency);
   const days = Array.from({ length: last - first + 1 }, () => zeroFacts());
   for (const l of listed(scope)) {
+    const asOf = daysEarlier(l.now, lag);
     for (let day = first; day <= last; day++) {
-      addInto(days[day - first], dayAt(l.product, day, currency, l.now));
+      addInto(days[day - first], dayAt(l.product, day, currency, asOf));
     }
   }
   return days;
 }
 
-/** The scope's figures of each hour (0-23) of one day of each marketplace's clock. */
-export function byHour(scope: Scope, period: Period): Facts[] {
+/**
+ * The scope's figures of each hour (0-23) of one day of each marketplace's
+ * clock; with `against`, read as `totals` reads a comparison.
+ */
+export function byHour(scope: Scope, period: Period, against?: Period): Facts[] {
   const currency = currencyOf(scope.shops, scope.currency);
   const hours = Array.from({ length: 24 }, () => zeroFacts());
   for (const l of listed(scope)) {
     const [day] = period(l.now.day);
-    hoursAt(l.product, day, currency, l.now).forEach((f, h) => addInto(hours[h], f));
+    const asOf = daysEarlier(l.now, lagOf(period, against, l.now.day));
+    hoursAt(l.product, day, currency, asOf).forEach((f, h) => addInto(hours[h], f));
   }
   return hours;
 }

@@ -17,7 +17,7 @@
 // the whole range), `unitFigures` and `analysisRow` for a row of the list's
 // layout, `flowFigures` for bare totals.
 
-import { currencyOf, listed, type Listed, type Scope } from './aggregate';
+import { currencyOf, daysEarlier, listed, type Listed, type Scope } from './aggregate';
 import { fbaOf, subcategoryOf, subcategoryRanksOf, type FbaKey } from './asin_answers';
 import { dayText } from './calendar';
 import {
@@ -132,6 +132,18 @@ export interface AnalysisChildQuery extends AnalysisQuery, AnalysisSort {
 export function previousOf(w: AnalysisWindow): [first: number, last: number] {
   return [2 * w.first - w.last - 1, w.first - 1];
 }
+
+/**
+ * Listings on their clocks `lag` days earlier at the same time of day: the
+ * previous period is read as it stood then, so a window that reaches into
+ * today is compared with the same part of its own last day.
+ */
+export function earlierListings<L extends Listed>(listings: readonly L[], lag: number): L[] {
+  return listings.map((l) => ({ ...l, now: daysEarlier(l.now, lag) }));
+}
+
+/** How many days the previous period lies before the window. */
+const lagOf = (w: AnalysisWindow) => w.last - w.first + 1;
 
 // ---------------------------------------------------------------------------
 // Figures of a listing's day
@@ -523,7 +535,14 @@ export class TallyBook {
           }
         : {
             now: tallyOver(l, this.window.first, this.window.last, currency),
-            before: this.window.compare ? tallyOver(l, prevFirst, prevLast, currency) : null,
+            before: this.window.compare
+              ? tallyOver(
+                  earlierListings([l], lagOf(this.window))[0],
+                  prevFirst,
+                  prevLast,
+                  currency,
+                )
+              : null,
           };
       this.book.set(key, f);
     }
@@ -893,7 +912,10 @@ export function unitFigures(unit: AnalysisUnit, book: TallyBook, requested: stri
     : null;
   const nowFlow = flowFigures(now, book.daysCounted(unit.listings));
   const beforeFlow = before
-    ? flowFigures(before, daysCounted(unit.listings, prevFirst, prevLast))
+    ? flowFigures(
+        before,
+        daysCounted(earlierListings(unit.listings, lagOf(window)), prevFirst, prevLast),
+      )
     : null;
   const stock = stockAt(unit.listings, window.last);
   const stockBefore = window.compare ? stockAt(unit.listings, prevLast) : null;
@@ -1491,7 +1513,10 @@ export function analysisSumData(scope: Scope, q: AnalysisQuery): Record<string, 
   );
   const beforeFlow =
     before && listings.length > 0
-      ? flowFigures(before, daysCounted(listings, prevFirst, prevLast))
+      ? flowFigures(
+          before,
+          daysCounted(earlierListings(listings, lagOf(q.window)), prevFirst, prevLast),
+        )
       : null;
   const awd = listings.length > 0 ? stockAt(listings, q.window.last).awd : null;
   const values: Record<string, unknown> = {

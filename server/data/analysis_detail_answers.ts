@@ -17,6 +17,7 @@ import {
   bestRanks,
   bsrRecords,
   changeOf,
+  earlierListings,
   flowFigures,
   notesOf,
   round,
@@ -216,10 +217,25 @@ class UnitDays {
   }
 
   /** Days of a stretch the listings have figures for: up to the latest shop's today. */
-  counted(first: number, last: number, days: readonly number[] | null = null): number {
-    const reached = Math.max(...this.unit.listings.map((l) => l.now.day));
+  counted(first: number, last: number, days: readonly number[] | null = null, lag = 0): number {
+    const reached = Math.max(...this.unit.listings.map((l) => l.now.day)) - lag;
     if (days) return days.filter((d) => d <= reached).length;
     return Math.max(0, Math.min(last, reached) - first + 1);
+  }
+
+  /**
+   * The tally of days `first` to `last` as it stood `lag` days ago at the
+   * same time of day, as a stretch's comparison is read: it differs from
+   * `tally` only where the days reach a shop's today of then.
+   */
+  earlierTally(first: number, last: number, lag: number): Tally {
+    const listings = this.unit.listings;
+    if (listings.every((l) => last < l.now.day - lag)) return this.tally(first, last);
+    const out = zeroTally();
+    for (const l of earlierListings(listings, lag)) {
+      addTally(out, tallyOver(l, first, last, this.currency));
+    }
+    return out;
   }
 
   /** Units of a listing over the 7 days before `day`. */
@@ -505,8 +521,13 @@ function stretchRow(
     tallyRecord(days.tally(s.first, s.last, s.days)),
     days.counted(s.first, s.last, s.days),
   );
+  // The stretch before is read as it stood `length` days ago: a stretch that
+  // reaches into today meets the same part of its own last day.
   const beforeFlow = before
-    ? flowFigures(tallyRecord(days.tally(prevFirst, prevLast)), days.counted(prevFirst, prevLast))
+    ? flowFigures(
+        tallyRecord(days.earlierTally(prevFirst, prevLast, length)),
+        days.counted(prevFirst, prevLast, null, length),
+      )
     : null;
   const end = (l: Listed, last: number) => Math.min(last, l.now.day);
   const stockAt = (last: number) => {

@@ -11,7 +11,7 @@
 import { dayText, siteTimeAt, type SiteTime } from './calendar';
 import { spuOf, type Product, type Shop } from './catalogue';
 import { pageAddressOf, reportsOldAges, titleOf } from './edge_listings';
-import { currencyOf, type Period } from './aggregate';
+import { currencyOf, daysEarlier, type Period } from './aggregate';
 import { hoursAt, ranksOn, stockOn, zeroFacts, FACT_KEYS, type Facts } from './facts';
 import { periodOf, previousOf, profitOf, type Range } from './home_answers';
 import { seedOf, seededRandom } from './random';
@@ -349,12 +349,25 @@ function lastHourReached(listings: readonly Listing[], period: Period): number {
   return hour;
 }
 
-function rowsOver(listings: readonly Listing[], period: Period, currency: string): RowFacts[] {
+/**
+ * The listings' rows of each day of a period. With `against`, the period is
+ * the comparison of `against`, read as it stood as many days ago as it lies
+ * before `against` (at the same time of day): today up to now meets the
+ * same part of the comparison day.
+ */
+function rowsOver(
+  listings: readonly Listing[],
+  period: Period,
+  currency: string,
+  against?: Period,
+): RowFacts[] {
   const [first, last] = daysOf(period, listings[0]);
   const rows = Array.from({ length: last - first + 1 }, zeroRow);
   for (const l of listings) {
     const [from] = daysOf(period, l);
-    rows.forEach((row, i) => addRow(row, sumRows(hoursOf(l, from + i, currency))));
+    const lag = against ? daysOf(against, l)[0] - from : 0;
+    const asOf = { ...l, now: daysEarlier(l.now, lag) };
+    rows.forEach((row, i) => addRow(row, sumRows(hoursOf(asOf, from + i, currency))));
   }
   return rows;
 }
@@ -414,7 +427,7 @@ export function asinAnalyzaData(
       : [];
 
   const total = figuresOf(sumRows(dayFacts));
-  const before = figuresOf(sumRows(rowsOver(listings, previous, currency)));
+  const before = figuresOf(sumRows(rowsOver(listings, previous, currency, period)));
   const ranks = rankLists(listings, (l) => {
     const [from, to] = daysOf(period, l);
     return { day: Math.min(to, l.now.day), lastDay: Math.min(from - 1, l.now.day) };

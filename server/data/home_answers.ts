@@ -10,6 +10,7 @@ import {
   byHour,
   currencyOf,
   dates,
+  daysEarlier,
   grouped,
   last24Hours,
   siteDay,
@@ -36,7 +37,12 @@ export type Range = { siteToday: true } | { siteToday: false; first: number; las
 export const periodOf = (range: Range): Period =>
   range.siteToday ? siteDay(0) : dates(range.first, range.last);
 
-/** The period each figure is compared with: the site's yesterday, or as many days just before. */
+/**
+ * The period each figure is compared with: the site's yesterday, or as many
+ * days just before. It is read as it stood that long ago at the same time of
+ * day (`totals` with the period it is compared with), so today up to now
+ * meets yesterday up to the same time.
+ */
 export const previousOf = (range: Range): Period =>
   range.siteToday ? siteDay(-1) : dates(2 * range.first - range.last - 1, range.first - 1);
 
@@ -76,11 +82,14 @@ function updateStamp(now: Date): string {
 // ---------------------------------------------------------------------------
 // Sales card
 
-/** `timeType` 1: each site's today against its yesterday; 2: the last 24 hours against the 24 before. */
+/**
+ * `timeType` 1: each site's today against its yesterday up to the same time;
+ * 2: the last 24 hours against the 24 before.
+ */
 export function assistantData(scope: Scope, timeType: 1 | 2): Record<string, unknown> {
   const [now, before] =
     timeType === 1
-      ? [totals(scope, siteDay(0)), totals(scope, siteDay(-1))]
+      ? [totals(scope, siteDay(0)), totals(scope, siteDay(-1), siteDay(0))]
       : [last24Hours(scope, 0), last24Hours(scope, 1)];
   return {
     currency: currencyOf(scope.shops, scope.currency),
@@ -172,7 +181,7 @@ export function adBroadcastDetailData(scope: Scope, range: Range): Record<string
 
 function adRecordOf(scope: Scope, range: Range, subject: AdSubject): Record<string, unknown> {
   const now = adFiguresOf(totals(scope, periodOf(range)));
-  const before = adFiguresOf(totals(scope, previousOf(range)));
+  const before = adFiguresOf(totals(scope, previousOf(range), periodOf(range)));
   const three = (key: keyof AdFigures) => ({
     [key]: now[key],
     [`${key}Yesterday`]: before[key],
@@ -209,7 +218,7 @@ function adRecordOf(scope: Scope, range: Range, subject: AdSubject): Record<stri
 
 export function profitData(scope: Scope, range: Range): Record<string, unknown> {
   const now = totals(scope, periodOf(range));
-  const before = totals(scope, previousOf(range));
+  const before = totals(scope, previousOf(range), periodOf(range));
   const rate = (f: Facts) => ratio(profitOf(f), f.sales);
   return {
     totalIncome: money(now.sales),
@@ -289,7 +298,12 @@ const yearBefore = (first: number, last: number): [number, number] => {
 
 const sumFacts = (list: readonly Facts[]): Facts => list.reduce(addInto, zeroFacts());
 
-/** One series per figure, with a record per day of the range, its previous period and its year-earlier days. */
+/**
+ * One series per figure, with a record per day of the range, its previous
+ * period and its year-earlier days. The comparisons are read as they stood
+ * as long before now as they lie before the range, so a range that ends
+ * today is compared up to the same time of its last day.
+ */
 export function trendDayData(
   scope: Scope,
   first: number,
@@ -300,8 +314,8 @@ export function trendDayData(
   const [prevFirst, prevLast] = [first - length, first - 1];
   const [yoyFirst, yoyLast] = yearBefore(first, last);
   const now = byDay(scope, first, last);
-  const before = byDay(scope, prevFirst, prevLast);
-  const yearAgo = byDay(scope, yoyFirst, yoyLast);
+  const before = byDay(scope, prevFirst, prevLast, length);
+  const yearAgo = byDay(scope, yoyFirst, yoyLast, first - yoyFirst);
   const records = (list: Facts[], from: number, s: SeriesDef) =>
     list.map((f, i) => ({ value: s.value(f), date: dayText(from + i) }));
   // A sum's total is the sum of its days; a ratio's total is the ratio of the sums.
@@ -359,27 +373,36 @@ export function oneDayHours(day: number): HourDays {
   };
 }
 
-/** The last hour of a period's day that any shop's clock has reached, -1 for none. */
-function lastHourReached(scope: Scope, period: Period): number {
+/**
+ * The last hour of a period's day that any shop's clock has reached, -1 for
+ * none; for a comparison of `against`, on the clock it is read at.
+ */
+function lastHourReached(scope: Scope, period: Period, against?: Period): number {
   let hour = -1;
   for (const shop of scope.shops) {
-    const now = siteTimeAt(shop.marketplace.timeZone, scope.now);
-    const [day] = period(now.day);
+    const today = siteTimeAt(shop.marketplace.timeZone, scope.now);
+    const [day] = period(today.day);
+    const now = daysEarlier(today, against ? against(today.day)[0] - day : 0);
     hour = Math.max(hour, day < now.day ? 23 : day === now.day ? now.hour : -1);
   }
   return hour;
 }
 
+/**
+ * The chosen day hour by hour and its comparison days up to the same time of
+ * day: a day not over yet meets the same hours of the others, so each total
+ * is the sum of its list and every change compares like with like.
+ */
 export function trendHourData(scope: Scope, days: HourDays): Array<Record<string, unknown>> {
   const currency = currencyOf(scope.shops, scope.currency);
-  const hoursOf = (period: Period) => {
-    const reached = lastHourReached(scope, period);
-    return byHour(scope, period).slice(0, reached + 1);
+  const hoursOf = (period: Period, against?: Period) => {
+    const reached = lastHourReached(scope, period, against);
+    return byHour(scope, period, against).slice(0, reached + 1);
   };
   const current = hoursOf(days.current);
-  const lastDay = hoursOf(days.lastDay);
-  const last = hoursOf(days.last);
-  const yoy = hoursOf(days.yoy);
+  const lastDay = hoursOf(days.lastDay, days.current);
+  const last = hoursOf(days.last, days.current);
+  const yoy = hoursOf(days.yoy, days.current);
   return HOUR_SERIES.map((s, i) => {
     const items = (list: Facts[]) =>
       list.map((f, h) => ({

@@ -1,8 +1,10 @@
-// The data of the demo back office's list pages: the orders tab, the
-// workbench tiles and the message-centre rows. The shops, products and
-// people are the catalogue's (../data/catalogue.ts); what happens to them is
-// drawn from a seed per page, so a page shows the same orders and alerts on
-// every load.
+// The data of the demo back office's list pages: the workbench tiles and the
+// message-centre rows (the orders tab is ./orders_page.ts). The shops,
+// products and people are the catalogue's (../data/catalogue.ts); what
+// happens to them is drawn from a seed per page, so a page shows the same
+// alerts on every load. The counts on the app's badges are counted here, on
+// the very items the pages list (`badgeCount`), so a badge and the page it
+// opens always agree.
 
 import {
   people,
@@ -76,91 +78,6 @@ function amazonOrderId(r: Rng): string {
   return `${r.int(111, 114)}-${r.digits(7)}-${r.digits(7)}`;
 }
 
-const ORDER_STATUS: Array<{ text: string; tone: Tone }> = [
-  { text: '待发货', tone: 'orange' },
-  { text: '已发货', tone: 'blue' },
-  { text: '已完成', tone: 'green' },
-  { text: '已取消', tone: 'grey' },
-];
-
-export function ordersPage(): ListPageData {
-  const r = new Rng('order/index.html');
-  // Half the orders come from the first shop, whose marketplace the summary
-  // totals; the rest from any shop.
-  const home = shops[0];
-  const items: ListItem[] = [];
-  let todayCount = 0;
-  let todaySales = 0;
-  let pending = 0;
-  for (let i = 0; i < 24; i++) {
-    const { shop, product } = listing(r, i < 12 ? home : undefined);
-    const status = i < 5 ? ORDER_STATUS[0] : r.pick(ORDER_STATUS);
-    const qty = r.int(1, 3);
-    const unit = product.price;
-    const total = Math.round(unit * qty * 100) / 100;
-    const minutesAgo = i * 47 + r.int(3, 40);
-    const id = amazonOrderId(r);
-    const fulfilment = r.next() < 0.7 ? 'FBA' : 'FBM';
-    if (minutesAgo < 24 * 60 && status.text !== '已取消') {
-      todayCount++;
-      if (shop.marketplace === home.marketplace) todaySales += total;
-    }
-    if (status.text === '待发货') pending++;
-    items.push({
-      id,
-      title: product.title,
-      subtitle: shopLine(shop),
-      tag: status,
-      fields: [
-        ['订单号', id],
-        ['ASIN', product.asin],
-        ['数量', String(qty)],
-        ['配送', fulfilment],
-      ],
-      time: timeAgo(minutesAgo),
-      note: money(shop, total),
-      detail: [
-        ['订单号', id],
-        ['店铺', shopAndSite(shop)],
-        ['ASIN', product.asin],
-        ['MSKU', product.msku],
-        ['单价', money(shop, unit)],
-        ['数量', String(qty)],
-        ['订单金额', money(shop, total)],
-        ['配送方式', fulfilment === 'FBA' ? '亚马逊配送（FBA）' : '卖家自发货（FBM）'],
-        ['买家', r.pick(BUYERS)],
-        ['下单时间', timeAgo(minutesAgo)],
-      ],
-      actions: [
-        { label: '查看商品页', kind: 'link', url: productPage(shop, product.asin) },
-        { label: '复制订单号', kind: 'copy', text: id },
-        {
-          label: '联系买家',
-          kind: 'link',
-          url: `mailto:buyer-${id.replace(/-/g, '')}@marketplace.${shop.marketplace.domain}`,
-        },
-      ],
-    });
-  }
-  return {
-    title: '订单',
-    detailTitle: '订单详情',
-    tabPage: true,
-    greet: true,
-    hero: {
-      caption: '今日订单概览',
-      stats: [
-        ['今日订单', String(todayCount)],
-        [`${home.marketplace.nameCN}站销售额`, money(home, Math.round(todaySales * 100) / 100)],
-        ['待发货', String(pending)],
-      ],
-    },
-    filters: ORDER_STATUS.map((s) => s.text),
-    items,
-    emptyText: '暂无该状态的订单',
-  };
-}
-
 interface PageSpec {
   title: string;
   detailTitle?: string;
@@ -172,9 +89,13 @@ interface PageSpec {
     r: Rng,
     i: number,
     tag: { text: string; tone: Tone } | undefined,
+    at: Clock,
   ) => Omit<ListItem, 'id' | 'tag'>;
   stats?: (items: ListItem[]) => Array<[string, string]>;
 }
+
+/** "yyyy-MM-dd HH:mm" so many minutes before the page's moment. */
+type Clock = (minutesAgo: number) => string;
 
 const UNREAD: Array<{ text: string; tone: Tone }> = [
   { text: '未读', tone: 'red' },
@@ -204,10 +125,10 @@ function alertSpec(
     caption: '近7天提醒',
     filters: UNREAD,
     count: 10,
-    item: (r, i) => {
+    item: (r, i, _tag, at) => {
       const { shop, product } = listing(r);
       const { headline, lines, asin } = make(r, shop, product);
-      const time = timeAgo(i * 173 + r.int(5, 90));
+      const time = at(i * 173 + r.int(5, 90));
       return {
         title: headline,
         subtitle: shopLine(shop),
@@ -240,12 +161,12 @@ function approvalSpec(title: string, mine: boolean): PageSpec {
     caption: mine ? '我发起的申请' : '待我处理的审批',
     filters: states,
     count: 9,
-    item: (r, i, tag) => {
+    item: (r, i, tag, at) => {
       const kind = r.pick(['采购单', '付款申请', '调拨单', '费用报销']);
       const amount = r.int(800, 48000);
       const applicant = mine ? '我' : r.pick(people).name;
       const no = `SP${r.digits(10)}`;
-      const time = timeAgo(i * 301 + r.int(10, 200));
+      const time = at(i * 301 + r.int(10, 200));
       const actions =
         !mine && tag?.text === '待审批'
           ? [
@@ -422,7 +343,7 @@ const SPECS: Record<string, PageSpec> = {
       { text: '已回复', tone: 'grey' },
     ],
     count: 11,
-    item: (r, i) => {
+    item: (r, i, _tag, at) => {
       const shop = r.pick(shops);
       const subject = r.pick([
         'Where is my order?',
@@ -437,7 +358,7 @@ const SPECS: Record<string, PageSpec> = {
         title: subject,
         subtitle: `${buyer} · ${shop.shopName}`,
         fields: [['订单号', id]],
-        time: timeAgo(i * 97 + r.int(1, 60)),
+        time: at(i * 97 + r.int(1, 60)),
         detail: [
           ['主题', subject],
           ['买家', buyer],
@@ -457,7 +378,7 @@ const SPECS: Record<string, PageSpec> = {
       { text: '已下单', tone: 'blue' },
     ],
     count: 10,
-    item: (r) => {
+    item: (r, _i, _tag, at) => {
       // Purchases are planned per SKU, across the shops that sell it.
       const model = r.pick(spus);
       const sku = r.pick(model.skus);
@@ -475,7 +396,7 @@ const SPECS: Record<string, PageSpec> = {
           ['SPU', model.spu],
           ['建议采购量', String(qty)],
           ['采购单价', `¥${model.purchaseCost.toFixed(2)}`],
-          ['预计到货', timeAgo(-r.int(7, 30) * 1440).slice(0, 10)],
+          ['预计到货', at(-r.int(7, 30) * 1440).slice(0, 10)],
         ],
         actions: [{ label: '生成采购单', kind: 'toast', text: '已生成采购单' }],
       };
@@ -617,15 +538,16 @@ const SPECS: Record<string, PageSpec> = {
 /** The list pages other than the orders tab, by path. */
 export const listPagePaths: readonly string[] = Object.keys(SPECS);
 
-export function listPage(path: string): ListPageData | undefined {
-  if (path === 'order/index.html') return ordersPage();
+/** A list page as of `now` (the demo clock's); undefined for a path that is none. */
+export function listPage(path: string, now: Date): ListPageData | undefined {
   const spec = SPECS[path];
   if (!spec) return undefined;
+  const at: Clock = (minutesAgo) => timeAgo(minutesAgo, now);
   const r = new Rng(path);
   const items: ListItem[] = [];
   for (let i = 0; i < (spec.count ?? 10); i++) {
     const tag = spec.filters ? (i < 3 ? spec.filters[0] : r.pick(spec.filters)) : undefined;
-    items.push({ id: `${i + 1}`, tag, ...spec.item(r, i, tag) });
+    items.push({ id: `${i + 1}`, tag, ...spec.item(r, i, tag, at) });
   }
   return {
     title: spec.title,
@@ -644,11 +566,39 @@ export function listPage(path: string): ListPageData | undefined {
           : [
               ['总数', String(items.length)],
               ['今日更新', String(Math.min(items.length, 3))],
-              ['数据时间', timeAgo(0).slice(11)],
+              ['数据时间', at(0).slice(11)],
             ],
       landscape: spec.landscape,
     },
     filters: spec.filters?.map((f) => f.text),
     items,
   };
+}
+
+// Which items a page's tags leave and take does not depend on the moment.
+const COUNTED_AT = new Date(0);
+const badgeCounts = new Map<string, number>();
+
+/**
+ * The count a badge of the app shows for the page at `path`: its items under
+ * the page's first filter (未读, 待审批, 未回复, 待采购), which its summary
+ * shows beside that filter's name.
+ */
+export function badgeCount(path: string): number {
+  let n = badgeCounts.get(path);
+  if (n === undefined) {
+    const page = listPage(path, COUNTED_AT);
+    const first = page?.filters?.[0];
+    if (!page || first === undefined) throw new Error(`no badge for ${path}`);
+    n = page.items.filter((i) => i.tag?.text === first).length;
+    badgeCounts.set(path, n);
+  }
+  return n;
+}
+
+/** The newest item of a page, as of `now`. */
+export function latestItem(path: string, now: Date): ListItem {
+  const item = listPage(path, now)?.items[0];
+  if (!item) throw new Error(`no items on ${path}`);
+  return item;
 }

@@ -45,6 +45,14 @@ export interface ListPageData {
   /** Greets the user by the nickname of the app's user configuration. */
   greet?: boolean;
   emptyText?: string;
+  /** A small table under the summary (a figure per marketplace, say). */
+  table?: { caption: string; head: string[]; rows: string[][] };
+  /**
+   * Where the page reads its summary, table and cards with the session of
+   * the app it is shown in (relative to the page), for a page of the
+   * account's own figures; the page's data is then only its frame.
+   */
+  source?: string;
 }
 
 const BODY = `
@@ -60,6 +68,11 @@ const BODY = `
 `;
 
 const CSS = `
+.sites{background:#fff;border-radius:10px;margin-top:10px;padding:10px 14px;box-shadow:0 1px 2px rgba(0,0,0,.03)}
+.sites .cap{font-size:12px;color:var(--sub);margin-bottom:4px}
+.sites .tr{display:grid;grid-template-columns:1fr 1fr 1.4fr;gap:8px;padding:5px 0;font-size:13px;border-top:1px solid var(--line);font-variant-numeric:tabular-nums}
+.sites .tr.th{color:var(--sub);font-size:12px;border-top:none}
+.sites .tr span:not(:first-child){text-align:right}
 @media (orientation: landscape) { .stats{grid-template-columns:repeat(6,1fr)} #list{display:grid;grid-template-columns:repeat(2,1fr);gap:0 10px} }
 `;
 
@@ -74,6 +87,8 @@ var greetEl = null;
 
 function renderHero() {
   var h = DATA.hero;
+  var holder = document.getElementById('hero');
+  holder.textContent = '';
   if (!h) return;
   var box = el('div', 'hero');
   var top = el('div', 'hero-top');
@@ -100,7 +115,19 @@ function renderHero() {
     stats.appendChild(st);
   });
   box.appendChild(stats);
-  document.getElementById('hero').appendChild(box);
+  holder.appendChild(box);
+  var t = DATA.table;
+  if (t && t.rows.length) {
+    var sites = el('div', 'sites');
+    sites.id = 'sites';
+    sites.appendChild(el('div', 'cap', t.caption));
+    [t.head].concat(t.rows).forEach(function (cells, i) {
+      var tr = el('div', i === 0 ? 'tr th' : 'tr');
+      cells.forEach(function (c) { tr.appendChild(el('span', '', c)); });
+      sites.appendChild(tr);
+    });
+    holder.appendChild(sites);
+  }
 }
 
 function renderFilters() {
@@ -147,6 +174,11 @@ function card(item) {
   }
   c.onclick = function () { openDetail(item); };
   return c;
+}
+
+function showNote(text) {
+  listEl.textContent = '';
+  listEl.appendChild(el('div', 'empty', text));
 }
 
 function renderList() {
@@ -233,17 +265,50 @@ if (App) {
   });
 }
 
+var greeting = null;
+function greet() {
+  if (greeting && greetEl) greetEl.textContent = greeting + '，' + DATA.hero.caption;
+}
+
+/** The account's own data, read with the app's session as the app reads its figures. */
+function loadSource() {
+  if (!inApp) { showNote('请在德蒙ERP App中打开以查看您的数据'); return; }
+  showNote('正在加载中...');
+  call('getAppToken').then(function (token) {
+    return fetch(DATA.source, {
+      headers: { token: token },
+      credentials: 'same-origin',
+      redirect: 'error',
+    });
+  }).then(function (res) {
+    if (res.status !== 200) throw new Error('网络错误（' + res.status + '）');
+    return res.json();
+  }).then(function (env) {
+    if (env && env.code === 401) { call('appInvalidToken').catch(noop); throw new Error(env.msg || '登录已失效'); }
+    if (!env || env.code !== 0 || !env.data) throw new Error((env && env.msg) || '加载失败');
+    DATA.hero = env.data.hero;
+    DATA.table = env.data.table;
+    DATA.items = env.data.items || [];
+    renderHero();
+    greet();
+    renderList();
+  }).catch(function (e) {
+    showNote(e && e.message ? e.message : '加载失败');
+  });
+}
+
 renderHero();
 renderFilters();
-renderList();
+if (DATA.source) loadSource();
+else renderList();
 call('setAppPageTitle', DATA.title).catch(noop);
 // A page loaded afresh starts with the tab bar shown, whatever the last page left.
 if (DATA.tabPage) call('setAppBottomBarVisible', true).catch(noop);
 if (DATA.greet) {
   call('getAppUserIndex').then(function (cfg) {
     var u = cfg && cfg.user;
-    var name = u && (u.userNickname || u.nickname);
-    if (name && greetEl) greetEl.textContent = name + '，' + DATA.hero.caption;
+    greeting = u && (u.userNickname || u.nickname);
+    greet();
   }).catch(noop);
 }
 `;

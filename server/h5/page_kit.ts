@@ -11,10 +11,18 @@
 
 export const BRIDGE_SCRIPT_PATH = 'assets/js/app_bridge.js';
 
+/**
+ * A back-office address (relative to its root) as seen from a page at
+ * `pagePath`, so the pages also work when the back office lives under a path.
+ */
+export function hrefFrom(pagePath: string, path: string): string {
+  const depth = pagePath.replace(/^\/+/, '').split('/').length - 1;
+  return '../'.repeat(depth) + path.replace(/^\/+/, '');
+}
+
 /** The bridge script's address as seen from a page at `pagePath` (relative to the back office root). */
 export function bridgeScriptHref(pagePath: string): string {
-  const depth = pagePath.replace(/^\/+/, '').split('/').length - 1;
-  return '../'.repeat(depth) + BRIDGE_SCRIPT_PATH;
+  return hrefFrom(pagePath, BRIDGE_SCRIPT_PATH);
 }
 
 /** JSON that can stand inside a <script> element: no "<", ">" or "&" and no line separators. */
@@ -212,10 +220,11 @@ export class Rng {
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm", `minutesAgo` before now, in the server's zone. */
-export function timeAgo(minutesAgo: number, now = new Date()): string {
-  const d = new Date(now.getTime() - minutesAgo * 60_000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+/**
+ * "yyyy-MM-dd HH:mm", `minutesAgo` before `now` (the demo clock's), in the
+ * back office's own time (China), whatever zone the server runs in.
+ */
+export function timeAgo(minutesAgo: number, now: Date): string {
+  const china = new Date(now.getTime() - minutesAgo * 60_000 + 8 * 3_600_000);
+  return china.toISOString().slice(0, 16).replace('T', ' ');
 }

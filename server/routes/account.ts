@@ -183,9 +183,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return ok(app.demo.versions.dataFor(version));
   });
 
-  app.post(UNTREATED_PATH, async (request) => ok(untreatedOf(phoneOf(request))));
+  app.post(UNTREATED_PATH, async () => ok(untreatedOf()));
   app.post(AUDIT_AUTHORITY_PATH, async (request) => ok(mayAuditOf(phoneOf(request))));
-  app.get(MESSAGE_PATH, async (request) => ok(messagesInfoOf(phoneOf(request))));
+  app.get(MESSAGE_PATH, async () => ok(messagesInfoOf(app.demo.clock.now())));
 
   app.post(UPLOAD_SIGN_PATH, async (request) => {
     const b = bodyMap(request.body) ?? {};
@@ -209,12 +209,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.post(PURCHASE_COUNT_PATH, async (request) =>
-    ok({ num: workbenchCountsOf(phoneOf(request)).num }),
-  );
+  app.post(PURCHASE_COUNT_PATH, async () => ok({ num: workbenchCountsOf().num }));
 
   app.post(EMAIL_COUNT_PATH, async (request) => {
     if (bodyMap(request.body)?.queryType !== 'unRead') return fail(REFUSED, '请求参数错误');
-    return ok({ unread: workbenchCountsOf(phoneOf(request)).unread });
+    return ok({ unread: workbenchCountsOf().unread });
   });
 };

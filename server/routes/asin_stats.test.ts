@@ -137,10 +137,12 @@ function expectSeriesAreRows(series: Json[], rows: Json[]): void {
 
 describe('a product opened from the top list', () => {
   const today = { startDate: '2024-05-20', endDate: '2024-05-20', siteToday: true };
+  // "今天" is the device's date on every marketplace, as the top list's date range.
+  const todaysDate = { ...today, siteToday: false };
   const week = { startDate: '2024-05-14', endDate: '2024-05-20', siteToday: false };
   it.each([
-    ['today, by ASIN', today, '0', 1, false, 'USD'],
-    ['today, by parent ASIN merged over shops, own currencies', today, '0', 2, true, ''],
+    ['today, by ASIN', todaysDate, '0', 1, false, 'USD'],
+    ['today, by parent ASIN merged over shops, own currencies', todaysDate, '0', 2, true, ''],
     ['the last 7 days, by ASIN merged over shops, own currencies', week, '7', 1, true, ''],
     ['the last 7 days, by MSKU in euros', week, '7', 3, false, 'EUR'],
     ['the last 7 days, by parent ASIN in yen', week, '7', 2, false, 'JPY'],
@@ -289,8 +291,9 @@ describe('the screen of one product', () => {
     );
     const hours = (a: Json) => a.hourDetailList.map((r: Json) => r.nowDate);
     const upTo = (n: number) => Array.from({ length: n + 1 }, (_, h) => String(h));
-    // 19:30 in California, 11:30 in Tokyo.
-    const us = await analysis(US_BOTTLE);
+    // 19:30 of 2024-05-19 in California, 11:30 of 2024-05-20 in Tokyo.
+    const yesterday = { timeType: '1', startTime: '2024-05-19', endTime: '2024-05-19' };
+    const us = await analysis({ ...US_BOTTLE, ...yesterday });
     expect(us.detailList.map((r: Json) => r.nowDate)).toEqual(['2024-05-19']);
     expect(hours(us)).toEqual(upTo(19));
     expect(hours(await analysis(JP_MUG))).toEqual(upTo(11));
@@ -304,7 +307,7 @@ describe('the screen of one product', () => {
     // The hour under way counts only as far as it has gone; the hours before it are done.
     server.setNow('2024-05-20T12:00:00+08:00');
     try {
-      const later = await analysis(US_BOTTLE);
+      const later = await analysis({ ...US_BOTTLE, ...yesterday });
       expect(hours(later)).toEqual(upTo(21));
       expect(later.hourDetailList.slice(0, 19)).toEqual(us.hourDetailList.slice(0, 19));
       expect(later.hourDetailList[19].productTotalNum).toBeGreaterThanOrEqual(

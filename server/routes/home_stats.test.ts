@@ -167,9 +167,13 @@ describe('a series', () => {
       expect(total(s.currentList, 'value')).toBe(s.current);
       expect(total(s.lastList, 'value')).toBe(s.last);
       expect(total(s.yoyList, 'value')).toBe(s.yoy);
-      expect(s.lastList.map((i: Json) => i.date)).toEqual(
-        Array.from({ length: 24 }, (_, h) => String(h)),
-      );
+      // A past day has all its hours; today and its comparisons only those up to now.
+      const hours = path === HOME_PATHS.trendHour ? 24 : s.currentList.length;
+      for (const list of [s.currentList, s.lastList, s.lastDayList, s.yoyList]) {
+        expect(list.map((i: Json) => i.date)).toEqual(
+          Array.from({ length: hours }, (_, h) => String(h)),
+        );
+      }
       expect(s.ringRatio).toBeCloseTo((s.current - s.last) / Math.abs(s.last), 3);
     }
   });
@@ -287,8 +291,10 @@ describe('today', () => {
       expect(evening.hours.currentList.slice(0, 11)).toEqual(
         morning.hours.currentList.slice(0, 11),
       );
-      // The day's yesterday is the same whenever it is asked.
-      expect(evening.card.salePriceYesterday).toBe(morning.card.salePriceYesterday);
+      // Yesterday is counted up to the same time of day, so it moves with the clock.
+      expect(dawn.card.salePriceYesterday).toBe(0);
+      expect(evening.card.salePriceYesterday).toBeGreaterThan(morning.card.salePriceYesterday);
+      expect(evening.hours.last).toBe(evening.card.salePriceYesterday);
     } finally {
       server.setNow(NOW);
     }
@@ -308,8 +314,9 @@ describe('today', () => {
   it('in the last 24 hours joins the end of yesterday to today', async () => {
     const site = await data(HOME_PATHS.assistant, { ...JP, timeType: 1 });
     const day = await data(HOME_PATHS.assistant, { ...JP, timeType: 2 });
+    const yesterday = await data(HOME_PATHS.trendDay, between(JP, '2024-05-19', '2024-05-19'));
     expect(day.saleNum).toBeGreaterThan(site.saleNum);
-    expect(day.saleNum).toBeLessThan(site.saleNum + site.saleNumYesterday);
+    expect(day.saleNum).toBeLessThan(site.saleNum + seriesOf(yesterday, 'productTotalNum').total);
   });
 });
 

@@ -87,9 +87,14 @@ describe('the back-office pages', () => {
 
   it('the orders page hides the tab bar from its detail view and takes the back action', async () => {
     const html = (await app.inject({ url: '/order/index.html' })).body;
-    const data = JSON.parse(scriptsOf(html).inline[0]) as { tabPage: boolean; items: unknown[] };
+    const data = JSON.parse(scriptsOf(html).inline[0]) as { tabPage: boolean; source: string };
     expect(data.tabPage).toBe(true);
-    expect(data.items.length).toBeGreaterThan(10);
+    // Its orders are the account's, read with the app's session.
+    const source = new URL(data.source, 'http://demo.test/order/index.html').pathname;
+    const { token } = app.demo.sessions.issue('13800138000');
+    const answer = (await app.inject({ url: source, headers: { token } })).json();
+    expect(answer.data.items.length).toBeGreaterThan(10);
+    expect((await app.inject({ url: source })).json()).toMatchObject({ code: 401 });
     expect(html).toContain("registerHandler('shouldShopAppBack'");
     expect(html).toContain("call('setAppBottomBarVisible', false)");
   });

@@ -6,10 +6,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
+import { tokenOf } from '../auth';
+import { shopById, type Shop } from '../data/catalogue';
+import { demoUserFor } from '../demo_users';
+import { ok } from '../envelope';
 import { listPage, listPagePaths } from '../h5/demo_pages';
 import { renderListPage } from '../h5/list_page';
 import { MULTI_PLATFORM_BOARD_PATH, multiPlatformBoardPage } from '../h5/multi_platform_board';
-import { BRIDGE_SCRIPT_PATH, type PageContext } from '../h5/page_kit';
+import { ORDERS_DATA_PATH, ORDERS_FRAME, ordersPage } from '../h5/orders_page';
+import { BRIDGE_SCRIPT_PATH, hrefFrom, type PageContext } from '../h5/page_kit';
 import { pageContextOf, sendPage } from '../h5/page_reply';
 import {
   appDownloadPage,
@@ -36,9 +41,11 @@ const staticPages: Record<string, (ctx: PageContext) => string> = {
   [MULTI_PLATFORM_BOARD_PATH]: multiPlatformBoardPage,
 };
 
+const ORDERS_PAGE_PATH = 'order/index.html';
+
 /** Every page path this module answers. */
 export const h5PagePaths: readonly string[] = [
-  'order/index.html',
+  ORDERS_PAGE_PATH,
   ...listPagePaths,
   ...Object.keys(staticPages),
 ];
@@ -54,12 +61,25 @@ export const pagesRoutes: FastifyPluginAsync = async (app) => {
       .send(bridgeScript),
   );
 
+  // The orders tab shows the account's own orders: its page reads them with
+  // the session of the app it is shown in, as the app reads its figures.
+  app.get(ORDERS_DATA_PATH, async (request) => {
+    const phone = app.demo.sessions.get(tokenOf(request))?.phone ?? '';
+    const shops = demoUserFor(phone)
+      .shops.map((s) => shopById(s.shopId))
+      .filter((s): s is Shop => s !== undefined);
+    return ok(ordersPage(shops, app.demo.clock.now()));
+  });
+
   for (const path of h5PagePaths) {
     const render = staticPages[path];
     app.get(`/${path}`, async (request, reply) => {
       const ctx = pageContextOf(request);
       if (render) return sendPage(request, reply, render(ctx));
-      const data = listPage(path);
+      const data =
+        path === ORDERS_PAGE_PATH
+          ? { ...ORDERS_FRAME, source: hrefFrom(path, ORDERS_DATA_PATH) }
+          : listPage(path, app.demo.clock.now());
       if (!data) return reply.callNotFound();
       return sendPage(request, reply, renderListPage(path, data, ctx));
     });

@@ -308,11 +308,12 @@ describe('agreement with the dashboard', () => {
       );
       const s = await summary({ currency, shopId: (ids as number[]).join(',') });
       expect(s.salePrice.value).toBe(card.salePrice);
-      expect(s.salePrice.yestDayValue).toBe(card.salePriceYesterday);
+      // Both compare today with yesterday up to the same time ("昨日同时").
+      expect(s.salePrice.yestDayHourValue).toBe(card.salePriceYesterday);
       expect(s.salePrice.currency).toBe(card.currency);
       expect(s.orderItemCount.value).toBe(card.saleNum);
       expect(s.orderNum.value).toBe(card.orderNum);
-      expect(s.orderNum.yestDayValue).toBe(card.orderNumYesterday);
+      expect(s.orderNum.yestDayHourValue).toBe(card.orderNumYesterday);
     },
   );
 

@@ -34,7 +34,12 @@ it('takes events and page views without a session and keeps them in the request 
   });
 });
 
-it('refuses an event post without its key or list', async () => {
-  const res = await app.inject({ method: 'POST', url: EVENTS_PATH, payload: { events: 1 } });
-  expect(res.statusCode).toBe(400);
+it('refuses an event post without its key or list, and a page view without its page, as the back office refuses', async () => {
+  for (const res of [
+    await app.inject({ method: 'POST', url: EVENTS_PATH, payload: { events: 1 } }),
+    await app.inject({ url: `${PAGE_VIEW_PATH}?pid=1` }),
+  ]) {
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ code: -1, msg: expect.stringMatching(/^请求参数错误/) });
+  }
 });

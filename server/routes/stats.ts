@@ -329,14 +329,13 @@ function asinScopeOf(
 const TIME_TYPES = ['0', '1', '7', '30', 'month', 'prevMonth', 'custom', ''];
 
 /**
- * The range of an ASIN analysis form. "0" (today) is each shop's own today,
- * as the top list's "站点今日" the screen is opened with; the other ranges are
- * the dates sent, the same dates on every marketplace.
+ * The range of an ASIN analysis form: the dates sent, the same dates on every
+ * marketplace, "今天" ("0") as much as any other. A date a marketplace has not
+ * reached yet has no figures there; it is never that marketplace's own today.
  */
 function asinRangeOf(body: Body, lenient: boolean): Range {
   const timeType = textOf(body, 'timeType');
   if (!TIME_TYPES.includes(timeType)) bad(`不支持的时间类型 ${timeType}`);
-  if (timeType === '0') return { siteToday: true };
   const first = parseDay(body.startTime);
   const last = parseDay(body.endTime);
   if (first === undefined || last === undefined || first > last) {
