@@ -13,8 +13,15 @@
  *   BENCH_RUNS=5 for more runs; BENCH_TRACE=prefix keeps each run's trace,
  *   with the script's samples in it when BENCH_PROFILE=1.
  */
-import type { Browser, Page } from '@playwright/test';
-import { loggedInPage, median, printChecks, runBench, type BenchUrls } from './bench_steps';
+import type { Browser } from '@playwright/test';
+import {
+  loggedInPage,
+  machinePace,
+  median,
+  printChecks,
+  runBench,
+  type BenchUrls,
+} from './bench_steps';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const budgets = { drawnMs: 1500, taskMs: 50 };
@@ -170,22 +177,6 @@ const BITMAP = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/**
- * How long a fixed piece of script takes on the page, throttled as the run
- * is: a virtual machine's speed drifts between runs, and a run's figures are
- * read against it.
- */
-async function machinePace(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const t0 = performance.now();
-    let x = 0;
-    for (let i = 1; i < 2_000_000; i++) x += Math.sqrt(i) % 7;
-    // Kept, so the loop is not optimised away.
-    (window as unknown as { __pace: number }).__pace = x;
-    return performance.now() - t0;
-  });
-}
 
 async function openOnce(browser: Browser, urls: BenchUrls, run: number) {
   const page = await loggedInPage(browser, urls, 4, installProbes);

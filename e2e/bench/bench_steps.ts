@@ -121,6 +121,22 @@ export async function loggedInPage(
   return page;
 }
 
+/**
+ * How long a fixed piece of script takes on the page, throttled as the run
+ * is: a virtual machine's speed drifts between runs, and a run's figures are
+ * read against it.
+ */
+export async function machinePace(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const t0 = performance.now();
+    let x = 0;
+    for (let i = 1; i < 2_000_000; i++) x += Math.sqrt(i) % 7;
+    // Kept, so the loop is not optimised away.
+    (window as unknown as { __pace: number }).__pace = x;
+    return performance.now() - t0;
+  });
+}
+
 /** The budgets, each marked ok or OVER. */
 export function printChecks(checks: ReadonlyArray<[string, boolean]>): void {
   console.log('');

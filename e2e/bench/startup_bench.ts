@@ -3,10 +3,14 @@
  * time, nothing cached) in Chromium with the Pixel 7 profile and the CPU
  * slowed 4×, five times. It reports, as median and range: first contentful
  * paint; when the login form is usable (the phone field shown, enabled and
- * focusable); the longest task before that; and login to the tab shell (the
- * tap on "登录" to the shell on screen). It also prints the compressed size of
- * the scripts the login page names. Not a timed test: the figures are for a
- * person to read against the budgets below; it fails only on a page error.
+ * focusable); the longest task before that; login to the tab shell (the tap
+ * on "登录" until the frame holding the shell is painted) and the longest task
+ * on that road; the sum of the long tasks in the two seconds after the shell
+ * is painted; and whether the dashboard's first figures (sales, ad, profit)
+ * were painted before its first chart was made. It also prints the
+ * compressed size of the scripts the login page names and the machine's
+ * pace. Not a timed test: the figures are for a person to read against the
+ * budgets below; it fails only on a page error.
  *
  *   npm run bench                  (both benchmarks)
  *   tsx e2e/bench/startup_bench.ts (this one; BENCH_SKIP_BUILD=1 reuses dist/)
@@ -18,6 +22,7 @@ import { loadServerSettings } from '../../server/settings';
 import { FIRST_PAGE_BUDGET_BYTES, firstPageFiles, gzipBytes, kib } from '../first_page';
 import {
   countPictures,
+  machinePace,
   median,
   prepareContext,
   printChecks,
@@ -27,19 +32,37 @@ import {
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuRate = Number(process.env.BENCH_CPU ?? 4);
-const budgets = { formMedianMs: 800, formMaxMs: 1000, taskMs: 200, loginToShellMs: 650 };
+const budgets = {
+  formMedianMs: 800,
+  formMaxMs: 1000,
+  taskMs: 200,
+  loginToShellMs: 650,
+  shellTaskMs: 200,
+  afterShellSumMs: 200,
+};
+const AFTER_SHELL_MS = 2000;
 
 interface RunFigures {
   fcp: number;
   formUsable: number;
   longestTaskBefore: number;
   loginToShell: number;
+  longestTaskToShell: number;
+  longTasksAfterShell: number;
+  figuresBeforeChart: boolean;
+  pace: number;
 }
 
 /** Observers installed before the page's own scripts run. */
 function installProbes(): void {
   const w = window as unknown as Record<string, unknown>;
-  const st = { formUsable: 0, click: 0, shell: 0, tasks: [] as Array<[number, number]> };
+  const st = {
+    formUsable: 0,
+    click: 0,
+    shell: 0,
+    chart: 0,
+    tasks: [] as Array<[number, number]>,
+  };
   w.__startup = st;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) st.tasks.push([e.startTime, e.duration]);
@@ -54,8 +77,13 @@ function installProbes(): void {
     const now = performance.now();
     if (!st.formUsable && usable(document.querySelector('input[placeholder="请输入手机号"]')))
       st.formUsable = now;
-    if (st.click && !st.shell && document.querySelector('[data-testid="app-navigation-page"]'))
-      st.shell = now;
+    if (st.click && !st.shell && document.querySelector('[data-testid="app-navigation-page"]')) {
+      // Painted once this frame is: the first task after it.
+      st.shell = -1;
+      setTimeout(() => (st.shell = performance.now()), 0);
+    }
+    if (st.click && !st.chart && document.querySelector('[data-chart-state="ready"]'))
+      st.chart = now;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -99,24 +127,41 @@ async function oneRun(
     await page.waitForFunction(
       () => (window as unknown as { __startup: { shell: number } }).__startup.shell > 0,
     );
+    await page.waitForTimeout(AFTER_SHELL_MS + 500);
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark).length > 0,
+      'app:first-figures',
+      { timeout: 30_000 },
+    );
 
     const st = await page.evaluate(() => {
       const s = (window as unknown as { __startup: Record<string, unknown> }).__startup as {
         formUsable: number;
         click: number;
         shell: number;
+        chart: number;
         tasks: Array<[number, number]>;
       };
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-      return { ...s, fcp };
+      const figures = performance.getEntriesByName('app:first-figures')[0]?.startTime ?? 0;
+      return { ...s, fcp, figures };
     });
+    const pace = await machinePace(page);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    const before = st.tasks.filter(([start]) => start < st.formUsable).map(([, d]) => d);
+    const durations = (from: number, to: number) =>
+      st.tasks.filter(([start, d]) => start + d > from && start < to).map(([, d]) => d);
+    const before = durations(0, st.formUsable);
+    const toShell = durations(st.click, st.shell);
+    const afterShell = durations(st.shell, st.shell + AFTER_SHELL_MS);
     return {
       fcp: st.fcp,
       formUsable: st.formUsable,
       longestTaskBefore: before.length ? Math.max(...before) : 0,
       loginToShell: st.shell - st.click,
+      longestTaskToShell: toShell.length ? Math.max(...toShell) : 0,
+      longTasksAfterShell: afterShell.reduce((a, b) => a + b, 0),
+      figuresBeforeChart: st.figures > 0 && (st.chart === 0 || st.figures <= st.chart),
+      pace,
     };
   } finally {
     await context.close();
@@ -135,14 +180,17 @@ runBench(async (browser, urls) => {
   const version = process.env.npm_package_version ?? '1.0.0';
   const all: RunFigures[] = [];
   for (let i = 0; i < runs; i++) all.push(await oneRun(browser, urls, version));
-  const col = (k: keyof RunFigures) => all.map((r) => r[k]);
+  const col = (k: Exclude<keyof RunFigures, 'figuresBeforeChart'>) => all.map((r) => r[k]);
   console.log(
     `\nStart-up benchmark: ${runs} fresh runs, CPU ${cpuRate}× slower, Chromium ${browser.version()}, Pixel 7 profile\n`,
   );
   console.log(line('first contentful paint', col('fcp')));
   console.log(line('login form usable', col('formUsable')));
   console.log(line('longest task before it', col('longestTaskBefore')));
-  console.log(line('login → tab shell', col('loginToShell')));
+  console.log(line('login → tab shell painted', col('loginToShell')));
+  console.log(line('longest task on that road', col('longestTaskToShell')));
+  console.log(line('long tasks, 2 s after the shell', col('longTasksAfterShell')));
+  console.log(line("the machine's pace", col('pace')));
   console.log(
     `  ${'login page JS (gzip)'.padEnd(34)} ${kib(firstBytes)} (budget ${kib(FIRST_PAGE_BUDGET_BYTES)})`,
   );
@@ -157,6 +205,18 @@ runBench(async (browser, urls) => {
     [
       `login → shell: median ≤ ${budgets.loginToShellMs} ms`,
       median(col('loginToShell')) <= budgets.loginToShellMs,
+    ],
+    [
+      `no task between the tap and the shell over ${budgets.shellTaskMs} ms`,
+      Math.max(...col('longestTaskToShell')) <= budgets.shellTaskMs,
+    ],
+    [
+      `long tasks in the 2 s after the shell: median ≤ ${budgets.afterShellSumMs} ms`,
+      median(col('longTasksAfterShell')) <= budgets.afterShellSumMs,
+    ],
+    [
+      'the first figures painted before the first chart is made, every run',
+      all.every((r) => r.figuresBeforeChart),
     ],
     ['login page JS within its budget', firstBytes <= FIRST_PAGE_BUDGET_BYTES],
   ];

@@ -32,6 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  FirstFigures.resetForTest();
   act(() => Nav.resetForTest());
   Get.reset();
   vi.useRealTimers();

@@ -37,6 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  FirstFigures.resetForTest();
   vi.restoreAllMocks();
   Get.reset();
   Nav.resetForTest();

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * Whether the tab the shell opens on has drawn its first figures. Work for
  * what nobody looks at yet (the hidden tabs' pages and their requests) waits
@@ -6,7 +8,9 @@
  * at once that it is done. Waiting has a limit: a first tab that never says
  * so holds nothing up for good.
  */
-let drawnNow = false;
+export const FIRST_FIGURES_MARK = 'app:first-figures';
+
+let drawnNow = true;
 let waiting: Array<() => void> = [];
 
 export const FirstFigures = {
@@ -19,6 +23,8 @@ export const FirstFigures = {
   drawn(): void {
     if (drawnNow) return;
     drawnNow = true;
+    // For the start-up bench, and for a trace read by a person.
+    performance.mark?.(FIRST_FIGURES_MARK);
     const run = waiting;
     waiting = [];
     for (const fn of run) fn();
@@ -26,6 +32,12 @@ export const FirstFigures = {
 
   get isDrawn(): boolean {
     return drawnNow;
+  },
+
+  /** Tests only: as outside a shell. */
+  resetForTest(): void {
+    drawnNow = true;
+    waiting = [];
   },
 
   /** Runs `fn` once the first figures are drawn, or after `limitMs`; returns the cancel. */
@@ -48,3 +60,13 @@ export const FirstFigures = {
     };
   },
 };
+
+/** Whether the first figures are drawn, as state: true from the render after they are. */
+export function useAfterFirstFigures(): boolean {
+  const [drawn, setDrawn] = useState(FirstFigures.isDrawn);
+  useEffect(() => {
+    if (drawn) return;
+    return FirstFigures.whenDrawn(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
+}

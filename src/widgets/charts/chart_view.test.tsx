@@ -104,6 +104,17 @@ describe('ChartView', () => {
     expect(screen.getByRole('img', { name: '经营趋势 销量' })).toBeInTheDocument();
   });
 
+  it('held, shows its placeholder and makes no chart until let go', async () => {
+    const { ChartView } = await loadView();
+    const { container, rerender } = render(<ChartView option={option} hold />);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(container.querySelector('[data-chart-state="waiting"]')).not.toBeNull();
+    expect(lib.state.charts).toHaveLength(0);
+    rerender(<ChartView option={option} />);
+    await drawn();
+    expect(container.querySelector('[data-chart-state="waiting"]')).toBeNull();
+  });
+
   it('draws each option in full, without animation, and disposes the chart on unmount', async () => {
     const { ChartView } = await loadView();
     const { rerender, unmount } = render(<ChartView option={option} />);

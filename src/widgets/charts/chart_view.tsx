@@ -30,6 +30,8 @@ export interface ChartViewProps {
   height?: number | string;
   className?: string;
   testId?: string;
+  /** While true the placeholder shows and the chart library is not asked for. */
+  hold?: boolean;
 }
 
 /**
@@ -52,20 +54,24 @@ export function ChartView(props: ChartViewProps) {
       data-testid={props.testId}
       onClick={stop}
     >
-      <LazyView
-        module={chartLibrary}
-        render={(lib) => <ChartSurface lib={lib} {...props} />}
-        fallbacks={{
-          loading: () => <div className="chart-view-placeholder" data-chart-state="loading" />,
-          failed: (retry) => (
-            <div className="chart-view-placeholder" data-chart-state="failed">
-              <button type="button" className="chart-view-retry" onClick={retry}>
-                图表加载失败，点击重试
-              </button>
-            </div>
-          ),
-        }}
-      />
+      {props.hold ? (
+        <div className="chart-view-placeholder" data-chart-state="waiting" />
+      ) : (
+        <LazyView
+          module={chartLibrary}
+          render={(lib) => <ChartSurface lib={lib} {...props} />}
+          fallbacks={{
+            loading: () => <div className="chart-view-placeholder" data-chart-state="loading" />,
+            failed: (retry) => (
+              <div className="chart-view-placeholder" data-chart-state="failed">
+                <button type="button" className="chart-view-retry" onClick={retry}>
+                  图表加载失败，点击重试
+                </button>
+              </div>
+            ),
+          }}
+        />
+      )}
     </div>
   );
 }

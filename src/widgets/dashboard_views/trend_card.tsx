@@ -17,6 +17,7 @@ import { Nav } from '../../core/route_stack';
 import { PageModules } from '../../page_modules';
 import { CommonUtils } from '../../utils/common_utils';
 import { ReportUtil } from '../../utils/report_util';
+import { useAfterFirstFigures } from '../../utils/first_figures';
 import { ChartView } from '../charts/chart_view';
 import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
@@ -162,8 +163,12 @@ export function TrendChart({
       c.lastDayTitle,
     ],
   );
+  // The chart library is the heaviest thing the dashboard loads: it comes
+  // after the first cards' figures are on screen.
+  const afterFirstFigures = useAfterFirstFigures();
   return (
     <ChartView
+      hold={!afterFirstFigures}
       testId="trend-chart"
       option={chart.option}
       tooltipAt={chart.tooltipAt}
