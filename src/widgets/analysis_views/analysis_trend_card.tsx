@@ -116,6 +116,7 @@ export function AnalysisTrendChart({ controller }: { controller: AnalysisTrendCo
         const i = chart.touchIndexFor(p);
         if (i !== undefined) controller.setTouchIndex(i);
       }}
+      onTooltipClose={() => controller.setTouchIndex(-1)}
     />
   );
 }

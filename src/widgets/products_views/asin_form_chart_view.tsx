@@ -61,7 +61,14 @@ export function ASINFormChartView({
   hourMode: boolean;
 }) {
   const [stored, setStored] = useState<readonly string[]>([]);
-  const [touchedDate, setTouchedDate] = useState<string | undefined>(undefined);
+  const fieldsKey = fields.join('\u0000');
+  // A touch belongs to the tab it was made on: another tab's chart (other
+  // cards, or hours in place of days) opens with its tooltip closed.
+  const [touch, setTouch] = useState<{ date: string; on: string } | undefined>(undefined);
+  const on = `${fieldsKey}\u0001${String(hourMode)}`;
+  const touchedDate = touch?.on === on ? touch.date : undefined;
+  const setTouchedDate = (date: string | undefined) =>
+    setTouch(date === undefined ? undefined : { date, on });
   // The chart library is fetched with the block, not when the first answer
   // arrives, so the chart is drawn as soon as there is something to draw.
   useEffect(() => chartLibrary.prefetch(), []);
@@ -115,6 +122,7 @@ export function ASINFormChartView({
                 const date = chart.dates[p.index];
                 if (date !== undefined) setTouchedDate(date);
               }}
+              onTooltipClose={() => setTouchedDate(undefined)}
             />
           </div>
         </div>
