@@ -104,6 +104,8 @@ export function AnalysisTrendChart({ controller }: { controller: AnalysisTrendCo
       c.unitText,
       c.timeDesc1,
       c.timeDesc2,
+      c.timeRange1,
+      c.timeRange2,
     ],
   );
   return (

@@ -55,10 +55,13 @@ export function ASINFormChartView({
   info,
   fields,
   hourMode,
+  runningDay = false,
 }: {
   info: AsinAnalyzaInfo | undefined;
   fields: readonly string[];
   hourMode: boolean;
+  /** Hour mode's day may still be running at the marketplace (today, or the device's yesterday). */
+  runningDay?: boolean;
 }) {
   const [stored, setStored] = useState<readonly string[]>([]);
   const fieldsKey = fields.join('\u0000');
@@ -84,8 +87,18 @@ export function ASINFormChartView({
         hourMode,
         hidden: { hideProfit, hidePurchaseCost, hideHeadTripPrice },
         touchedDate,
+        runningDay,
       }),
-    [info, selectionKey, hourMode, hideProfit, hidePurchaseCost, hideHeadTripPrice, touchedDate],
+    [
+      info,
+      selectionKey,
+      hourMode,
+      hideProfit,
+      hidePurchaseCost,
+      hideHeadTripPrice,
+      touchedDate,
+      runningDay,
+    ],
   );
   const cards = fields.map((key) => summaryCard(info, key, selected, hidden));
   const rows: SummaryCard[][] = [cards.slice(0, 2), cards.slice(2, 4)].filter((r) => r.length);
