@@ -92,6 +92,22 @@ describe('watchCover', () => {
     expect(covered).toHaveBeenCalledTimes(1);
     stop();
 
+    // Covered from the start (the card under a page that shares its
+    // selection): told only after it has been seen uncovered.
+    const under = vi.fn();
+    topmost = backdrop;
+    const stopUnder = watchCover(root, under);
+    document.body.appendChild(document.createElement('div'));
+    await new Promise((r) => setTimeout(r, 40));
+    expect(under).not.toHaveBeenCalled();
+    topmost = root.firstElementChild;
+    document.body.appendChild(document.createElement('div'));
+    await new Promise((r) => setTimeout(r, 40));
+    topmost = backdrop;
+    document.body.appendChild(document.createElement('div'));
+    await waitFor(() => expect(under).toHaveBeenCalledTimes(1));
+    stopUnder();
+
     const again = vi.fn();
     topmost = root.firstElementChild;
     watchCover(root, again)();

@@ -60,10 +60,13 @@ const nextFrame: (fn: () => void) => () => void =
       };
 
 /**
- * Calls `onCovered` once, in the frame after `root` is found covered; looks
- * at once and again whenever the page around it changes (an element comes or
- * goes, a class, style or inert flag changes, a transition or animation ends,
- * something scrolls, the window is resized). Returns the way to stop.
+ * Calls `onCovered` once, in the frame after `root`, seen uncovered, is found
+ * covered; looks at once and again whenever the page around it changes (an
+ * element comes or goes, a class, style or inert flag changes, a transition
+ * or animation ends, something scrolls, the window is resized). A chart that
+ * is covered already when the watch starts (the card under a landscape page
+ * that shares its selection) is not what the user is looking at: it is told
+ * only once it has been seen and then covered. Returns the way to stop.
  */
 export function watchCover(root: HTMLElement, onCovered: () => void): () => void {
   if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') {
@@ -71,9 +74,15 @@ export function watchCover(root: HTMLElement, onCovered: () => void): () => void
   }
   let cancelFrame: (() => void) | undefined;
   let stopped = false;
+  let seen = false;
   const check = () => {
     cancelFrame = undefined;
-    if (stopped || !isCovered(root)) return;
+    if (stopped) return;
+    if (!isCovered(root)) {
+      seen = true;
+      return;
+    }
+    if (!seen) return;
     stop();
     onCovered();
   };
