@@ -100,6 +100,9 @@ test('按日: the tooltip of a tapped day is the demo’s figure; a data type ch
   await card.getByTestId('analysis-trend-type-selector').getByRole('button').click();
   await page.getByRole('menuitem', { name: '订单量', exact: true }).click();
   const orders = (await demoSeries(demo, token, CHART, '2026-06-01'))('orderNum');
+  // The menu came over the chart and closed the tooltip.
+  await expect(tooltip(chart)).toBeHidden();
+  await page.touchscreen.tap(await positionX(chart, 4, 14), box.y + box.height / 2);
   await expect(tooltip(chart)).toContainText(`本期(2026-06-05): ${int(orders.get('2026-06-05'))}`);
   expect(await appRequests(demo, CHART)).toHaveLength(2);
   expect(errors).toEqual([]);

@@ -62,6 +62,9 @@ test('按日: a tap opens the tooltip of the day under the finger, a data type c
   await page.getByTestId('analysis-trend-type-selector').getByRole('button').click();
   await page.getByRole('menuitem', { name: '销售额', exact: true }).click();
   await expect(card.getByTestId('analysis-trend-type-selector')).toContainText('销售额');
+  // The menu came over the chart and closed the tooltip; the day shows the new type.
+  await expect(tooltip(chart)).toBeHidden();
+  await page.touchscreen.tap(await positionX(chart, 3, 14), box.y + box.height / 2);
   await expect(tooltip(chart)).toContainText('2026-06-04 (US$)');
   await expect(card.getByTestId('analysis-trend-summary')).toContainText('本期(US$)');
   await page.screenshot({ path: `${SHOTS}/analysis_trend_day_sales.png` });

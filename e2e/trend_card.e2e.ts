@@ -71,7 +71,7 @@ test('站点今日: the hour tooltip and the site’s yesterday', async ({ page,
   await page.screenshot({ path: `${SHOTS}/trend_card_hours.png` });
 
   // The stand-in carries hours up to 15: today's line stops there, the
-  // comparison line goes on, and a touch on a later hour selects nothing.
+  // comparison line goes on, and a later hour, touched, has no figure of its own.
   const points = (color: string) =>
     chart
       .locator(`svg path[stroke="${color}"]`)
@@ -79,9 +79,9 @@ test('站点今日: the hour tooltip and the site’s yesterday', async ({ page,
   expect(await points('#448aff')).toEqual([16]);
   expect(await points('#b4d0ff')).toEqual([24]);
   await page.touchscreen.tap(await categoryX(chart, 20, 24, false), box.y + box.height / 2);
-  await page.waitForTimeout(200);
-  await expect(card).toHaveAttribute('data-touch-index', '9');
-  await expect(tooltip(chart)).toContainText('09:00~09:59');
+  await expect(card).toHaveAttribute('data-touch-index', '20');
+  await expect(tooltip(chart)).toContainText('20:00~20:59');
+  await expect(tooltip(chart)).toContainText('站点今日: -');
 
   // A tap on the card beside the chart clears the selection.
   await card.getByText('经营趋势').click();

@@ -28,20 +28,45 @@ describe('TriangleShape', () => {
   const shape = new TriangleShape();
 
   it.each([
-    ['not a number', NaN],
-    ['infinite', Infinity],
+    ['not a number', NaN, 1],
+    ['infinite', Infinity, 1],
+    ['minus infinite', -Infinity, 2],
+    ['not a number at the first item', NaN, 0],
   ])(
-    'an item whose value is %s is left out, and only that one: the others keep triangle and label',
-    (_, bad) => {
-      const items = [bar(0, 0.1, 0.5), bar(1, 0.3, bad), bar(2, 0.5, 0.8)];
-      const triangles = shape.drawGroup(items, plot(100));
-      expect(triangles.map((t) => t.shape.points[0])).toEqual([
-        [10, 50],
-        [50, 20],
-      ]);
-      expect(shape.drawGroupLabels(items, plot(100)).map((l) => l.style.text)).toEqual(['0', '2']);
+    'a group with an item whose value is %s draws no triangle, while the other labels stay',
+    (_, bad, at) => {
+      const items = [bar(0, 0.1, 0.5), bar(1, 0.3, 0.6), bar(2, 0.5, 0.8)];
+      items[at] = bar(at, 0.1 + 0.2 * at, bad);
+      expect(shape.drawGroup(items, plot(100))).toEqual([]);
+      expect(shape.drawGroupLabels(items, plot(100)).map((l) => l.style.text)).toEqual(
+        ['0', '1', '2'].filter((t) => t !== String(at)),
+      );
     },
   );
+
+  it('a bad base point empties the group as a bad apex does', () => {
+    const items = [
+      bar(0, 0.1, 0.5),
+      {
+        ...bar(1, 0.3, 0.6),
+        position: [
+          { x: 0.3, y: NaN },
+          { x: 0.3, y: 0.6 },
+        ],
+      },
+    ];
+    expect(shape.drawGroup(items, plot(100))).toEqual([]);
+    expect(shape.drawGroupLabels(items, plot(100)).map((l) => l.style.text)).toEqual(['0']);
+  });
+
+  it('a group of finite items draws one triangle per item, in order', () => {
+    const items = [bar(0, 0.1, 0.5), bar(1, 0.3, 0.6), bar(2, 0.5, 0.8)];
+    expect(shape.drawGroup(items, plot(100)).map((t) => t.shape.points[0])).toEqual([
+      [10, 50],
+      [30, 40],
+      [50, 20],
+    ]);
+  });
 
   it.each([
     ['no size', undefined, 15],

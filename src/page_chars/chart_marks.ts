@@ -111,13 +111,16 @@ export class TriangleShape {
   static readonly defaultWidth = 15;
 
   /**
-   * The triangles of one group. An item with a missing value (a y that is not
-   * finite) is left out, and only that one: the others still draw.
+   * The triangles of one group. A group with a missing value (an item with a
+   * y that is not finite) draws no triangle at all, not even those of the
+   * items before it: a row of triangles with one gone would read as a row
+   * complete. Its labels still show (`drawGroupLabels`).
    */
   drawGroup(items: readonly MarkItem[], coord: CoordConv): PolygonElement[] {
     const out: PolygonElement[] = [];
     for (const item of items) {
-      if (hasBadPoint(item) || item.position.length < 2) continue;
+      if (hasBadPoint(item)) return [];
+      if (item.position.length < 2) continue;
       const [bx, by] = coord.convert(item.position[0]);
       const apex = coord.convert(item.position[1]);
       const width = item.size ?? TriangleShape.defaultWidth;

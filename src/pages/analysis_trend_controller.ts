@@ -159,6 +159,11 @@ export class AnalysisTrendController extends Controller {
     return this.applied.timeRange1;
   }
 
+  /** The comparison period of the series in hand. */
+  get timeRange2(): TimeRangeInfo {
+    return this.applied.timeRange2;
+  }
+
   /** The granularity of the series in hand. */
   get compareMode(): CompareMode {
     return this.applied.compareMode;

@@ -28,6 +28,7 @@ import {
   sharedColumnWidth,
 } from '../widgets/products_views/asin_daily_views';
 import { ASINFbaDetailsView } from '../widgets/products_views/asin_fba_details_view';
+import { mayStillRun } from '../widgets/charts/hours';
 import { ASINFormChartView } from '../widgets/products_views/asin_form_chart_view';
 import { ASINInfoView } from '../widgets/products_views/asin_info_view';
 import { ASINRankController } from '../widgets/products_views/asin_rank_controller';
@@ -300,6 +301,7 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
               info={info}
               fields={formFieldList(tab, isOneDay)}
               hourMode={hourRows}
+              runningDay={hourRows && mayStillRun(ctrl.timeRange)}
             />
           )}
           {tab === AsinTab.sales && <ASINRankView info={info} controller={ctrl.rankCtrl} />}

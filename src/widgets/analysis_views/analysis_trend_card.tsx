@@ -104,6 +104,8 @@ export function AnalysisTrendChart({ controller }: { controller: AnalysisTrendCo
       c.unitText,
       c.timeDesc1,
       c.timeDesc2,
+      c.timeRange1,
+      c.timeRange2,
     ],
   );
   return (
@@ -116,6 +118,7 @@ export function AnalysisTrendChart({ controller }: { controller: AnalysisTrendCo
         const i = chart.touchIndexFor(p);
         if (i !== undefined) controller.setTouchIndex(i);
       }}
+      onTooltipClose={() => controller.setTouchIndex(-1)}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { AnalysisFieldInfo } from '../../const/analysis_field_info';
 import { CompareMode } from '../../pages/compare_mode';
+import { Clock } from '../../utils/clock';
 import type { LineSeriesOption, YAxisOption } from '../charts/chart_option';
 import {
   getLineChart,
@@ -176,6 +177,109 @@ describe('the series', () => {
     const chart = getLineChart(state());
     expect(chart.touchIndexFor({ index: 2, offset: 9.5 })).toBe(2);
     expect(chart.touchIndexFor({ index: 2, offset: 10.5 })).toBeUndefined();
+  });
+});
+
+describe('by hour', () => {
+  const HOURS = Array.from({ length: 24 }, (_, h) => String(h));
+  /** `carried` hours of a period, hour h at h + 1 and hour 3 at 0 (it sold nothing). */
+  const hoursUpTo = (last: number) =>
+    new Map(HOURS.slice(0, last + 1).map((h, i) => [h, i === 3 ? 0 : i + 1]));
+  const day = (d: string) => ({ type: '自定义', strStart: d, strEnd: d });
+  const hourState = (over: Partial<AnalysisTrendState>) =>
+    state({
+      compareMode: CompareMode.hour,
+      xKeys1: HOURS,
+      xKeys2: HOURS,
+      xLabels: HOURS.map((h) => `${h.padStart(2, '0')}:00~${h.padStart(2, '0')}:59`),
+      xTitles: new Map(),
+      dataType: field('销量'),
+      unitText: '',
+      timeDesc1: '05-08',
+      timeDesc2: '05-07',
+      ...over,
+    });
+
+  beforeEach(() => Clock.setForTest(() => new Date(2024, 4, 8, 10, 30)));
+  afterEach(() => Clock.setForTest(undefined));
+
+  it.each([
+    // case, current period, its hours carried, comparison, its hours carried, touched,
+    // points drawn (comparison, current), tooltip
+    {
+      name: 'today at hour 9, an hour to come touched',
+      range1: day('2024-05-08'),
+      last1: 9,
+      range2: day('2024-05-07'),
+      last2: 23,
+      touch: 15,
+      drawn: [24, 10],
+      tip: '15:00~15:59 ● 本期(05-08): - ● 上期(05-07): 16',
+      anchor: 16,
+    },
+    {
+      name: 'today at hour 9, an hour gone by that sold nothing touched',
+      range1: day('2024-05-08'),
+      last1: 9,
+      range2: day('2024-05-07'),
+      last2: 23,
+      touch: 3,
+      drawn: [24, 10],
+      tip: '03:00~03:59 ● 本期(05-08): 0 ● 上期(05-07): 0',
+      anchor: 0,
+    },
+    {
+      name: 'a day gone by carrying only up to hour 9',
+      range1: day('2024-05-06'),
+      last1: 9,
+      range2: day('2024-05-05'),
+      last2: 23,
+      touch: 15,
+      drawn: [24, 24],
+      tip: '15:00~15:59 ● 本期(05-08): 0 ● 上期(05-07): 16',
+      anchor: 0,
+    },
+    {
+      name: 'several days summed by hour: every hour has come',
+      range1: { type: '自定义', strStart: '2024-05-02', strEnd: '2024-05-08' },
+      last1: 9,
+      range2: { type: '自定义', strStart: '2024-04-25', strEnd: '2024-05-01' },
+      last2: 23,
+      touch: 15,
+      drawn: [24, 24],
+      tip: '15:00~15:59 ● 本期(05-08): 0 ● 上期(05-07): 16',
+      anchor: 0,
+    },
+  ])('$name', ({ range1, last1, range2, last2, touch, drawn, tip, anchor }) => {
+    const chart = getLineChart(
+      hourState({
+        timeRange1: range1,
+        timeRange2: range2,
+        valueMap1: hoursUpTo(last1),
+        valueMap2: hoursUpTo(last2),
+        touchIndex: touch,
+      }),
+    );
+    const series = chart.option.series as LineSeriesOption[];
+    expect(series.map((l) => (l.data ?? []).filter((v) => v !== null).length)).toEqual(drawn);
+    const formatter = (chart.option.tooltip as { formatter: () => string }).formatter;
+    expect(textOf(formatter())).toBe(tip);
+    expect(chart.tooltipAt).toEqual({ dataIndex: touch, value: anchor });
+  });
+
+  it('the first hour of a running day alone is a dot', () => {
+    const chart = getLineChart(
+      hourState({
+        timeRange1: day('2024-05-08'),
+        timeRange2: day('2024-05-07'),
+        valueMap1: hoursUpTo(0),
+        valueMap2: hoursUpTo(23),
+      }),
+    );
+    const [compare, current] = chart.option.series as LineSeriesOption[];
+    expect(current.data?.[0]).toEqual({ value: 1, symbol: 'circle', symbolSize: 6 });
+    expect(current.data?.slice(1).every((v) => v === null)).toBe(true);
+    expect(compare.data?.[0]).toBe(1);
   });
 });
 

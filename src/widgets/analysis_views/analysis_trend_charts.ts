@@ -15,7 +15,15 @@ import type {
   XAxisOption,
   YAxisOption,
 } from '../charts/chart_option';
-import { figureAxis, figureSeries, figureText, HIDDEN_FRAME } from '../charts/figures';
+import {
+  figureAxis,
+  figureSeries,
+  figureText,
+  HIDDEN_FRAME,
+  isLoneFigure,
+  LONE_DOT,
+} from '../charts/figures';
+import { HOUR_TO_COME, hourOfKey, lastHourCome, mayStillRun, type DayRange } from '../charts/hours';
 import { html, type SafeHtml } from '../charts/safe_html';
 import { axisValueText } from '../dashboard_views/trend_charts';
 
@@ -37,6 +45,9 @@ export interface AnalysisTrendState {
   readonly dataType: AnalysisFieldInfo;
   /** The user's configuration hides the charted figure. */
   readonly isMasked: boolean;
+  /** The periods of the series in hand: by hour, a day still running has hours to come. */
+  readonly timeRange1?: DayRange;
+  readonly timeRange2?: DayRange;
 }
 
 /** A chart ready for `ChartView`, with the rule that turns a touch into a position. */
@@ -81,13 +92,46 @@ export function positionCount(state: AnalysisTrendState): number {
   return Math.max(state.xKeys1.length, state.xKeys2.length);
 }
 
-/** A period's value at position `i`: 0 for a key without a value, undefined past its end. */
-function valueAt(
-  keys: readonly string[],
-  map: ReadonlyMap<string, number>,
-  i: number,
-): number | undefined {
-  return i < keys.length ? (map.get(keys[i]) ?? 0) : undefined;
+/** One period as the chart reads it: its keys, its values and the last position that has come. */
+interface Period {
+  readonly keys: readonly string[];
+  readonly map: ReadonlyMap<string, number>;
+  readonly lastCome: number;
+}
+
+/**
+ * The periods, current first. By hour, a period of one day that may still
+ * be running at the marketplace has come up to the last hour the back office
+ * carries; the hours after it are still to come. Other periods have come whole.
+ */
+function periodsOf(state: AnalysisTrendState): [Period, Period] {
+  const byHour = state.compareMode.equals(CompareMode.hour);
+  const period = (
+    keys: readonly string[],
+    map: ReadonlyMap<string, number>,
+    range: DayRange | undefined,
+  ): Period => {
+    const running = byHour && range !== undefined && mayStillRun(range);
+    const lastCome = running ? lastHourCome([...map.keys()].map(hourOfKey), true) : Infinity;
+    return { keys, map, lastCome };
+  };
+  return [
+    period(state.xKeys1, state.valueMap1, state.timeRange1),
+    period(state.xKeys2, state.valueMap2, state.timeRange2),
+  ];
+}
+
+/** Whether position `i` of a period has come (an hour still to come has not). */
+function hasCome(p: Period, i: number): boolean {
+  return i < p.keys.length && i <= p.lastCome;
+}
+
+/**
+ * A period's value at position `i`: 0 for a key without a value, undefined
+ * past its end and at an hour still to come.
+ */
+function valueAt(p: Period, i: number): number | undefined {
+  return hasCome(p, i) ? (p.map.get(p.keys[i]) ?? 0) : undefined;
 }
 
 /**
@@ -135,17 +179,20 @@ export function getToolTipAlignment(
 
 const LINE_STYLE = `font-size:12px;line-height:2;color:${GREY};white-space:nowrap`;
 
-/** One period's tooltip line: "● 本期(period): value". */
+/** One period's tooltip line: "● 本期(period): value"; "-" for an hour still to come. */
 export function getValueTextSpan(
   key: string,
   state: AnalysisTrendState,
   isSecond = false,
+  come = true,
 ): SafeHtml {
   const perWhole =
     state.compareMode.equals(CompareMode.hour) || state.compareMode.equals(CompareMode.weekday);
   const period = perWhole ? (isSecond ? state.timeDesc2 : state.timeDesc1) : key;
   const map = isSecond ? state.valueMap2 : state.valueMap1;
-  const value = trendValueText(state.dataType, map.get(key), state.isMasked, true);
+  const value = come
+    ? trendValueText(state.dataType, map.get(key), state.isMasked, true)
+    : HOUR_TO_COME;
   const color = isSecond ? COMPARE_COLOR : CURRENT_COLOR;
   return html`<div style="${LINE_STYLE}">
     <span style="color:${color}">●</span> ${isSecond ? '上期' : '本期'}(${period}):
@@ -156,10 +203,19 @@ export function getValueTextSpan(
 /** The tooltip of position `index`: its label and unit, then each period that reaches it. */
 export function getTooltipItem(index: number, state: AnalysisTrendState): SafeHtml {
   const title = [state.xLabels[index] ?? '', state.unitText].filter(Boolean).join(' ');
+  const [p1, p2] = periodsOf(state);
   return html`<div style="text-align:left">
     <div style="font-size:12px;line-height:18px;color:${GREY}">${title}</div>
-    ${index < state.xKeys1.length ? getValueTextSpan(state.xKeys1[index], state) : null}
-    ${index < state.xKeys2.length ? getValueTextSpan(state.xKeys2[index], state, true) : null}
+    ${
+      index < state.xKeys1.length
+        ? getValueTextSpan(state.xKeys1[index], state, false, hasCome(p1, index))
+        : null
+    }
+    ${
+      index < state.xKeys2.length
+        ? getValueTextSpan(state.xKeys2[index], state, true, hasCome(p2, index))
+        : null
+    }
   </div>`;
 }
 
@@ -192,14 +248,14 @@ export function getLineBarsData(state: AnalysisTrendState): LineSeriesOption[] {
   const n = positionCount(state);
   const touch = touched(state);
   const dots = state.xKeys1.length <= 1 || state.xKeys2.length <= 1;
+  const [p1, p2] = periodsOf(state);
   const line = (
-    keys: readonly string[],
-    map: ReadonlyMap<string, number>,
+    period: Period,
     color: string,
     lineColor: string,
     area: string,
   ): LineSeriesOption => {
-    const values = Array.from({ length: n }, (_, i) => valueAt(keys, map, i));
+    const values = Array.from({ length: n }, (_, i) => valueAt(period, i));
     return figureSeries<LineSeriesOption>(
       {
         type: 'line',
@@ -229,13 +285,19 @@ export function getLineBarsData(state: AnalysisTrendState): LineSeriesOption[] {
         emphasis: { disabled: true },
       },
       { values, hidden: state.isMasked },
-      // The touched position carries a dot on each line that reaches it.
-      (value, i) => (i === touch ? { value, ...DOT, itemStyle: { color, borderWidth: 0 } } : value),
+      // The touched position carries a dot on each line that reaches it; a
+      // point without a neighbour (the first hour of a day) is a dot too.
+      (value, i, data) =>
+        i === touch
+          ? { value, ...DOT, itemStyle: { color, borderWidth: 0 } }
+          : !dots && isLoneFigure(data, i)
+            ? { value, ...LONE_DOT }
+            : value,
     );
   };
   return [
-    line(state.xKeys2, state.valueMap2, COMPARE_COLOR, COMPARE_COLOR, COMPARE_AREA),
-    line(state.xKeys1, state.valueMap1, CURRENT_COLOR, CURRENT_LINE, CURRENT_AREA),
+    line(p2, COMPARE_COLOR, COMPARE_COLOR, COMPARE_AREA),
+    line(p1, CURRENT_COLOR, CURRENT_LINE, CURRENT_AREA),
   ];
 }
 
@@ -351,11 +413,10 @@ export function getLineChart(state: AnalysisTrendState): AnalysisTrendChart {
   };
   let anchor = 0;
   if (touch >= 0) {
-    anchor = state.isMasked
-      ? HIDDEN_FRAME.max
-      : touch < state.xKeys1.length
-        ? (valueAt(state.xKeys1, state.valueMap1, touch) ?? 0)
-        : (valueAt(state.xKeys2, state.valueMap2, touch) ?? 0);
+    // At the current period's point; past its end, or at an hour of it still
+    // to come, at the comparison period's.
+    const [p1, p2] = periodsOf(state);
+    anchor = state.isMasked ? HIDDEN_FRAME.max : (valueAt(p1, touch) ?? valueAt(p2, touch) ?? 0);
   }
   return {
     option,

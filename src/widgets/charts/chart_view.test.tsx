@@ -178,6 +178,35 @@ describe('ChartView', () => {
     expect(chart.dispatchAction).toHaveBeenLastCalledWith({ type: 'hideTip' });
   });
 
+  it('closes its tooltip once its page is covered, and tells the owner', async () => {
+    const { ChartView } = await loadView();
+    const onClose = vi.fn();
+    const { container, rerender } = render(
+      <div data-testid="page">
+        <ChartView
+          option={option}
+          tooltipAt={{ dataIndex: 1, value: 20 }}
+          onTooltipClose={onClose}
+        />
+      </div>,
+    );
+    const chart = await drawn();
+    await new Promise((r) => setTimeout(r, 40));
+    expect(onClose).not.toHaveBeenCalled();
+
+    // A page pushed over it, or another tab: its page is taken out of use.
+    act(() => screen.getByTestId('page').setAttribute('inert', ''));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(chart.dispatchAction).toHaveBeenLastCalledWith({ type: 'hideTip' });
+    rerender(
+      <div data-testid="page" inert>
+        <ChartView option={option} tooltipAt={null} onTooltipClose={onClose} />
+      </div>,
+    );
+    expect(container.querySelector('.chart-view')).not.toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     // [finger x, reported index, horizontal distance]
     [25, 2, 0],

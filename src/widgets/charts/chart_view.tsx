@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { lazyModule, LazyView } from '../../core/lazy_module';
 import type { ChartOption, ChartPointer, ChartTooltipAt } from './chart_option';
+import { watchCover } from './cover_watch';
 import type { ChartInstance } from './echarts_setup';
 import './chart_view.css';
 
@@ -22,6 +23,12 @@ export interface ChartViewProps {
   option: ChartOption;
   /** The point whose tooltip stays shown until this changes; none hides it. */
   tooltipAt?: ChartTooltipAt | null;
+  /**
+   * The chart closed its tooltip because something came over the chart (a
+   * pop-down, a dialog, a page, another tab). The owner drops the selection
+   * the tooltip showed, so it does not come back when the chart is uncovered.
+   */
+  onTooltipClose?: () => void;
   /** Presses and drags on the chart; with it, taps on the chart go no further up. */
   onPointer?: (pointer: ChartPointer) => void;
   /** Accessible name of the chart. Never put a figure in it. */
@@ -77,15 +84,17 @@ export function ChartView(props: ChartViewProps) {
 }
 
 function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
-  const { lib, option, tooltipAt, onPointer } = props;
+  const { lib, option, tooltipAt, onPointer, onTooltipClose } = props;
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<ChartInstance | null>(null);
   const pointer = useRef(onPointer);
+  const closed = useRef(onTooltipClose);
   const drawn = useRef(option);
 
   useLayoutEffect(() => {
     pointer.current = onPointer;
-  }, [onPointer]);
+    closed.current = onTooltipClose;
+  }, [onPointer, onTooltipClose]);
 
   // The chart is made in a task of its own: it reads the host's size, which
   // forces the layout of what brought the view in, and that would otherwise
@@ -140,6 +149,34 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
   const tipWanted = useRef<ChartTooltipAt | null>(tooltipAt ?? null);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // While a tooltip is shown the chart watches for anything coming over it,
+  // and closes the tooltip then: it is drawn under every overlay
+  // (chart_view.css), but it would otherwise be there again once the overlay
+  // has gone, over a screen the user has moved on from.
+  const unwatch = useRef<(() => void) | undefined>(undefined);
+  const watchTip = (c: ChartInstance) => {
+    const dom = host.current;
+    if (!tipShown.current || !dom) {
+      unwatch.current?.();
+      unwatch.current = undefined;
+      return;
+    }
+    if (unwatch.current) return;
+    unwatch.current = watchCover(dom.closest<HTMLElement>('.chart-view') ?? dom, () => {
+      unwatch.current = undefined;
+      if (chart.current !== c || !tipShown.current) return;
+      tipShown.current = showTooltip(c, null, tipShown.current);
+      closed.current?.();
+    });
+  };
+  useLayoutEffect(
+    () => () => {
+      unwatch.current?.();
+      unwatch.current = undefined;
+    },
+    [],
+  );
+
   // Every drawing, the first too, waits for the next task: what brought it
   // (an answer, a tap, a tab) is painted first, and a chart's drawing, the
   // longest piece of script on its screen, never lengthens that task.
@@ -155,6 +192,7 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
         { notMerge: true, lazyUpdate: false },
       );
       tipShown.current = showTooltip(c, tipWanted.current, null);
+      watchTip(c);
     };
     pending.current = setTimeout(draw, 0);
     return () => {
@@ -169,6 +207,7 @@ function ChartSurface(props: ChartViewProps & { lib: ChartLibrary }) {
     // A redraw on its way shows the wanted tooltip itself.
     if (!c || pending.current !== undefined || tipShown.current === tipWanted.current) return;
     tipShown.current = showTooltip(c, tipWanted.current, tipShown.current);
+    watchTip(c);
   }, [lib, tooltipAt, made]);
 
   return <div ref={host} className="chart-view-surface" data-chart-state="ready" />;

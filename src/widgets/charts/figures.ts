@@ -40,16 +40,31 @@ export type FigureItem = number | { value: number; [style: string]: unknown };
 /**
  * A bar or line series carrying `series`' figures, none of them when hidden.
  * `item` may dress a visible value (a highlighted bar, a marked point); it is
- * never called for a hidden or missing one.
+ * never called for a hidden or missing one. It gets the series' data too, so
+ * it can tell a lone figure (`isLoneFigure`).
  */
 export function figureSeries<T extends BarSeriesOption | LineSeriesOption>(
   base: T,
   series: FigureSeries,
-  item?: (value: number, index: number) => FigureItem,
+  item?: (value: number, index: number, data: readonly (number | null)[]) => FigureItem,
 ): T {
-  const data = figureData(series).map((v, i) => (v === null || !item ? v : item(v, i)));
+  const values = figureData(series);
+  const data = values.map((v, i) => (v === null || !item ? v : item(v, i, values)));
   return { ...base, data } as T;
 }
+
+/**
+ * Whether the figure at `i` stands alone: drawn, with no drawn figure beside
+ * it. A line through it has no length and shows nothing, so a line chart
+ * draws it as a dot (`LONE_DOT`): a single day, or the first hour of a day.
+ */
+export function isLoneFigure(data: readonly (number | null)[], i: number): boolean {
+  const drawn = (j: number) => j >= 0 && j < data.length && data[j] !== null;
+  return drawn(i) && !drawn(i - 1) && !drawn(i + 1);
+}
+
+/** How a lone figure of a line is drawn: a dot of the line's colour. */
+export const LONE_DOT = { symbol: 'circle', symbolSize: 6 } as const;
 
 /** The smallest and largest visible value, or none when nothing is visible. */
 export function figureExtent(

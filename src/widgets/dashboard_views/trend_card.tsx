@@ -177,6 +177,7 @@ export function TrendChart({
         const i = chart.touchIndexFor(p);
         if (i !== undefined) controller.setTouchIndex(i);
       }}
+      onTooltipClose={() => controller.setTouchIndex(-1)}
     />
   );
 }

@@ -261,7 +261,10 @@ describe('set-ups per range and type', () => {
     ['站点今日', 14],
     ['今天', 14],
     ['2024-05-08', 14],
-    ['昨天', 0],
+    // A marketplace west of the device can still be on the device's yesterday.
+    ['昨天', 14],
+    ['2024-05-07', 14],
+    ['2024-05-06', 0],
     ['2024-05-01', 0],
   ])('over %s, %d hours after the last one carried are still to come', async (range, toCome) => {
     const c = controller(

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { AnalysisType, allDataTypes, type DataTypeInfo } from '../../const/const';
 import { Controller } from '../../core/controller';
 import type { RouteEntry } from '../../core/route_stack';
@@ -8,10 +7,10 @@ import { TrendDaysData } from '../../models/trend_days_data';
 import { TrendHoursData } from '../../models/trend_hours_data';
 import { HomeApi, type HomeFilterArgs } from '../../network/home_api';
 import { Prefs } from '../../platform/preferences';
-import { Clock } from '../../utils/clock';
 import { CommonUtils } from '../../utils/common_utils';
 import type { Envelope } from '../../utils/QuroUtil';
 import { trackClick } from './dashboard_card_controller';
+import { mayStillRun } from '../charts/hours';
 import { showPeriodPicker } from '../pop_down/show_period_picker';
 import {
   appWideDashboardFilter,
@@ -319,12 +318,12 @@ export class TrendCardController extends Controller implements TrendChartState {
     this._reloadData();
   }
 
-  /** The hours shown are of a day still running: 站点今日, or today by the device's clock. */
+  /**
+   * The hours shown are of a day that may still be running at a marketplace:
+   * 站点今日, or a single day from the device's yesterday on.
+   */
   get isLiveDay(): boolean {
-    const range = this.timeRange;
-    if (range.isSiteToday) return true;
-    const today = format(Clock.now(), 'yyyy-MM-dd');
-    return range.strStart === today && range.strEnd === today;
+    return mayStillRun(this.timeRange);
   }
 
   /** Axis labels, compare titles and the unit, then the views. */

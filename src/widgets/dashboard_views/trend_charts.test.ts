@@ -107,6 +107,10 @@ function read(markup: string) {
   return { lines, rateColours, images: box.querySelectorAll('img').length };
 }
 
+/** The markup of the tooltip an option shows. */
+const tooltipOf = (option: ChartOption) =>
+  (option.tooltip as { formatter: () => string }).formatter();
+
 const RED = 'rgb(245, 66, 66)';
 const GREEN = 'rgb(103, 194, 58)';
 const GREY = 'rgb(144, 146, 152)';
@@ -209,8 +213,10 @@ describe('hourly chart points', () => {
     [true, { 0: 5, 1: 0, 2: 7 }, [5, 0, 7], 21],
     // A past day: an hour without an item sold nothing.
     [false, { 0: 5, 1: 0, 2: 7 }, [5, 0, 7], 0],
-    // Nothing carried at all: no hour can be told to be still to come.
-    [true, {}, [0, 0, 0], 0],
+    // Nothing carried on a day that may still run: it has not begun at the marketplace.
+    [true, {}, [undefined, undefined, undefined], 24],
+    // Only the first hour has come.
+    [true, { 0: 5 }, [5, undefined, undefined], 23],
   ])(
     'live day %j over %j: first hours %j, %d hours still to come',
     (live, items, first, toCome) => {
@@ -225,7 +231,7 @@ describe('hourly chart points', () => {
       // The comparison day is whole; an hour to come has no rate against it.
       expect(r.points[23].lastDayValue).toBe(6);
       expect(future.every((p) => p.lastDayRate === undefined)).toBe(true);
-      expect(r.points[1].lastDayRate).toBe(-100);
+      if (r.points[1].value !== undefined) expect(r.points[1].lastDayRate).toBe(-100);
     },
   );
 
@@ -406,23 +412,42 @@ describe('line chart', () => {
     expect(chart.touchIndexFor({ index: 5, offset })).toBe(result);
   });
 
-  it('leaves the hours still to come out of the current line, its selection and its tooltip', () => {
+  it('leaves the hours still to come out of the current line; their tooltip says "-"', () => {
     const live = { currentList: hours({ 0: 3, 1: 0, 2: 6 }), lastList: hours({ 2: 4, 20: 9 }) };
     const chart = getLineChart(hourState(live, { touchIndex: 20 }, true), env);
     const [compare, current] = series(chart.option);
     expect(current.data.slice(0, 4)).toEqual([3, 0, 6, null]);
     expect(current.data.filter((d) => d === null)).toHaveLength(21);
-    expect(compare.data[20]).toBe(9);
-    // A selection on such an hour shows no mark and no tooltip; a touch there changes nothing.
-    expect(chart.tooltipAt).toBeNull();
-    expect(compare.data.every((d) => typeof d === 'number')).toBe(true);
-    expect(chart.touchIndexFor({ index: 20, offset: 0 })).toBeUndefined();
-    expect(chart.touchIndexFor({ index: 1, offset: 0 })).toBe(1);
-    expect(getLineChart(hourState(live, { touchIndex: 1 }, true), env).tooltipAt).toEqual({
-      dataIndex: 1,
-      value: 0,
-    });
+    expect(compare.data[20]).toMatchObject({ value: 9 });
+    expect(compare.data.every((d) => d !== null)).toBe(true);
+    // An hour to come is selected like any other: its tooltip stands at the
+    // comparison line, the current figure reads "-", and no rate follows.
+    expect(chart.tooltipAt).toEqual({ dataIndex: 20, value: 9 });
+    expect(read(tooltipOf(chart.option)).lines).toEqual([
+      '20:00~20:59',
+      '站点今日: -',
+      '站点昨日: 9',
+    ]);
+    expect(chart.touchIndexFor({ index: 20, offset: 0 })).toBe(20);
+    // An hour gone by that sold nothing is a 0.
+    const past = getLineChart(hourState(live, { touchIndex: 1 }, true), env);
+    expect(past.tooltipAt).toEqual({ dataIndex: 1, value: 0 });
+    expect(read(tooltipOf(past.option)).lines).toContain('站点今日: 0');
   });
+
+  it.each([
+    // hour carried last, hours drawn on the current line, lone dot expected
+    [{ 0: 3 }, 1, true],
+    [{ 0: 3, 1: 4 }, 2, false],
+  ])(
+    'a running day carrying %j draws %d point(s), a lone one as a dot: %j',
+    (items, drawn, dot) => {
+      const chart = getLineChart(hourState({ currentList: hours(items) }, {}, true), env);
+      const [, current] = series(chart.option);
+      expect(current.data.filter((d) => d !== null)).toHaveLength(drawn);
+      expect(current.data[0]).toEqual(dot ? { value: 3, symbol: 'circle', symbolSize: 6 } : 3);
+    },
+  );
 
   it('chooses bars for days and lines for hours', () => {
     expect(series(getTrendChart(dayState({ records: days([1]) }), env).option)[0].type).toBe('bar');

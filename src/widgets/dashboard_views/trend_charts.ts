@@ -22,8 +22,11 @@ import {
   figureText,
   HIDDEN_FIGURE,
   HIDDEN_FRAME,
+  isLoneFigure,
+  LONE_DOT,
   type FigureSeries,
 } from '../charts/figures';
+import { HOUR_TO_COME, HOURS_PER_DAY, hourOfKey, lastHourCome } from '../charts/hours';
 import { html, type SafeHtml } from '../charts/safe_html';
 
 // ---------------------------------------------------------------------------
@@ -221,10 +224,7 @@ export function setupDayPoints(series: TrendDaysInput | undefined): TrendPoints 
 
 /** The hour of an item, or undefined when its `date` is not a whole hour 0 … 23. */
 function hourOf(item: TrendHourItemInput): number | undefined {
-  const text = item.date;
-  if (typeof text !== 'string' || !/^\d{1,2}$/.test(text)) return undefined;
-  const hour = Number(text);
-  return hour <= 23 ? hour : undefined;
+  return hourOfKey(item.date);
 }
 
 /**
@@ -233,9 +233,10 @@ function hourOf(item: TrendHourItemInput): number | undefined {
  * comparison line is the site's yesterday (`lastList`), otherwise the day
  * before (`lastDayList`). Items whose hour is not 0 … 23 are skipped.
  *
- * `liveDay`: the day shown is still running (站点今日, or today). Its hours
- * after the last one the back office carries have not come yet: they get no
- * value and no rates (the line leaves a gap there), unlike a past hour that
+ * `liveDay`: the day shown may still be running at the marketplace
+ * (`mayStillRun`). Its hours after the last one the back office carries, all
+ * of them when it carries none, have not come yet: they get no value and no
+ * rates (the line stops at the marketplace's hour), unlike a past hour that
  * sold nothing, which the back office carries as 0.
  */
 export function setupHourPoints(
@@ -243,12 +244,8 @@ export function setupHourPoints(
   siteToday: boolean,
   liveDay = false,
 ): TrendPoints {
-  let lastCarried = 23;
-  if (liveDay) {
-    const carried = (series?.currentList ?? []).map(hourOf).filter((h) => h !== undefined);
-    if (carried.length > 0) lastCarried = Math.max(...carried);
-  }
-  const hours = Array.from({ length: 24 }, (_, h) => ({
+  const lastCarried = lastHourCome((series?.currentList ?? []).map(hourOf), liveDay);
+  const hours = Array.from({ length: HOURS_PER_DAY }, (_, h) => ({
     date: String(h),
     value: h <= lastCarried ? 0 : undefined,
     lastDayValue: 0,
@@ -401,14 +398,14 @@ export function lineTooltipHtml(
   if (!p) return html``;
   const masked = isMaskedType(state.dataType.name, env.hideProfit);
   const text = (v: number | undefined) => valueText(v, state.dataType.isDecimal, masked);
+  // An hour still to come has no figure of its own, hidden or not.
+  const current = p.value === undefined ? HOUR_TO_COME : text(p.value);
   const hh = String(index).padStart(2, '0');
   return html`<div style="text-align:left;${TITLE_STYLE}">
     <div>${withUnit(`${hh}:00~${hh}:59`, state.unitText)}</div>
     <div>
       ${rangeLabel(state.timeRange.type)}:
-      <span style="font-size:14px;font-weight:bold;color:${DARK};line-height:2"
-        >${text(p.value)}</span
-      >
+      <span style="font-size:14px;font-weight:bold;color:${DARK};line-height:2">${current}</span>
     </div>
     ${compareLine(state.lastDayTitle, text(p.lastDayValue), rateText(p.lastDayRate, masked))}
   </div>`;
@@ -682,21 +679,19 @@ export function getBarChart(state: TrendChartState, env: TrendChartEnv): TrendCh
 
 const DOT = { symbol: 'circle', symbolSize: 6 } as const;
 
-/** An hour that has not come yet (no value): no point, and nothing to select or tell. */
+/** Whether an hour has come: one still to come has no value, so no point on the current line. */
 function hasCome(state: TrendChartState, index: number): boolean {
   return state.chartDataList[index]?.value !== undefined;
 }
 
-/** The selected hour, −1 for none or for an hour that has not come yet. */
-function selectedHour(state: TrendChartState): number {
-  const touch = selected(state);
-  return touch >= 0 && hasCome(state, touch) ? touch : -1;
-}
-
-/** The two lines: the comparison day first, drawn under the current day, which stops at now. */
+/**
+ * The two lines: the comparison day first, drawn under the current day, which
+ * stops at the marketplace's hour. The selected hour is marked on each line
+ * that has a point there; a point without a neighbour is a dot.
+ */
 export function getLineBarsData(state: TrendChartState, env: TrendChartEnv): LineSeriesOption[] {
   const masked = isMaskedType(state.dataType.name, env.hideProfit);
-  const touch = selectedHour(state);
+  const touch = selected(state);
   const line = (color: string, values: Array<number | undefined>): LineSeriesOption =>
     figureSeries<LineSeriesOption>(
       {
@@ -710,8 +705,12 @@ export function getLineBarsData(state: TrendChartState, env: TrendChartEnv): Lin
         emphasis: { disabled: true },
       },
       { values, hidden: masked },
-      // The selected hour is marked with a dot on each line.
-      (value, i) => (i === touch ? { value, ...DOT, itemStyle: { color, borderWidth: 0 } } : value),
+      (value, i, data) =>
+        i === touch
+          ? { value, ...DOT, itemStyle: { color, borderWidth: 0 } }
+          : isLoneFigure(data, i)
+            ? { value, ...LONE_DOT }
+            : value,
     );
   return [
     line(
@@ -730,7 +729,7 @@ export function getLineChart(state: TrendChartState, env: TrendChartEnv): TrendC
   const n = state.chartDataList.length;
   const masked = isMaskedType(state.dataType.name, env.hideProfit);
   const series = getLineBarsData(state, env);
-  const touch = selectedHour(state);
+  const touch = selected(state);
   const figures: FigureSeries[] = [
     { values: state.chartDataList.map((p) => numberOr0(p.lastDayValue)), hidden: masked },
     { values: state.chartDataList.map((p) => p.value), hidden: masked },
@@ -774,16 +773,20 @@ export function getLineChart(state: TrendChartState, env: TrendChartEnv): TrendC
         }),
     series,
   };
-  const anchor = masked ? HIDDEN_FRAME.max : numberOr0(state.chartDataList[touch]?.value);
+  // An hour still to come has no point of its own: its tooltip stands at the
+  // comparison line's.
+  const p = state.chartDataList[touch];
+  const anchor = masked
+    ? HIDDEN_FRAME.max
+    : hasCome(state, touch)
+      ? numberOr0(p?.value)
+      : numberOr0(p?.lastDayValue);
   return {
     option,
     tooltipAt: touch < 0 ? null : { dataIndex: touch, value: anchor },
     label: chartLabel(state),
-    // An hour still to come is not a spot: touching it changes nothing.
     touchIndexFor: (pointer) =>
-      pointer.offset <= LINE_TOUCH_REACH && hasCome(state, pointer.index)
-        ? pointer.index
-        : undefined,
+      pointer.offset <= LINE_TOUCH_REACH && pointer.index < n ? pointer.index : undefined,
   };
 }
 

@@ -72,7 +72,11 @@ describe('points and rows', () => {
     ]);
     // Not absolute: a loss stays a loss; the first series of the key counts.
     expect(seriesPoints(info, 'profitPrice', false)).toEqual([{ date: 'd1', value: -7 }]);
-    expect(seriesPoints(info, 'salePrice', true)).toEqual([{ date: '9', value: 3 }]);
+    // Hours run over the whole day of a day gone by; an hour not carried sold nothing.
+    const hours = seriesPoints(info, 'salePrice', true);
+    expect(hours).toHaveLength(24);
+    expect(hours[9]).toEqual({ date: '9', value: 3 });
+    expect(hours.filter((p) => p.value !== 0)).toHaveLength(1);
     expect(seriesPoints(info, 'salePrice', false)).toEqual([]);
     expect(seriesPoints(undefined, 'salePrice', false)).toEqual([]);
     expect(info.chartData![0].chartData![0].value).toBe(-5);
@@ -319,6 +323,137 @@ describe('the chart option', () => {
       selected: ['salePrice', 'orderNum'],
       hourMode: false,
       hidden: shown,
+    });
+    expect(chart.option).toBeUndefined();
+  });
+
+  /** What a tooltip reads, one line a row. */
+  const tooltipLines = (option: ChartOption) => {
+    const box = document.createElement('div');
+    box.innerHTML = (option.tooltip as { formatter: () => string }).formatter();
+    return [...box.firstElementChild!.children].map((d) =>
+      (d.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    );
+  };
+  const hourPayload = (last: number) =>
+    payload(
+      {},
+      {
+        hourChartData: ['salePrice', 'orderNum'].map((type, k) => ({
+          type,
+          chartData: Array.from({ length: last + 1 }, (_, h) => ({
+            date: String(h),
+            value: h === 3 ? 0 : (h + 1) * (k + 1),
+          })),
+        })),
+      },
+    );
+
+  it.each([
+    // case, selected, payload, hour mode, running day, touched, x categories, points drawn per series, tooltip
+    {
+      name: 'one day of profit',
+      selected: ['profitPrice', 'profitRate'],
+      info: payload({ profitPrice: [['2024-05-08', 252.32]], profitRate: [['2024-05-08', 38.82]] }),
+      hourMode: false,
+      running: false,
+      touched: '2024-05-08',
+      categories: ['2024-05-08'],
+      drawn: [1, 1],
+      tooltip: ['2024-05-08', '●毛利润(US$): 252.32', '●毛利率: 38.82%'],
+    },
+    {
+      name: 'one day of ads, one series without points',
+      selected: ['adCostSum', 'acos'],
+      info: payload({ adCostSum: [['2024-05-07', 12]] }),
+      hourMode: false,
+      running: false,
+      touched: '2024-05-07',
+      categories: ['2024-05-07'],
+      drawn: [1],
+      tooltip: ['2024-05-07', '●广告花费(US$): 12.00'],
+    },
+    {
+      name: 'a running day at hour 16, an hour to come touched',
+      selected: ['salePrice', 'orderNum'],
+      info: hourPayload(16),
+      hourMode: true,
+      running: true,
+      touched: '20',
+      categories: Array.from({ length: 24 }, (_, h) => String(h)),
+      drawn: [17, 17],
+      tooltip: ['20:00~20:59', '●销售额(US$): -', '●订单量: -'],
+    },
+    {
+      name: 'a running day at hour 16, an hour gone by that sold nothing touched',
+      selected: ['salePrice', 'orderNum'],
+      info: hourPayload(16),
+      hourMode: true,
+      running: true,
+      touched: '3',
+      categories: Array.from({ length: 24 }, (_, h) => String(h)),
+      drawn: [17, 17],
+      tooltip: ['03:00~03:59', '●销售额(US$): 0.00', '●订单量: 0'],
+    },
+    {
+      name: 'a day gone by carrying hours up to 16',
+      selected: ['salePrice', 'orderNum'],
+      info: hourPayload(16),
+      hourMode: true,
+      running: false,
+      touched: '20',
+      categories: Array.from({ length: 24 }, (_, h) => String(h)),
+      drawn: [24, 24],
+      tooltip: ['20:00~20:59', '●销售额(US$): 0.00', '●订单量: 0'],
+    },
+  ])('$name', ({ selected, info, hourMode, running, touched, categories, drawn, tooltip }) => {
+    const chart = formChart({
+      info,
+      selected,
+      hourMode,
+      hidden: shown,
+      runningDay: running,
+      touchedDate: touched,
+    });
+    const option = chart.option!;
+    expect((option.xAxis as { data: string[] }).data).toEqual(categories);
+    const series = data(option);
+    expect(series.map((d) => d.filter((v) => v !== null).length)).toEqual(drawn);
+    expect(tooltipLines(option)).toEqual(tooltip);
+    expect(chart.tooltipAt?.dataIndex).toBe(categories.indexOf(touched));
+  });
+
+  it('draws a lone point as a dot, series 1 ringing series 2 where both stand', () => {
+    const info = payload({
+      profitPrice: [['2024-05-08', 252.32]],
+      profitRate: [['2024-05-08', 38.82]],
+    });
+    const chart = formChart({
+      info,
+      selected: ['profitPrice', 'profitRate'],
+      hourMode: false,
+      hidden: shown,
+    });
+    const [s1, s2] = data(chart.option!);
+    expect(s1).toEqual([{ value: 252.32, symbol: 'circle', symbolSize: 10 }]);
+    expect(s2).toEqual([{ value: 38.82, symbol: 'circle', symbolSize: 6 }]);
+    // Points with a neighbour are drawn by the line alone.
+    const two = formChart({
+      info: payload({ salePrice: days(2).map((d): [string, number] => [d, 5]) }),
+      selected: ['salePrice'],
+      hourMode: false,
+      hidden: shown,
+    });
+    expect(data(two.option!)).toEqual([[5, 5]]);
+  });
+
+  it('a running day that has not begun at the marketplace has no chart', () => {
+    const chart = formChart({
+      info: payload({}, { hourChartData: [{ type: 'salePrice', chartData: [] }] }),
+      selected: ['salePrice', 'orderNum'],
+      hourMode: true,
+      hidden: shown,
+      runningDay: true,
     });
     expect(chart.option).toBeUndefined();
   });

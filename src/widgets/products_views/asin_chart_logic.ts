@@ -13,7 +13,15 @@ import type {
   XAxisOption,
   YAxisOption,
 } from '../charts/chart_option';
-import { figureAxis, figureSeries, HIDDEN_FRAME, type FigureSeries } from '../charts/figures';
+import {
+  figureAxis,
+  figureSeries,
+  HIDDEN_FRAME,
+  isLoneFigure,
+  LONE_DOT,
+  type FigureSeries,
+} from '../charts/figures';
+import { HOUR_TO_COME, HOURS_PER_DAY, hourOfKey, lastHourCome } from '../charts/hours';
 import { html, type SafeHtml } from '../charts/safe_html';
 import {
   fieldOf,
@@ -76,26 +84,54 @@ export interface SeriesPoint {
   readonly value: number;
 }
 
+/** The x keys of hour mode: the hours of the day, "0" to "23". */
+export const HOUR_KEYS: readonly string[] = Array.from({ length: HOURS_PER_DAY }, (_, h) =>
+  String(h),
+);
+
+/**
+ * The last hour of the payload's day that has come: of a day that may still
+ * run, the last one any hour series carries; 23 for a day that is over.
+ */
+export function lastHourOf(info: AsinAnalyzaInfo | undefined, running: boolean): number {
+  const carried = (info?.hourChartData ?? []).flatMap((s) =>
+    (s.chartData ?? []).map((p) => hourOfKey(p.date)),
+  );
+  return lastHourCome(carried, running);
+}
+
 /**
  * The points of one field in date order: the hour series in hour mode, else
  * the day series. A missing value counts 0; a field written without its sign
- * (purchase cost, head-trip cost) is plotted as a positive figure. The
- * payload itself is left as it came.
+ * (purchase cost, head-trip cost) is plotted as a positive figure. In hour
+ * mode the points are the hours that have come, up to `lastHour`, each under
+ * its key of `HOUR_KEYS`; an hour among them the series does not carry sold
+ * nothing. The payload itself is left as it came.
  */
 export function seriesPoints(
   info: AsinAnalyzaInfo | undefined,
   key: string,
   hourMode: boolean,
+  lastHour = HOURS_PER_DAY - 1,
 ): SeriesPoint[] {
   const list = (hourMode ? info?.hourChartData : info?.chartData) ?? [];
-  const items = list.find((s) => s.type === key)?.chartData ?? [];
+  const series = list.find((s) => s.type === key);
+  const items = series?.chartData ?? [];
   const absolute = fieldOf(key)?.isAbsolute === true;
-  return items.map((item) => {
-    const raw = item.value;
+  const valueOf = (raw: unknown) => {
     let value = typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
     if (absolute && value < 0) value = -value;
-    return { date: item.date ?? '', value };
-  });
+    return value;
+  };
+  if (!hourMode)
+    return items.map((item) => ({ date: item.date ?? '', value: valueOf(item.value) }));
+  if (!series) return [];
+  const byHour = new Map<number, number>();
+  for (const item of items) {
+    const hour = hourOfKey(item.date);
+    if (hour !== undefined && !byHour.has(hour)) byHour.set(hour, valueOf(item.value));
+  }
+  return HOUR_KEYS.slice(0, lastHour + 1).map((date, h) => ({ date, value: byHour.get(h) ?? 0 }));
 }
 
 export interface Range {
@@ -303,7 +339,10 @@ export interface TooltipSeries {
   readonly own: 'value' | 'value2';
 }
 
-/** The touched date with each plotted series' own figure there ("***" for a hidden one). */
+/**
+ * The touched date with each plotted series' own figure there ("***" for a
+ * hidden one, "-" where the series has no point: an hour still to come).
+ */
 export function tooltipContent(
   rows: readonly ChartRow[],
   date: string,
@@ -315,11 +354,10 @@ export function tooltipContent(
   const lines: TooltipLine[] = [];
   for (const s of plotted) {
     const row = rows.find((r) => r.type === s.key && r.date === date);
-    if (!row) continue;
     lines.push({
       color: s.color,
       name: fieldTitle(s.key, currency),
-      figure: figureText(s.key, row[s.own], hidden),
+      figure: row ? figureText(s.key, row[s.own], hidden) : HOUR_TO_COME,
     });
   }
   return { head: tooltipHead(date, hourMode), lines };
@@ -353,6 +391,11 @@ export interface FormChartInput {
   readonly hidden: HiddenFigures;
   /** The touched date, if any. */
   readonly touchedDate?: string;
+  /**
+   * Hour mode's day may still be running at the marketplace: its hours after
+   * the last one the payload carries are still to come.
+   */
+  readonly runningDay?: boolean;
 }
 
 export interface FormChart {
@@ -430,6 +473,7 @@ function lineSeries(
   yAxisIndex: number,
   figures: FigureSeries,
   touchedIndex: number,
+  loneDotSize: number,
 ): LineSeriesOption {
   return figureSeries<LineSeriesOption>(
     {
@@ -445,7 +489,7 @@ function lineSeries(
       emphasis: { disabled: true },
     },
     figures,
-    (value, i) =>
+    (value, i, data) =>
       i === touchedIndex
         ? {
             value,
@@ -453,7 +497,9 @@ function lineSeries(
             symbolSize: 7,
             itemStyle: { color, borderColor: '#fff', borderWidth: 1.5 },
           }
-        : value,
+        : isLoneFigure(data, i)
+          ? { value, ...LONE_DOT, symbolSize: loneDotSize }
+          : value,
   );
 }
 
@@ -486,10 +532,12 @@ export function formChart(input: FormChartInput): FormChart {
   const { info, hourMode, hidden } = input;
   const key1 = input.selected[0];
   const key2 = input.selected.length > 1 ? input.selected[input.selected.length - 1] : undefined;
-  const p1 = key1 === undefined ? [] : seriesPoints(info, key1, hourMode);
-  const p2 = key2 === undefined ? [] : seriesPoints(info, key2, hourMode);
+  const lastHour = hourMode ? lastHourOf(info, input.runningDay === true) : HOURS_PER_DAY - 1;
+  const p1 = key1 === undefined ? [] : seriesPoints(info, key1, hourMode, lastHour);
+  const p2 = key2 === undefined ? [] : seriesPoints(info, key2, hourMode, lastHour);
   const rows = key1 === undefined ? [] : chartRows(key1, p1, key2, p2);
-  const dates = chartDates(rows);
+  // Hours run over the whole day, those still to come without a point.
+  const dates = hourMode ? [...HOUR_KEYS] : chartDates(rows);
   const rule = xLabelRule(dates, hourMode);
   const title = (k: string | undefined) => (k === undefined ? '' : (fieldOf(k)?.title ?? ''));
   const base = { leftTitle: title(key1), rightTitle: title(key2), rows, dates, rule };
@@ -513,7 +561,12 @@ export function formChart(input: FormChartInput): FormChart {
       ? valueAxis('right', secondBounds(drawn[1].points.map((p) => p.value)), figures[1])
       : silentAxis('right'),
   ];
-  const series = drawn.map((d, i) => lineSeries(d.color, i, figures[i], touched));
+  // Two lone points of one day stand at the same place (each series' one
+  // value is the middle of its scale): series 1's dot is drawn larger, so it
+  // rings series 2's.
+  const series = drawn.map((d, i) =>
+    lineSeries(d.color, i, figures[i], touched, i === 0 && drawn.length > 1 ? 10 : 6),
+  );
 
   const labelled = labelledIndices(dates.length);
   const xAxis: XAxisOption = {

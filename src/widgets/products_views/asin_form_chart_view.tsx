@@ -55,13 +55,23 @@ export function ASINFormChartView({
   info,
   fields,
   hourMode,
+  runningDay = false,
 }: {
   info: AsinAnalyzaInfo | undefined;
   fields: readonly string[];
   hourMode: boolean;
+  /** Hour mode's day may still be running at the marketplace (today, or the device's yesterday). */
+  runningDay?: boolean;
 }) {
   const [stored, setStored] = useState<readonly string[]>([]);
-  const [touchedDate, setTouchedDate] = useState<string | undefined>(undefined);
+  const fieldsKey = fields.join('\u0000');
+  // A touch belongs to the tab it was made on: another tab's chart (other
+  // cards, or hours in place of days) opens with its tooltip closed.
+  const [touch, setTouch] = useState<{ date: string; on: string } | undefined>(undefined);
+  const on = `${fieldsKey}\u0001${String(hourMode)}`;
+  const touchedDate = touch?.on === on ? touch.date : undefined;
+  const setTouchedDate = (date: string | undefined) =>
+    setTouch(date === undefined ? undefined : { date, on });
   // The chart library is fetched with the block, not when the first answer
   // arrives, so the chart is drawn as soon as there is something to draw.
   useEffect(() => chartLibrary.prefetch(), []);
@@ -77,8 +87,18 @@ export function ASINFormChartView({
         hourMode,
         hidden: { hideProfit, hidePurchaseCost, hideHeadTripPrice },
         touchedDate,
+        runningDay,
       }),
-    [info, selectionKey, hourMode, hideProfit, hidePurchaseCost, hideHeadTripPrice, touchedDate],
+    [
+      info,
+      selectionKey,
+      hourMode,
+      hideProfit,
+      hidePurchaseCost,
+      hideHeadTripPrice,
+      touchedDate,
+      runningDay,
+    ],
   );
   const cards = fields.map((key) => summaryCard(info, key, selected, hidden));
   const rows: SummaryCard[][] = [cards.slice(0, 2), cards.slice(2, 4)].filter((r) => r.length);
@@ -115,6 +135,7 @@ export function ASINFormChartView({
                 const date = chart.dates[p.index];
                 if (date !== undefined) setTouchedDate(date);
               }}
+              onTooltipClose={() => setTouchedDate(undefined)}
             />
           </div>
         </div>
