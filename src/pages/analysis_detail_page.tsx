@@ -1,4 +1,5 @@
-import { NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../core/controller';
 import { useFreshController, useUpdate } from '../core/hooks';

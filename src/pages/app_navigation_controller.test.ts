@@ -136,7 +136,9 @@ describe('when the shell becomes ready', () => {
     const check = vi.spyOn(VersionCheckSeam, 'checkVersion').mockResolvedValue();
     shell();
     await Promise.resolve();
-    expect(setUp).toHaveBeenCalledTimes(1);
+    // Not in the task that draws the shell: after its first frame.
+    expect(setUp).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(setUp).toHaveBeenCalledTimes(1));
     expect(check).toHaveBeenCalledWith({ inLaunch: true });
     expect(shown).toEqual(['app_page_home']);
   });
@@ -147,8 +149,7 @@ describe('when the shell becomes ready', () => {
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     shell();
-    await Promise.resolve();
-    expect(shown).toEqual(['app_page_home']);
+    await vi.waitFor(() => expect(shown).toEqual(['app_page_home']));
   });
 });
 

@@ -1,4 +1,5 @@
 import { VersionCheckSeam } from '../common/version_check_seam';
+import { afterNextPaint } from '../platform/idle';
 import { InternetSourceController } from '../controllers/internet_source_controller';
 import { WidgetVisibleController } from '../controllers/widget_visible_controller';
 import { Controller, Get } from '../core/controller';
@@ -92,6 +93,7 @@ export class AppNavigationController extends Controller {
   private readonly stack: RouteStack;
   private readonly routeId: number | undefined;
   private unsubscribeConnectivity: (() => void) | undefined;
+  private cancelStart: (() => void) | undefined;
 
   /** The shell's controller while a shell is shown, else undefined. */
   static current(): AppNavigationController | undefined {
@@ -137,13 +139,19 @@ export class AppNavigationController extends Controller {
   }
 
   override onReady(): void {
-    safely('push set-up', () => PushSeam.setUp());
-    safely('version check', () => VersionCheckSeam.checkVersion({ inLaunch: true }));
-    safely('page show', () => Report.trackShow('app_page_home'));
+    // After the shell's first frame: its own requests do not lengthen the task
+    // that draws it.
+    this.cancelStart = afterNextPaint(() => {
+      this.cancelStart = undefined;
+      safely('push set-up', () => PushSeam.setUp());
+      safely('version check', () => VersionCheckSeam.checkVersion({ inLaunch: true }));
+      safely('page show', () => Report.trackShow('app_page_home'));
+    });
   }
 
   /** The shell went away: no more connectivity changes, no reachability loop over it. */
   override onClose(): void {
+    this.cancelStart?.();
     this.unsubscribeConnectivity?.();
     this.unsubscribeConnectivity = undefined;
     if (this.internetSourceController.targetContext === this.tipContext) {

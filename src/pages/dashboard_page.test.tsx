@@ -111,8 +111,11 @@ describe('DashboardController', () => {
       d.setupFilter(CommonUtils.selectedCurrency, [shops[1]]);
       return d;
     });
+    // Nothing is asked in the task that makes the dashboard: the requests
+    // follow its first paint, one per task.
     await Promise.resolve();
-    await Promise.resolve();
+    for (const api of apis) expect(HomeApi[api]).not.toHaveBeenCalled();
+    await waitFor(() => expect(HomeApi.getWarehouse).toHaveBeenCalled());
     for (const api of apis) {
       expect(HomeApi[api]).toHaveBeenCalledTimes(1);
       expect(vi.mocked(HomeApi[api]).mock.lastCall?.[0]).toMatchObject({
@@ -150,11 +153,17 @@ describe('DashboardController', () => {
     expect(ReportUtil.trackClick).toHaveBeenCalledWith('click_home_jump_top');
   });
 
+  it('closed before its first paint, asks for nothing', async () => {
+    dashboard();
+    Get.reset();
+    await new Promise((r) => setTimeout(r, 100));
+    for (const api of apis) expect(HomeApi[api]).not.toHaveBeenCalled();
+  });
+
   it('its close stops the sales ticker: a logout leaves no timer behind', async () => {
     dashboard();
-    await Promise.resolve();
     const sales = Get.find(SalesCardController);
-    expect(sales.isTicking).toBe(true);
+    await waitFor(() => expect(sales.isTicking).toBe(true));
     Get.reset();
     expect(sales.isTicking).toBe(false);
   });

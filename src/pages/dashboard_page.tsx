@@ -7,7 +7,7 @@ import { LazyView } from '../core/lazy_module';
 import { Nav } from '../core/route_stack';
 import type { ShopRight } from '../models/user_config';
 import { PageModules } from '../page_modules';
-import { afterNextPaint } from '../platform/idle';
+import { afterNextPaint, StepsAfterPaint } from '../platform/idle';
 import { DrillDowns } from './drill_downs';
 import { CommonUtils } from '../utils/common_utils';
 import { DisplaySelections } from '../utils/display_selections';
@@ -72,16 +72,25 @@ export class DashboardController extends Controller {
   readonly topCardController: TopCardController;
 
   private unlisten: (() => void) | undefined;
+  /** The cards' first requests: one per task, once the shell's first frame is painted. */
+  private readonly cardsReady = new StepsAfterPaint();
 
   /** `owner`: the route the card controllers belong to (they close with it). */
   constructor(opts: { owner?: number } = {}) {
     super();
-    const own = 'owner' in opts ? { owner: opts.owner } : {};
+    const own = {
+      ...('owner' in opts ? { owner: opts.owner } : {}),
+      ready: (run: () => void) => this.cardsReady.add(run),
+    };
     const filter = (): DashboardFilter => ({
       currency: this.currency,
       shops: this.selectedShopList,
     });
-    this.tintController = Get.put(TintController, () => new TintController(), own);
+    this.tintController = Get.put(
+      TintController,
+      () => new TintController(),
+      'owner' in opts ? { owner: opts.owner } : {},
+    );
     this.salesCardController = Get.put(
       SalesCardController,
       () => new SalesCardController(filter),
@@ -168,6 +177,7 @@ export class DashboardController extends Controller {
   }
 
   override onClose(): void {
+    this.cardsReady.cancel();
     this.unlisten?.();
   }
 }

@@ -1,4 +1,5 @@
-import { NavBar, PullToRefresh, SafeArea } from 'antd-mobile';
+import { NavBar, SafeArea } from 'antd-mobile';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useEffect } from 'react';
 import { useBuilder } from '../core/hooks';
 import { afterNextPaint } from '../platform/idle';
