@@ -1,14 +1,23 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { loadServerSettings } from '../server/settings';
-import { logInToShell } from './app_steps';
 import { expect, test, type DemoServer } from './fixtures';
+import {
+  ASIN,
+  DETAIL,
+  openAdTable,
+  openAnalysisDetail,
+  openAnalysisTab,
+  openAsinAnalysis,
+  openProfitTable,
+  openRealtime,
+  pickRange,
+  settledMask,
+} from './screen_steps';
 
 // A reload that fails, on every screen of figures: a new choice whose
 // answers fail leaves no figures of the choice before under it, the block
 // says "出错了..." and "刷新" asks again; a failure of the same choice keeps
 // the figures and says why.
 
-const { phone } = loadServerSettings();
 const SHOTS = 'test-results/screens';
 
 type Body = Record<string, unknown>;
@@ -21,7 +30,7 @@ interface Screen {
   paths: string[];
   /** The seller's new choice; `again` makes the same one again. */
   choose(page: Page): Promise<void>;
-  /** The filter button that names the choice, and what it reads after it. */
+  /** What names the choice on screen, and what it reads after it. */
   label(page: Page): Locator;
   labelText: string;
   /** Figures that belong to a choice; none may stand under another one. */
@@ -34,41 +43,10 @@ interface Screen {
   again: boolean;
 }
 
-const ASIN = '[data-testid="asin-analysis-page"]';
-const DETAIL = '[data-testid="analysis-detail-page"]';
-
-const settledMask = async (page: Page) => {
-  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
-  await expect(page.getByTestId('loading-masker')).toHaveCount(0);
-};
-
-async function pickRange(page: Page, root: string, button: string, name: string) {
-  await page.getByTestId(button).click();
-  await page
-    .locator(`${root} .time-range-row`, { hasText: new RegExp(`^${name}`) })
-    .first()
-    .click();
-}
-
-async function openAnalysisTab(page: Page, context: BrowserContext, demo: DemoServer) {
-  await logInToShell(page, context, demo, phone);
-  await page.locator('.app-nav-tab-bar').getByText('分析').click();
-  await expect(page.locator('.an-card').first()).toBeVisible();
-  await settledMask(page);
-}
-
 const screens: Screen[] = [
   {
     name: 'ASIN分析',
-    open: async (page, context, demo) => {
-      await logInToShell(page, context, demo, phone);
-      const card = page.getByTestId('top-card');
-      await expect(card.locator('.top-slot').first()).toBeVisible();
-      await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await card.locator('.top-slot').first().locator('.mfw-cells').click();
-      await expect(page.locator(`${ASIN} [data-selected]`).first()).toBeVisible();
-      await settledMask(page);
-    },
+    open: openAsinAnalysis,
     paths: [
       '/api/app/v1/stat/getAsinAnalyzaData.json',
       '/api/app/v1/stat/getAsinAnalyzaFbaData.json',
@@ -103,13 +81,7 @@ const screens: Screen[] = [
   },
   {
     name: '分析详情',
-    open: async (page, context, demo) => {
-      await openAnalysisTab(page, context, demo);
-      await page.locator('.an-card').first().click();
-      await expect(page.getByTestId('detail-list-header')).toBeVisible();
-      await expect(page.getByTestId('compare-row').first()).toBeVisible();
-      await settledMask(page);
-    },
+    open: openAnalysisDetail,
     paths: [
       '/api/app/v1/stat/product/analysis/detail/sumByAsin.json',
       '/api/app/v1/stat/product/analysis/detail/chartData.json',
@@ -133,12 +105,7 @@ const screens: Screen[] = [
   },
   {
     name: '汇拓助手',
-    open: async (page, context, demo) => {
-      await logInToShell(page, context, demo, phone);
-      await page.locator('.sales-card-body').click();
-      await expect(page.locator('[data-testid="rt-table"] .mfw-slot').first()).toBeVisible();
-      await settledMask(page);
-    },
+    open: openRealtime,
     paths: ['/api/app/v1/stat/v2/getShopData.json', '/api/app/v1/stat/getPageList.json'],
     choose: async (page) => {
       await page.getByTestId('rt-currency-filter').click();
@@ -160,16 +127,7 @@ const screens: Screen[] = [
   },
   {
     name: '广告播报',
-    open: async (page, context, demo) => {
-      await logInToShell(page, context, demo, phone);
-      const card = page.getByTestId('ad-card');
-      await expect(card.locator('[data-page="0"] .ad-cell-value').first()).toHaveText(/\d/);
-      await page.getByTestId('ad-pager').click();
-      await expect(
-        page.locator('[data-testid="ad-table"] .mfw-body .mfw-slot').first(),
-      ).toBeVisible();
-      await settledMask(page);
-    },
+    open: openAdTable,
     paths: ['/api/app/v1/home/new/broadcast.json', '/api/app/v1/home/new/broadcast/detail.json'],
     choose: (page) => pickRange(page, '[data-testid="ad-data-page"]', 'ad-time-filter', '近7天'),
     label: (page) => page.getByTestId('ad-time-filter'),
@@ -188,31 +146,23 @@ const screens: Screen[] = [
   },
   {
     name: '利润统计',
-    open: async (page, context, demo) => {
-      await logInToShell(page, context, demo, phone);
-      const card = page.getByTestId('profit-card');
-      await card.scrollIntoViewIfNeeded();
-      await expect(card.getByTestId('loading-masker')).toHaveCount(0);
-      await expect(card.getByTestId('profit-income')).not.toContainText(/^总收入\(.*\)-/);
-      await card.click();
-      await expect(page.locator('[data-testid="pd-table"] .mfw-slot').first()).toBeVisible();
-      await settledMask(page);
-    },
+    open: openProfitTable,
     paths: ['/api/app/v1/home/v2/profit.json', '/api/app/v1/home/v2/profit/detail.json'],
-    choose: (page) =>
-      pickRange(page, '[data-testid="profit-data-page"]', 'pd-time-filter', '近7天'),
-    label: (page) => page.getByTestId('pd-time-filter'),
-    labelText: '近7天',
+    // The settings sheet's currency: a choice that keeps the rows until the answer.
+    choose: async (page) => {
+      await page.getByRole('button', { name: '设置' }).click();
+      const sheet = page.getByTestId('profit-more-filter');
+      await sheet.getByRole('option', { name: 'EUR' }).click();
+      await sheet.getByRole('button', { name: '确定' }).click();
+    },
+    label: (page) =>
+      page.locator('[data-testid="pd-table"] .mfw-header-row .mfw-cells [data-title^="总收入"]'),
+    labelText: '€',
     figures: (page) =>
       page.locator('[data-testid="pd-table"] .mfw-slot, [data-testid="pd-table"] .mfw-sum-row'),
     failed: (page) => page.getByTestId('profit-data-page').getByRole('button', { name: '刷新' }),
-    asked: {
-      path: '/api/app/v1/home/v2/profit/detail.json',
-      key: 'startDate',
-      value: 'the 7 days',
-    },
-    // A new range empties the table at once, the same one again too.
-    again: false,
+    asked: { path: '/api/app/v1/home/v2/profit/detail.json', key: 'currency', value: 'EUR' },
+    again: true,
   },
 ];
 
@@ -242,7 +192,7 @@ for (const s of screens) {
     for (const path of s.paths) await demo.fault({ path, kind: 'status', status: 500 });
 
     await s.choose(page);
-    await expect(s.label(page)).toHaveText(s.labelText);
+    await expect(s.label(page)).toContainText(s.labelText);
     // No figures of the choice before stand under the new one.
     await expect(s.figures(page)).toHaveCount(0);
     await expect(s.failed(page).first()).toBeVisible();

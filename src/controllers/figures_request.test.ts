@@ -43,8 +43,16 @@ describe('a failed answer', () => {
       false,
       [UNREADABLE_ANSWER_MSG],
     ],
-    ['of other filters drops them', last30, refused, 'failed', undefined, true, []],
-    ['of other filters, unreadable, drops them', last30, ok('x'), 'failed', undefined, true, []],
+    ['of other filters drops them', last30, refused, 'failed', undefined, true, [refused.msg]],
+    [
+      'of other filters, unreadable, drops them',
+      last30,
+      ok('x'),
+      'failed',
+      undefined,
+      true,
+      [UNREADABLE_ANSWER_MSG],
+    ],
     ['of no figures at all is not one: new figures show', last30, ok(30), 'shown', 30, false, []],
   ])('%s', (_, filters, answer, outcome, figures, failed, told) => {
     const b = block();
@@ -86,6 +94,30 @@ describe('a failed answer', () => {
     expect(copy.settle(copy.request.begin(last7), refused)).toBe('kept');
     expect(copy.shown.figures).toBe(1);
     expect(b.settle(b.request.begin(last30), refused)).toBe('failed');
+  });
+});
+
+describe('what a failure tells', () => {
+  it.each([
+    // tell, toasts of a kept failure and of a failure that drops
+    ['always', [refused.msg], [refused.msg]],
+    ['kept', [refused.msg], []],
+    ['never', [], []],
+  ] as const)('with %s: %j when kept, %j when dropped', (tell, keptToasts, droppedToasts) => {
+    const request = new FiguresRequest();
+    const settle = (filters: object, answer: Envelope) =>
+      request.settle(request.begin(filters), answer, {
+        read: (d) => (typeof d === 'number' ? d : undefined),
+        show: () => {},
+        drop: () => {},
+        tell,
+      });
+    settle(last7, ok(7));
+    settle(last7, refused);
+    expect(toasts).toEqual(keptToasts);
+    toasts = [];
+    settle(last30, refused);
+    expect(toasts).toEqual(droppedToasts);
   });
 });
 

@@ -31,7 +31,7 @@ export type FiguresOutcome =
   | 'ended'
   /** Its figures are on screen now. */
   | 'shown'
-  /** It failed; the figures on screen are of the same filters and stay, its message told. */
+  /** It failed; the figures on screen are of the same filters and stay. */
   | 'kept'
   /** It failed; the figures on screen were of other filters and went: the failure state shows. */
   | 'failed';
@@ -51,8 +51,12 @@ export interface SettleOptions<R> {
   show(figures: R): void;
   /** Takes figures of other filters off the screen. */
   drop(): void;
-  /** Whether a failure that keeps the figures tells its message; true when absent. */
-  toast?: boolean;
+  /**
+   * Which failures tell their message in a toast: every one (the default),
+   * only one that keeps the figures (the block's failure state speaks for
+   * the others), or none (a block whose failures are silent).
+   */
+  tell?: 'always' | 'kept' | 'never';
   /** Told for a failure without a message of its own. */
   fallbackMsg?: string;
 }
@@ -68,10 +72,11 @@ function keyOf(filters: unknown): string {
  * - Only the answer of the block's latest request counts; an older one is
  *   dropped when it comes.
  * - A failed answer keeps the figures shown when they came from the same
- *   filters (a pull or a periodic reload that failed), and tells why.
+ *   filters (a pull or a periodic reload that failed).
  * - A failed answer for other filters takes the figures shown off the screen:
  *   the block shows its failure state ("出错了..." with "刷新") instead of old
  *   figures under the new filters.
+ * - Either way the failure's message is told, unless the block says otherwise.
  *
  * The filters of a request are what it sends, minus what only pages through
  * the same figures (a page number); two requests are of the same filters when
@@ -142,10 +147,12 @@ export class FiguresRequest {
       return 'shown';
     }
     this.isError = true;
-    if (this.shownKey === ticket.key) {
-      if (opts.toast !== false) Overlay.toast(failureMsg(answer, opts.fallbackMsg));
-      return 'kept';
+    const kept = this.shownKey === ticket.key;
+    const tell = opts.tell ?? 'always';
+    if (tell === 'always' || (tell === 'kept' && kept)) {
+      Overlay.toast(failureMsg(answer, opts.fallbackMsg));
     }
+    if (kept) return 'kept';
     this.shownKey = undefined;
     opts.drop();
     return 'failed';

@@ -245,18 +245,19 @@ describe('the ad table failures', () => {
   });
 
   it.each([
-    ['the rows', ok(SUM), { code: 500, msg: '服务繁忙' }],
-    ['the totals', { code: 500, msg: '服务繁忙' }, ok(ROWS)],
+    // The rows tell why; the totals fail silently.
+    ['the rows', ok(SUM), { code: 500, msg: '服务繁忙' }, [['服务繁忙']]],
+    ['the totals', { code: 500, msg: '服务繁忙' }, ok(ROWS), []],
   ] as const)(
     'a failure of %s for another range takes the table off; "刷新" asks again',
-    async (_, sumAnswer, rowsAnswer) => {
+    async (_, sumAnswer, rowsAnswer, toasts) => {
       const c = await loaded();
       sumApi.mockResolvedValueOnce(sumAnswer as Answer);
       rowsApi.mockResolvedValueOnce(rowsAnswer as Answer);
       c.changeTimeRange(TimeRangeInfo.fromType('近7天'));
       await flush();
       expect(c.hasFailed).toBe(true);
-      expect(toast).not.toHaveBeenCalled();
+      expect(toast.mock.calls).toEqual(toasts);
       expect(c.rows.length === 0 || c.sum === undefined).toBe(true);
       sumApi.mockResolvedValueOnce(ok(SUM));
       rowsApi.mockResolvedValueOnce(ok(ROWS));

@@ -143,7 +143,7 @@ export class AdDataController extends Controller {
       read: (data) => tryParse(AdData, data),
       show: (sum) => (this.sum = sum),
       drop: () => (this.sum = undefined),
-      toast: false,
+      tell: 'never',
     });
     this.rowRequests.settle(rowsTicket, rowsAnswer, {
       read: rowsOf,

@@ -134,9 +134,9 @@ describe('the answers', () => {
     expect(c.currentSumDataMap).toMatchObject({ productTotalNum: 10 });
     await sums[0].answer({ code: 500, msg: '服务繁忙' });
     expect(c.isLoading).toBe(false);
-    // No totals of that period to keep: the card shows its failure state.
+    // No totals of that period to keep: the card shows its failure state and says why.
     expect([c.sumInfo2, c.hasFailed]).toEqual([undefined, true]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
     expect(c.sumInfo1?.productTotalNum).toBe(10);
   });
 

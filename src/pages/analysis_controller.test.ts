@@ -249,7 +249,7 @@ describe('pages', () => {
         await pages.at(-1)!.answer({ code: 500, msg: 'x' });
         expect([asinsOf(c), c.hasFailed, c.isError]).toEqual([[], true, true]);
         expect(c.sumInfo?.toJson().productTotalNumThis).toBe(totalsKept ? 100 : undefined);
-        expect(toast).toHaveBeenCalledTimes(totalsKept ? 1 : 0);
+        expect(toast).toHaveBeenCalledWith('x');
         // "刷新" asks again for the same filters, and their figures show.
         void c.startRefresh();
         await sums.at(-1)!.answer(sum(9));

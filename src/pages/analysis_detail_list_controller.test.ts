@@ -250,7 +250,7 @@ describe('answers', () => {
     });
     c.startRefresh();
     await calls[1].answer({ code: 500, msg: '服务繁忙' });
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
     expect([datesOf(c.items), datesOf(c.allItems), c.hasFailed, c.rowCount]).toEqual([
       [],
       [],

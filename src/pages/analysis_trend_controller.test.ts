@@ -384,13 +384,13 @@ describe('the values of the data type', () => {
 });
 
 describe('failed answers', () => {
-  it('a refused period has no series of this choice: the card fails, without a toast', async () => {
+  it('a refused period has no series of this choice: the card fails and says why', async () => {
     vi.spyOn(ProductsApi, 'getDetailChartData')
       .mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
       .mockResolvedValueOnce(ok(payload('productTotalNum', [['2026-04-24', 2]])));
     const c = trendOf(detail());
     await c.startRefresh();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
     expect(c.chartData1).toBeUndefined();
     expect([c.hasFailed, c.currentPeriodFailed, c.isLoading]).toEqual([true, true, false]);
   });

@@ -223,16 +223,16 @@ export class AnalysisTrendController extends Controller {
       this.update();
       return;
     }
-    // Only the failures that keep figures are told, and one message once.
+    // Each failure is told, one message once.
     const messages = new Set<string>();
     answers.forEach((answer, i) => {
       const outcome = this.periods[i].settle(tickets[i], answer, {
         read: (data) => requests[i].read(data),
         show: ({ payload }) => this.setPayload(i, payload),
         drop: () => this.setPayload(i, undefined),
-        toast: false,
+        tell: 'never',
       });
-      if (outcome === 'kept' && answer) {
+      if ((outcome === 'kept' || outcome === 'failed') && answer) {
         messages.add(failureMsg(answer, TREND_FAILED_MSG) ?? TREND_FAILED_MSG);
       }
     });

@@ -181,7 +181,7 @@ describe('a failure after the filters changed', () => {
     await c.startRefresh();
     expect([c.asinAnalyzaInfo, c.fbaDataInfo]).toEqual([undefined, undefined]);
     expect([c.analysisFailed, c.inventoryFailed]).toEqual([true, true]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
     detail.mockResolvedValue({ code: 0, data: { title: 'week' } });
     fba.mockResolvedValue({ code: 0, data: { available: 7 } });
     await c.startRefresh({ needUpdate: true });

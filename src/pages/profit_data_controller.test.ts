@@ -238,7 +238,8 @@ describe('paging', () => {
       await pages.at(-1)!.answer({ code: 500, msg: 'x' });
       expect([mskus(c), c.hasFailed, c.pageNo]).toEqual([[], true, 0]);
       expect(c.sumInfo?.toJson().totalIncome).toBe(totalsKept ? 100 : undefined);
-      expect(toast.mock.calls).toEqual(totalsKept ? [['x']] : []);
+      // The totals tell the failure; the refused page 1 leaves it to them.
+      expect(toast.mock.calls).toEqual([['x']]);
       const asked = pages.length;
       c.loadMoreIfAllow();
       expect(pages).toHaveLength(asked);

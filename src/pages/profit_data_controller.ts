@@ -246,7 +246,7 @@ export class ProfitDataController extends Controller {
           this.isLastPage = false;
         },
         // A refused page 1 is told by the totals request of the same refresh.
-        toast: answer?.code === 0,
+        tell: answer?.code === 0 ? 'always' : 'never',
       });
       if (answer) this.isError = this.rowRequests.isError;
       return;

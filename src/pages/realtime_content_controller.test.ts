@@ -199,7 +199,7 @@ describe('a failed page 1 of another choice', () => {
     change(c);
     await flush();
     expect([asinsOf(c), c.hasError, c.pageNo]).toEqual([[], true, 0]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
     // Nothing to page on under; the footer's "刷新" asks for page 1 of this choice.
     c.loadMore();
     c.refreshList({ needUpdate: true });

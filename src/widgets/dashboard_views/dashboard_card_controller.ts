@@ -133,7 +133,7 @@ export abstract class DashboardCardController<R, A extends object> extends Contr
       read: (data) => this.parse(data),
       show: (record) => (this.record = record),
       drop: () => (this.record = undefined),
-      toast: false,
+      tell: 'never',
     });
     this.update();
   }

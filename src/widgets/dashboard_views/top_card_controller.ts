@@ -208,6 +208,7 @@ export class TopCardController extends Controller {
         this.pageNo = 0;
         this.isLastPage = false;
       },
+      tell: 'kept',
     });
     this.isError = this._rows.isError;
     this.update();

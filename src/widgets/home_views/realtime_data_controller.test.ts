@@ -136,8 +136,8 @@ describe('RealtimeDataController', () => {
     void c.startRefreshData();
     await pending.calls[1].answer({ code: 500, msg: '服务繁忙' });
     expect([sales(), c.hasFailed]).toEqual([undefined, true]);
-    // The card's failure state tells it; "刷新" asks for the filters on screen.
-    expect(toast).not.toHaveBeenCalled();
+    // The card says why and offers "刷新", which asks for the filters on screen.
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
     void c.startRefreshData();
     expect(pending.calls[2].args).toMatchObject({ currency: 'EUR' });
     await pending.calls[2].answer(figures(5));
