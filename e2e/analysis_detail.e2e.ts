@@ -277,7 +277,7 @@ test('the totals of an older cycle, held back, never show under the newer filter
   await expect(filter(page, 0)).toHaveText('昨天');
 });
 
-test('a failed block tells its message while the others still draw', async ({
+test('a failed block tells its message and offers 刷新 while the others still draw', async ({
   page,
   context,
   demo,
@@ -286,7 +286,12 @@ test('a failed block tells its message while the others still draw', async ({
   await demo.fault({ path: SUM, kind: 'code', code: 500, msg: '汇总服务繁忙', times: 2 });
   await openFirstRow(page);
   await expect(page.locator('.adm-toast-main')).toContainText('汇总服务繁忙');
-  await expect(card(page).locator('.adc-first').first()).toHaveText('-');
+  // No totals of these periods: no "-" in their place, but the card's failure state.
+  await expect(card(page).getByTestId('compare-row')).toHaveCount(0);
+  await expect(card(page).getByTestId('compare-failed')).toContainText('出错了...');
   await expect(page.getByTestId('info-code')).not.toHaveText('-');
   await expect(page.getByTestId('info-fba')).toBeVisible();
+  await card(page).getByRole('button', { name: '刷新' }).click();
+  await cardSettled(page);
+  await expect(card(page).locator('.adc-first').first()).toHaveText(/\d/);
 });

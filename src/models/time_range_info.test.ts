@@ -150,13 +150,13 @@ describe('desc and shortDesc', () => {
 
   it.each([
     // On 2024-05-06 (a Monday).
-    [TimeRangeInfo.fromType('今天'), '2024-05-06', '05-06'],
-    [TimeRangeInfo.fromType('昨天'), '2024-05-05', '05-05'],
-    [TimeRangeInfo.fromType('近7天'), '2024-04-30 ~ 2024-05-06', '04-30~05-06'],
-    [TimeRangeInfo.fromType('近30天'), '2024-04-07 ~ 2024-05-06', '04-07~05-06'],
-    [TimeRangeInfo.fromType('本月'), '2024-05-01 ~ 2024-05-06', '05-01~05-06'],
-    [TimeRangeInfo.fromType('上月'), '2024-04-01 ~ 2024-04-30', '04-01~04-30'],
-    [TimeRangeInfo.fromType('站点今日'), '站点今日', '站点今日'],
+    [() => TimeRangeInfo.fromType('今天'), '2024-05-06', '05-06'],
+    [() => TimeRangeInfo.fromType('昨天'), '2024-05-05', '05-05'],
+    [() => TimeRangeInfo.fromType('近7天'), '2024-04-30 ~ 2024-05-06', '04-30~05-06'],
+    [() => TimeRangeInfo.fromType('近30天'), '2024-04-07 ~ 2024-05-06', '04-07~05-06'],
+    [() => TimeRangeInfo.fromType('本月'), '2024-05-01 ~ 2024-05-06', '05-01~05-06'],
+    [() => TimeRangeInfo.fromType('上月'), '2024-04-01 ~ 2024-04-30', '04-01~04-30'],
+    [() => TimeRangeInfo.fromType('站点今日'), '站点今日', '站点今日'],
     [custom('2023-12-31', '2024-01-06'), '2023-12-31 ~ 2024-01-06', '2023-12-31~2024-01-06'],
     [custom('2024-02-02', '2024-02-02'), '2024-02-02 ~ 2024-02-02', '02-02'],
     [custom('2023-02-02', '2023-02-03'), '2023-02-02 ~ 2023-02-03', '2023-02-02~2023-02-03'],
@@ -169,18 +169,54 @@ describe('desc and shortDesc', () => {
       '上周',
     ],
     [new TimeRangeInfo(), '', ''],
-  ])('%#: desc %j, shortDesc %j', (range, desc, shortDesc) => {
+  ])('%#: desc %j, shortDesc %j', (made, desc, shortDesc) => {
     setToday('2024-05-06');
+    // Named ranges are made on that day.
+    const range = typeof made === 'function' ? made() : made;
     expect(range.desc).toBe(desc);
     expect(range.shortDesc).toBe(shortDesc);
   });
 
-  it('a named range keeps the dates of the day it was built, while desc shows today', () => {
-    setToday('2024-05-05');
+  it('a range left over midnight names the dates it asks for until it is renewed', () => {
+    setToday('2024-05-05', 23, 59);
     const built = TimeRangeInfo.fromType('近7天');
-    setToday('2024-05-06');
+    setToday('2024-05-06', 0, 1);
     expect(dates(built)).toEqual(['2024-04-29', '2024-05-05']);
-    expect(built.desc).toBe('2024-04-30 ~ 2024-05-06');
+    expect(built.desc).toBe('2024-04-29 ~ 2024-05-05');
+    const renewed = built.renewed();
+    expect(dates(renewed)).toEqual(['2024-04-30', '2024-05-06']);
+    expect([renewed.type, renewed.desc, renewed.shortDesc]).toEqual([
+      '近7天',
+      '2024-04-30 ~ 2024-05-06',
+      '04-30~05-06',
+    ]);
+  });
+
+  it.each([
+    // type, the day it was built, a day later: start and end after renewal
+    ['今天', '2024-05-05', '2024-05-06', '2024-05-06'],
+    ['昨天', '2024-05-05', '2024-05-05', '2024-05-05'],
+    ['站点今日', '2024-05-05', '2024-05-06', '2024-05-06'],
+    ['本月', '2024-04-30', '2024-05-01', '2024-05-01'],
+    ['上月', '2024-04-30', '2024-04-01', '2024-04-30'],
+  ])('renewing %s built on %s gives %s ~ %s the day after', (type, built, start, end) => {
+    setToday(built);
+    const range = TimeRangeInfo.fromType(type);
+    const [y, m, d] = built.split('-').map(Number);
+    Clock.setForTest(() => new Date(y, m - 1, d + 1, 0, 1));
+    expect(dates(range.renewed())).toEqual([start, end]);
+  });
+
+  it('renewing keeps a custom range, an unknown name, and a range still of today', () => {
+    setToday('2024-05-06');
+    const custom = new TimeRangeInfo({
+      type: '自定义',
+      strStart: '2024-01-01',
+      strEnd: '2024-01-07',
+    });
+    const other = new TimeRangeInfo({ type: '上周', strStart: '2024-01-01', strEnd: '2024-01-07' });
+    const today = TimeRangeInfo.fromType('近30天');
+    for (const range of [custom, other, today]) expect(range.renewed()).toBe(range);
   });
 
   it('shortDesc drops the year of the clock, not of the dates', () => {

@@ -138,7 +138,9 @@ function mondayOf(date: Date): Date {
 /**
  * The date range a statistics screen filters by. A plain value: a screen that
  * changes its range builds a new one. Named ranges carry the dates of the day
- * they were built; their display texts always show the current day's window.
+ * they were built, and their display texts show those very dates, so a label
+ * always names what was asked for; `renewed` works them out again once the
+ * day has changed.
  */
 export class TimeRangeInfo {
   readonly strStart?: string;
@@ -261,13 +263,29 @@ export class TimeRangeInfo {
     return this.strStart === this.strEnd;
   }
 
-  /** The text of chart legends and summary lines. */
+  /**
+   * The same range as of the clock now: a named range with its dates worked
+   * out for today (this very range while they are still today's); any other
+   * range as it is. Screens take it at each refresh, so a screen left open
+   * across midnight asks for, and shows, the new day's window.
+   */
+  renewed(): TimeRangeInfo {
+    if (!isNamedType(this.type)) return this;
+    const fresh = TimeRangeInfo.fromType(this.type);
+    return fresh.strStart === this.strStart && fresh.strEnd === this.strEnd ? this : fresh;
+  }
+
+  /** The text of chart legends and summary lines: the dates the range asks for. */
   get desc(): string {
     const type = this.type;
     if (isNamedType(type) && type !== SITE_TODAY) {
-      const [start, end] = namedDates(type, Clock.now());
-      if (type === '今天' || type === '昨天') return formatDay(start);
-      return `${formatDay(start)} ~ ${formatDay(end)}`;
+      // A named range made without dates (by hand) names today's window.
+      const [start, end] =
+        this.getPeriod() !== undefined
+          ? [this.strStart ?? '', this.strEnd ?? '']
+          : namedDates(type, Clock.now()).map(formatDay);
+      if (type === '今天' || type === '昨天') return start;
+      return `${start} ~ ${end}`;
     }
     if (type === CUSTOM && this.strStart && this.strEnd) {
       return `${this.strStart} ~ ${this.strEnd}`;

@@ -228,15 +228,9 @@ describe('the ad table failures', () => {
       75,
       UNREADABLE_ANSWER_MSG,
     ],
-    ['totals refused', { code: 3, msg: 'x' }, ok(ROWS.slice(0, 1)), ['A'], undefined, undefined],
-    [
-      'totals unreadable',
-      ok({ adCost: 'many' }),
-      ok(ROWS.slice(0, 1)),
-      ['A'],
-      undefined,
-      undefined,
-    ],
+    // The totals of the same filters stay, silently.
+    ['totals refused', { code: 3, msg: 'x' }, ok(ROWS.slice(0, 1)), ['A'], 75, undefined],
+    ['totals unreadable', ok({ adCost: 'many' }), ok(ROWS.slice(0, 1)), ['A'], 75, undefined],
     ['the session ended', undefined, undefined, kept, 75, undefined],
   ] as const)('%s', async (_, sumAnswer, rowsAnswer, rows, sum, message) => {
     const c = await loaded();
@@ -248,6 +242,38 @@ describe('the ad table failures', () => {
     expect(c.isLoading).toBe(false);
     if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // The rows tell why; the totals fail silently.
+    ['the rows', ok(SUM), { code: 500, msg: '服务繁忙' }, [['服务繁忙']]],
+    ['the totals', { code: 500, msg: '服务繁忙' }, ok(ROWS), []],
+  ] as const)(
+    'a failure of %s for another range takes the table off; "刷新" asks again',
+    async (_, sumAnswer, rowsAnswer, toasts) => {
+      const c = await loaded();
+      sumApi.mockResolvedValueOnce(sumAnswer as Answer);
+      rowsApi.mockResolvedValueOnce(rowsAnswer as Answer);
+      c.changeTimeRange(TimeRangeInfo.fromType('近7天'));
+      await flush();
+      expect(c.hasFailed).toBe(true);
+      expect(toast.mock.calls).toEqual(toasts);
+      expect(c.rows.length === 0 || c.sum === undefined).toBe(true);
+      sumApi.mockResolvedValueOnce(ok(SUM));
+      rowsApi.mockResolvedValueOnce(ok(ROWS));
+      await c.startRefresh();
+      expect([c.hasFailed, c.sum?.adCost, namesOf(c)]).toEqual([false, 75, kept]);
+      expect(rowsApi.mock.calls.at(-1)?.[0]).toEqual(rowsApi.mock.calls.at(-2)?.[0]);
+    },
+  );
+
+  it('keeps the card’s totals it opened with after a failure of the same filters', async () => {
+    const c = new AdDataController();
+    c.seedSum(AdData.fromJson({ adCost: 9 }));
+    sumApi.mockResolvedValueOnce({ code: 500, msg: 'x' });
+    rowsApi.mockResolvedValueOnce(ok(ROWS));
+    await c.startRefresh();
+    expect([c.sum?.adCost, c.hasFailed]).toEqual([9, false]);
   });
 
   it('survives a request that throws', async () => {

@@ -4,13 +4,12 @@ import { AdData } from '../models/ad_data';
 import { tryParse } from '../models/json_reader';
 import { TimeRangeInfo } from '../models/time_range_info';
 import type { ShopRight } from '../models/user_config';
-import { UNREADABLE_ANSWER_MSG, settledAnswer } from '../network/api_support';
+import { settledAnswer } from '../network/api_support';
 import { HomeApi, type HomeRangeArgs } from '../network/home_api';
 import { CommonUtils } from '../utils/common_utils';
-import { Overlay } from '../utils/overlay';
 import { ERROR_RESPONSE_MSG, type Envelope } from '../utils/QuroUtil';
 import { AdCardController } from '../widgets/dashboard_views/ad_card_controller';
-import { RequestGeneration } from '../widgets/dashboard_views/dashboard_filter';
+import { FiguresRequest } from '../controllers/figures_request';
 import { FormSortState, SortValue } from '../widgets/form_table_logic';
 import type { RowMap } from '../widgets/my_form_widgets';
 
@@ -47,10 +46,6 @@ function rowsOf(data: unknown): AdData[] | undefined {
   return rows;
 }
 
-/** The failure's own message; the client's generic one when the back office gave none. */
-const msgOf = (answer: Envelope): string =>
-  typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : ERROR_RESPONSE_MSG;
-
 /**
  * The advertising table "广告播报": one row per shop with the card's figures,
  * its totals, its filters and its in-app sort.
@@ -58,7 +53,9 @@ const msgOf = (answer: Envelope): string =>
  * Each refresh asks for the totals and the rows together and shows both when
  * both answers are in, so a table never mixes figures of two choices. Only
  * the latest refresh counts: an answer of a filter since replaced is dropped
- * and leaves the loading mark to the refresh that replaced it.
+ * and leaves the loading mark to the refresh that replaced it. A failure
+ * keeps totals and rows of the same filters (telling why for the rows); of
+ * other filters it takes them off, and the table offers "刷新".
  */
 export class AdDataController extends Controller {
   shops: ShopRight[] = [];
@@ -71,7 +68,8 @@ export class AdDataController extends Controller {
   rows: readonly AdData[] = [];
   sort: FormSortState = initialAdSort;
 
-  private readonly refreshes = new RequestGeneration();
+  private readonly sums = new FiguresRequest();
+  private readonly rowRequests = new FiguresRequest();
   private hasRefreshed = false;
 
   /** The record key the rows are ordered by. */
@@ -94,7 +92,19 @@ export class AdDataController extends Controller {
   }
 
   override onClose(): void {
-    this.refreshes.invalidate();
+    this.sums.invalidate();
+    this.rowRequests.invalidate();
+  }
+
+  /** The card's totals, shown until the first answer: they are of the filters the table opens with. */
+  seedSum(sum: AdData | undefined): void {
+    this.sum = sum;
+    if (sum) this.sums.adopt(this.requestArgs);
+  }
+
+  /** No totals or rows of the filters on screen after a failed refresh: the table offers "刷新". */
+  get hasFailed(): boolean {
+    return this.rowRequests.hasFailed || this.sums.hasFailed;
   }
 
   /** The body both requests send: every selected shop by id, 0 for one without. */
@@ -110,30 +120,37 @@ export class AdDataController extends Controller {
 
   /** Loads the totals and rows; `needClear` empties the table first (new shops). */
   async startRefresh({ needClear = false }: { needClear?: boolean } = {}): Promise<void> {
-    const isLatest = this.refreshes.next();
+    // A table left open over midnight asks for, and names, the new day's window.
+    this.timeRange = this.timeRange.renewed();
+    const args = this.requestArgs;
+    const sumTicket = this.sums.begin(args);
+    const rowsTicket = this.rowRequests.begin(args);
     this.hasRefreshed = true;
-    if (needClear && this.rows.length > 0) this.rows = [];
+    if (needClear) {
+      if (this.rows.length > 0) this.rows = [];
+      this.rowRequests.clear();
+    }
     this.isLoading = true;
     this.update();
-    const args = this.requestArgs;
     const [sumAnswer, rowsAnswer] = await Promise.all([
       this.requestAdBroadcastSum(args),
       this.requestAdBroadcastDetail(args),
     ]);
-    if (!isLatest() || this.isClosed) return;
+    if (!rowsTicket.isLatest() || this.isClosed) return;
     this.isLoading = false;
     // No envelope: the session has ended and the app is on its way to the login page.
-    if (sumAnswer) {
-      this.sum = sumAnswer.code === 0 ? tryParse(AdData, sumAnswer.data) : undefined;
-    }
-    if (rowsAnswer) {
-      const rows = rowsAnswer.code === 0 ? rowsOf(rowsAnswer.data) : undefined;
-      if (rows) {
-        this.rows = this.sort.sorted(rows, (r) => r.toJson());
-      } else {
-        Overlay.toast(rowsAnswer.code === 0 ? UNREADABLE_ANSWER_MSG : msgOf(rowsAnswer));
-      }
-    }
+    this.sums.settle(sumTicket, sumAnswer, {
+      read: (data) => tryParse(AdData, data),
+      show: (sum) => (this.sum = sum),
+      drop: () => (this.sum = undefined),
+      tell: 'never',
+    });
+    this.rowRequests.settle(rowsTicket, rowsAnswer, {
+      read: rowsOf,
+      show: (rows) => (this.rows = this.sort.sorted(rows, (r) => r.toJson())),
+      drop: () => (this.rows = []),
+      fallbackMsg: ERROR_RESPONSE_MSG,
+    });
     this.update();
   }
 

@@ -56,7 +56,7 @@ export function AdDataPage(props: AdDataPageProps) {
     ctrl.shops = props.shops.map((s) => ShopRight.fromJson(s.toJson()));
     ctrl.currency = props.currency;
     ctrl.timeRange = props.timeRange;
-    ctrl.sum = props.sum;
+    ctrl.seedSum(props.sum);
     // Asked for as the screen is made, not after its first paint: the rows
     // are what the seller waits for.
     void ctrl.startRefresh();
@@ -90,6 +90,8 @@ export function AdDataPage(props: AdDataPageProps) {
   };
 
   const rowMaps = c.rowMaps;
+  // Totals or rows of other filters are never drawn: the table shows its failure state.
+  const failed = c.hasFailed;
   const { renderRow, sumRow, contentWidth } = useAdTable({ fieldList, rowMaps, sum: c.sum });
   const header = MyFormWidgets.getHeaderRow({
     currency: c.currency,
@@ -134,15 +136,16 @@ export function AdDataPage(props: AdDataPageProps) {
             contentWidth={contentWidth}
             header={header}
             banner={<AdLoadingBanner loading={c.isLoading} />}
-            sumRow={sumRow}
-            rowCount={rowMaps.length}
+            sumRow={failed ? undefined : sumRow}
+            rowCount={failed ? 0 : rowMaps.length}
             renderRow={renderRow}
             overscan={AD_TABLE_OVERSCAN}
             footer={
               <AdTableFooter
-                rowCount={rowMaps.length}
+                rowCount={failed ? 0 : rowMaps.length}
                 fullRows={FULL_SCREEN_ROWS}
                 loading={c.isLoading}
+                onRetry={failed ? () => void c.startRefresh() : undefined}
               />
             }
           />

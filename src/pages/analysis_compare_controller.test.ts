@@ -134,9 +134,37 @@ describe('the answers', () => {
     expect(c.currentSumDataMap).toMatchObject({ productTotalNum: 10 });
     await sums[0].answer({ code: 500, msg: '服务繁忙' });
     expect(c.isLoading).toBe(false);
+    // No totals of that period to keep: the card shows its failure state and says why.
+    expect([c.sumInfo2, c.hasFailed]).toEqual([undefined, true]);
     expect(toast).toHaveBeenCalledWith('服务繁忙');
-    expect(c.sumInfo2).toBeUndefined();
     expect(c.sumInfo1?.productTotalNum).toBe(10);
+  });
+
+  it('a failure keeps totals of the same period and says why; of another period it drops them', async () => {
+    const d = detail(1, product);
+    const c = new AnalysisCompareController(d);
+    void c.startRefresh();
+    await sums[1].answer(ok({ productTotalNum: 10 }));
+    await sums[0].answer(ok({ productTotalNum: 3 }));
+    void c.startRefresh();
+    await sums[3].answer({ code: 500, msg: '服务繁忙' });
+    await sums[2].answer({ code: 0, data: { productTotalNum: 'x' } });
+    expect([c.sumInfo1?.productTotalNum, c.sumInfo2?.productTotalNum, c.hasFailed]).toEqual([
+      10,
+      3,
+      false,
+    ]);
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    // A comparison period chosen by hand fails: its column goes, "刷新" asks again.
+    Object.assign(d, { timeRange2: current.previousPeriod.previousPeriod });
+    void c.startRefresh();
+    await sums[5].answer(ok({ productTotalNum: 11 }));
+    await sums[4].answer({ code: 500, msg: '服务繁忙' });
+    expect([c.sumInfo1?.productTotalNum, c.sumInfo2, c.hasFailed]).toEqual([11, undefined, true]);
+    void c.startRefresh();
+    await sums[7].answer(ok({ productTotalNum: 11 }));
+    await sums[6].answer(ok({ productTotalNum: 1 }));
+    expect([c.sumInfo2?.productTotalNum, c.hasFailed]).toEqual([1, false]);
   });
 
   it('drops the answers of an older refresh, whenever they come', async () => {

@@ -3,10 +3,10 @@ import { AnalysisDetailSumInfo } from '../models/analysis_detail_sum_info';
 import { AnalysisItemInfo } from '../models/analysis_item_info';
 import { tryParse } from '../models/json_reader';
 import type { TimeRangeInfo } from '../models/time_range_info';
-import { UNREADABLE_ANSWER_MSG, settledAnswer } from '../network/api_support';
+import { settledAnswer } from '../network/api_support';
 import { ProductsApi } from '../network/products_api';
 import { CommonUtils } from '../utils/common_utils';
-import { Overlay } from '../utils/overlay';
+import { FiguresRequest, type FiguresTicket } from '../controllers/figures_request';
 import type { Envelope } from '../utils/QuroUtil';
 import type { AnalysisDetailController } from './analysis_detail_controller';
 
@@ -37,13 +37,14 @@ export function compareDimKey(
   return typeof key === 'string' ? key : '';
 }
 
-const msgOf = (answer: Envelope): string | undefined =>
-  typeof answer.msg === 'string' ? answer.msg : undefined;
-
-/** The dates a period's totals were asked for; a refresh of the same dates may keep them. */
-const periodKey = (t: TimeRangeInfo): string => `${t.strStart ?? ''}~${t.strEnd ?? ''}`;
-
 type Slot = 1 | 2;
+
+/** One period's totals request: what it sends, how, and how its answer is read. */
+interface PeriodRequest<R> {
+  readonly args: object;
+  send(): Promise<Envelope | undefined>;
+  read(data: unknown): R | undefined;
+}
 
 /**
  * The totals of both periods for the comparison card: an ASIN, parent ASIN,
@@ -51,7 +52,10 @@ type Slot = 1 | 2;
  *
  * Each refresh is one generation; an answer of an older refresh, arriving
  * after a newer one was asked for, is dropped, and the loading mask ends with
- * the latest refresh's answers.
+ * the latest refresh's answers. Each period follows the figures rule: a
+ * failure keeps totals of the same request and tells why, and takes those
+ * of another period off, so the card shows its failure state and "刷新"
+ * rather than one period's figures under another's header.
  */
 export class AnalysisCompareController extends Controller {
   isLoading = false;
@@ -60,9 +64,10 @@ export class AnalysisCompareController extends Controller {
   shopSumInfo1: AnalysisItemInfo | undefined;
   shopSumInfo2: AnalysisItemInfo | undefined;
 
-  private generation = 0;
-  /** The dates each period's totals in hand were asked for. */
-  private readonly heldPeriod: Record<Slot, string | undefined> = { 1: undefined, 2: undefined };
+  private readonly periods: Record<Slot, FiguresRequest> = {
+    1: new FiguresRequest(),
+    2: new FiguresRequest(),
+  };
 
   constructor(readonly detailCtrl: AnalysisDetailController) {
     super();
@@ -77,103 +82,98 @@ export class AnalysisCompareController extends Controller {
   }
 
   override onClose(): void {
-    this.generation++;
+    this.periods[1].invalidate();
+    this.periods[2].invalidate();
+  }
+
+  /** A period's totals could not be had for the periods on screen: the card offers "刷新". */
+  get hasFailed(): boolean {
+    return this.periods[1].hasFailed || this.periods[2].hasFailed;
   }
 
   /** Reloads both periods' totals at once; the promise ends with the refresh. */
   async startRefresh(): Promise<void> {
-    const mine = ++this.generation;
-    const isLatest = () => mine === this.generation && !this.isClosed;
     this.isLoading = true;
     this.update();
-    const shop = this.detailCtrl.type === SHOP_TYPE;
-    await Promise.all([
-      shop ? this.requestShopData(false, isLatest) : this.requestData(false, isLatest),
-      shop ? this.requestShopData(true, isLatest) : this.requestData(true, isLatest),
-    ]);
-    if (!isLatest()) return;
+    const ask = (isFirst: boolean) =>
+      this.isShop ? this.requestShopData(isFirst) : this.requestData(isFirst);
+    const [second] = await Promise.all([ask(false), ask(true)]);
+    if (!second.isLatest() || this.isClosed) return;
     this.isLoading = false;
     this.update();
   }
 
   /** One period's totals of a product (types 1-5); `isFirst` is the current period. */
-  async requestData(isFirst: boolean, isLatest: () => boolean = () => true): Promise<void> {
+  requestData(isFirst: boolean): Promise<FiguresTicket> {
     const d = this.detailCtrl;
     const i = d.itemInfo;
     const t = isFirst ? d.timeRange1 : d.timeRange2;
-    const answer = await settledAnswer(
-      ProductsApi.getSumByAsin({
-        asinType: d.type,
-        currency: i.currency,
-        dimKey: compareDimKey(d.type, i),
-        startDate: t.strStart,
-        endDate: t.strEnd,
-        isNewOrMovingOrInStock: CommonUtils.analysisTrackRangeMode,
-        mergeAsin: d.isMerge,
-        productIds: i.productIds ?? '',
-        shopIds: i.shopIdStr ?? '',
-      }),
-    );
-    if (!isLatest()) return;
-    const slot: Slot = isFirst ? 1 : 2;
-    const result = this.readAnswer(answer, slot, t, (data) =>
-      tryParse(AnalysisDetailSumInfo, data),
-    );
-    if (result === 'unchanged') return;
-    if (isFirst) this.sumInfo1 = result;
-    else this.sumInfo2 = result;
+    const args = {
+      asinType: d.type,
+      currency: i.currency,
+      dimKey: compareDimKey(d.type, i),
+      startDate: t.strStart,
+      endDate: t.strEnd,
+      isNewOrMovingOrInStock: CommonUtils.analysisTrackRangeMode,
+      mergeAsin: d.isMerge,
+      productIds: i.productIds ?? '',
+      shopIds: i.shopIdStr ?? '',
+    };
+    return this.requestPeriod(isFirst ? 1 : 2, {
+      args,
+      send: () => ProductsApi.getSumByAsin(args),
+      read: (data) => tryParse(AnalysisDetailSumInfo, data),
+    });
   }
 
   /** One period's totals of a shop (type 6). */
-  async requestShopData(isFirst: boolean, isLatest: () => boolean = () => true): Promise<void> {
+  requestShopData(isFirst: boolean): Promise<FiguresTicket> {
     const d = this.detailCtrl;
     const i = d.itemInfo;
     const t = isFirst ? d.timeRange1 : d.timeRange2;
-    const answer = await settledAnswer(
-      ProductsApi.getShopDetailSum({
-        currency: i.currency,
-        startDate: t.strStart,
-        endDate: t.strEnd,
-        shopId: i.shopId ?? '',
-        shopIds: i.shopIdStr ?? '',
-      }),
-    );
-    if (!isLatest()) return;
-    const slot: Slot = isFirst ? 1 : 2;
-    const result = this.readAnswer(answer, slot, t, (data) => tryParse(AnalysisItemInfo, data));
-    if (result === 'unchanged') return;
-    if (isFirst) this.shopSumInfo1 = result;
-    else this.shopSumInfo2 = result;
+    const args = {
+      currency: i.currency,
+      startDate: t.strStart,
+      endDate: t.strEnd,
+      shopId: i.shopId ?? '',
+      shopIds: i.shopIdStr ?? '',
+    };
+    return this.requestPeriod(isFirst ? 1 : 2, {
+      args,
+      send: () => ProductsApi.getShopDetailSum(args),
+      read: (data) => tryParse(AnalysisItemInfo, data),
+    });
   }
 
-  /**
-   * What an answer puts in its period's place. No envelope (the session
-   * ended) changes nothing; a refusal empties the place; figures that cannot
-   * be read keep the totals in hand only while they are of the same dates,
-   * never another period's under this one's header.
-   */
-  private readAnswer<R>(
-    answer: Envelope | undefined,
+  /** Asks for one period's totals and puts the answer in its place by the figures rule. */
+  private async requestPeriod<R extends AnalysisDetailSumInfo | AnalysisItemInfo>(
     slot: Slot,
-    period: TimeRangeInfo,
-    parse: (data: unknown) => R | undefined,
-  ): R | undefined | 'unchanged' {
-    if (answer === undefined) return 'unchanged';
-    const key = periodKey(period);
-    if (answer.code !== 0) {
-      Overlay.toast(msgOf(answer));
-      this.heldPeriod[slot] = undefined;
-      return undefined;
-    }
-    const record = parse(answer.data);
-    if (record === undefined) {
-      Overlay.toast(UNREADABLE_ANSWER_MSG);
-      if (this.heldPeriod[slot] === key) return 'unchanged';
-      this.heldPeriod[slot] = undefined;
-      return undefined;
-    }
-    this.heldPeriod[slot] = key;
-    return record;
+    request: PeriodRequest<R>,
+  ): Promise<FiguresTicket> {
+    const ticket = this.periods[slot].begin(request.args);
+    const answer = await settledAnswer(request.send());
+    if (this.isClosed) return ticket;
+    const place = (record: R | undefined) => {
+      if (this.isShop) {
+        const shopSum = record instanceof AnalysisItemInfo ? record : undefined;
+        if (slot === 1) this.shopSumInfo1 = shopSum;
+        else this.shopSumInfo2 = shopSum;
+      } else {
+        const sum = record instanceof AnalysisDetailSumInfo ? record : undefined;
+        if (slot === 1) this.sumInfo1 = sum;
+        else this.sumInfo2 = sum;
+      }
+    };
+    this.periods[slot].settle(ticket, answer, {
+      read: (data) => request.read(data),
+      show: place,
+      drop: () => place(undefined),
+    });
+    return ticket;
+  }
+
+  private get isShop(): boolean {
+    return this.detailCtrl.type === SHOP_TYPE;
   }
 
   /** The current period's totals as a key map; empty while there are none. */

@@ -217,16 +217,62 @@ describe('pages', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('replaces the totals on code 0, drops them on a failure, keeps them for an unreadable answer', async () => {
+  it.each([
+    ['a failure', { code: 500, msg: '汇总失败' }, '汇总失败'],
+    [
+      'an unreadable answer',
+      { code: 0, data: { productTotalNumThis: 'many' } },
+      UNREADABLE_ANSWER_MSG,
+    ],
+  ])('keeps the totals of the same filters after %s and says why', async (_, answer, msg) => {
     const c = await loaded();
     expect(c.sumInfo?.toJson().productTotalNumThis).toBe(100);
     void c.startRefresh();
-    await sums.at(-1)!.answer({ code: 0, data: { productTotalNumThis: 'many' } });
+    await sums.at(-1)!.answer(answer);
     expect(c.sumInfo?.toJson().productTotalNumThis).toBe(100);
-    expect(toast).toHaveBeenLastCalledWith(UNREADABLE_ANSWER_MSG);
-    void c.startRefresh();
-    await sums.at(-1)!.answer({ code: 500, msg: '汇总失败' });
-    expect(c.sumInfo).toBeUndefined();
+    expect(toast).toHaveBeenLastCalledWith(msg);
+  });
+
+  it.each([
+    // The totals are not sorted: a new sort that fails keeps them.
+    ['period', (c: AnalysisController) => c.setTimeRange(TimeRangeInfo.fromType('近30天')), false],
+    ['currency', (c: AnalysisController) => c.setFilterCurrency('EUR'), false],
+    ['sort', (c: AnalysisController) => c.onSort('销售额'), true],
+  ])(
+    'a failed refresh for another %s takes the figures of the one before off, in cards and table alike',
+    async (_, change, totalsKept) => {
+      for (const table of [false, true]) {
+        CommonUtils.analysisIsTableMode = table;
+        CommonUtils.analysisCurrency = '';
+        const c = await loaded();
+        toast.mockClear();
+        change(c);
+        await sums.at(-1)!.answer({ code: 500, msg: 'x' });
+        await pages.at(-1)!.answer({ code: 500, msg: 'x' });
+        expect([asinsOf(c), c.hasFailed, c.isError]).toEqual([[], true, true]);
+        expect(c.sumInfo?.toJson().productTotalNumThis).toBe(totalsKept ? 100 : undefined);
+        expect(toast).toHaveBeenCalledWith('x');
+        // "刷新" asks again for the same filters, and their figures show.
+        void c.startRefresh();
+        await sums.at(-1)!.answer(sum(9));
+        await pages.at(-1)!.answer(page(1, 1, 'N'));
+        expect([asinsOf(c), c.sumInfo?.toJson().productTotalNumThis, c.hasFailed]).toEqual([
+          ['N'],
+          9,
+          false,
+        ]);
+      }
+    },
+  );
+
+  it('a table whose totals failed for other filters fails as a whole; cards show their rows', async () => {
+    const c = await loaded();
+    c.setFilterCurrency('EUR');
+    await sums.at(-1)!.answer({ code: 500, msg: 'x' });
+    await pages.at(-1)!.answer(page(1, 1, 'E'));
+    expect([asinsOf(c), c.sumInfo, c.hasFailed]).toEqual([['E'], undefined, false]);
+    CommonUtils.analysisIsTableMode = true;
+    expect(c.hasFailed).toBe(true);
   });
 
   it('appends the next page at the end of the list, and never asks while one loads or after the last', async () => {
@@ -331,13 +377,18 @@ describe('answers out of order', () => {
     expect(pages.at(-1)!.args.pageNo).toBe(2);
   });
 
-  it('pages no further under rows kept from the choice before a failed refresh', async () => {
+  it('pages on under rows a failed refresh of the same filters kept, and under none it took off', async () => {
     const c = await loaded();
     void c.startRefresh();
     await pages.at(-1)!.answer({ code: 500, msg: 'x' });
+    void c.loadMore();
+    expect(pages.at(-1)!.args.pageNo).toBe(2);
+    await pages.at(-1)!.answer(page(2, 3, 'C'));
+    c.setFilterCurrency('EUR');
+    await pages.at(-1)!.answer({ code: 500, msg: 'x' });
     const asked = pages.length;
     void c.loadMore();
-    expect(pages).toHaveLength(asked);
+    expect([pages.length, asinsOf(c)]).toEqual([asked, []]);
   });
 });
 

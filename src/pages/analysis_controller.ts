@@ -10,6 +10,7 @@ import type { PeopleInfo } from '../models/people_info';
 import { TimeRangeInfo } from '../models/time_range_info';
 import type { ShopRight } from '../models/user_config';
 import { UNREADABLE_ANSWER_MSG, settledAnswer } from '../network/api_support';
+import { FiguresRequest, type FiguresTicket } from '../controllers/figures_request';
 import { ProductsApi, type AnalysisFilterArgs } from '../network/products_api';
 import { CommonUtils } from '../utils/common_utils';
 import {
@@ -128,10 +129,13 @@ function save<K extends SelectionName>(name: K, value: SelectionValue<K>): void 
  * Answers come back in any order. Each refresh is one generation: only its
  * own answers (page 1, the totals, the pages after it and child rows asked
  * for under it) are applied, and page 1 of the latest refresh is what hides
- * the loading mask. No further page is asked for while a refresh runs, nor
- * under rows that no longer answer the current choice (a failed page 1 left
- * older rows on screen). Child rows go under the very row they were asked
- * for, wherever it stands by then, or nowhere when it has gone.
+ * the loading mask. No further page is asked for while a refresh runs. Child
+ * rows go under the very row they were asked for, wherever it stands by
+ * then, or nowhere when it has gone.
+ *
+ * Page 1 and the totals follow the figures rule: a failure keeps rows and
+ * totals of the same filters (and says why), and takes those of other
+ * filters off the screen, which then offers "刷新".
  */
 export class AnalysisController extends Controller {
   readonly autoRefresh: boolean;
@@ -155,11 +159,12 @@ export class AnalysisController extends Controller {
   /** Set by the list view. */
   jumpTopCtrl?: WidgetVisibleController;
 
-  private readonly generation = { current: 0 };
+  /** Page 1 of each refresh; its ticket is the list the later pages and children belong to. */
+  private readonly rows = new FiguresRequest();
+  private readonly totals = new FiguresRequest();
+  private list: FiguresTicket | undefined;
   /** A refresh runs: its page 1 has not answered yet. */
   private refreshing = false;
-  /** The rows shown came from page 1 of the latest refresh and the pages after it. */
-  private rowsCurrent = false;
   /** Merged rows whose children are being fetched. */
   private readonly childrenAsked = new Set<AnalysisItemInfo>();
   private unlisten: (() => void) | undefined;
@@ -184,7 +189,8 @@ export class AnalysisController extends Controller {
   }
 
   override onClose(): void {
-    this.generation.current++;
+    this.rows.invalidate();
+    this.totals.invalidate();
     this.unlisten?.();
     this.mainScrollCtrl.dispose();
   }
@@ -246,6 +252,25 @@ export class AnalysisController extends Controller {
     return { orderBy: this.sortField.thisKey, desc: this.isDesc };
   }
 
+  /** What page 1 asks for but its number: the filters of the rows. */
+  private get listArgs() {
+    return { ...this.filterArgs(), ...this.sortArgs };
+  }
+
+  /**
+   * The list has no figures of the filters on screen after a failed refresh:
+   * no rows, or in the table (where the totals belong to it) no totals.
+   */
+  get hasFailed(): boolean {
+    return this.rows.hasFailed || (CommonUtils.analysisIsTableMode && this.totals.hasFailed);
+  }
+
+  /** The latest list's check; a list that closed or was replaced is no longer it. */
+  private isLatestList(): () => boolean {
+    const list = this.list;
+    return () => list !== undefined && list.isLatest() && !this.isClosed;
+  }
+
   /**
    * Starts from the list of `other` as it stands, without a request: its
    * period, search, sort and paging, and copies of its rows and totals. The
@@ -255,7 +280,8 @@ export class AnalysisController extends Controller {
    * a child. Answers this list was waiting for are dropped.
    */
   copyFrom(other: AnalysisController): void {
-    this.generation.current++;
+    this.rows.copyFrom(other.rows);
+    this.totals.copyFrom(other.totals);
     this.refreshing = false;
     this.isLoading = false;
     this.childrenAsked.clear();
@@ -282,9 +308,12 @@ export class AnalysisController extends Controller {
     this.isLast = other.isLast;
     this.isDesc = other.isDesc;
     this.sortField = AnalysisFieldInfo.fromFieldName(other.sortField.name);
+    // The copied rows are this list's own: its next pages and children count.
     // Rows the other list is replacing (its page 1 has not come) answer an
-    // older choice: no page is added under them here either.
-    this.rowsCurrent = other.rowsCurrent && !other.refreshing;
+    // older choice: no page is added under them here, and they stand for no
+    // filters a failure could keep them for.
+    if (other.refreshing) this.rows.clear();
+    this.list = this.rows.begin(this.listArgs);
     this.update();
   }
 
@@ -299,32 +328,35 @@ export class AnalysisController extends Controller {
     needClear = false,
     needUpdate = false,
   }: { needClear?: boolean; needUpdate?: boolean } = {}): Promise<void> {
-    const mine = ++this.generation.current;
-    const isLatest = () => mine === this.generation.current && !this.isClosed;
+    // A list left open over midnight asks for, and names, the new day's window.
+    this.timeRange = this.timeRange.renewed();
+    this.list = this.rows.begin(this.listArgs);
+    const sum = this.totals.begin(this.filterArgs());
+    const isLatest = this.isLatestList();
     this.refreshing = true;
     // A next page of the list before is dropped when it comes.
     this.isLoading = false;
     this.childrenAsked.clear();
     if (needClear) {
       this.items = [];
-      this.rowsCurrent = false;
+      this.rows.clear();
     }
     this.loadingCtrl?.setVisible(true);
     if (needUpdate) this.update();
     // The emptied list is drawn in the task of the tap; the requests go out
     // in the next, so neither makes the tap wait for the other.
     if (needClear)
-      return nextTask().then(() => (isLatest() ? this.sendRefresh(isLatest) : undefined));
-    return this.sendRefresh(isLatest);
+      return nextTask().then(() => (isLatest() ? this.sendRefresh(isLatest, sum) : undefined));
+    return this.sendRefresh(isLatest, sum);
   }
 
-  private sendRefresh(isLatest: () => boolean): Promise<void> {
+  private sendRefresh(isLatest: () => boolean, sum: FiguresTicket): Promise<void> {
     if (CommonUtils.analysisIsTableMode) {
-      return Promise.all([this.requestSum(isLatest), this.requestPage(1, isLatest)]).then(() => {
+      return Promise.all([this.requestSum(sum), this.requestPage(1, isLatest)]).then(() => {
         if (isLatest()) this.update();
       });
     }
-    void this.requestSum(isLatest).then(() => {
+    void this.requestSum(sum).then(() => {
       // Cards show no totals; a table switched to meanwhile does.
       if (isLatest() && CommonUtils.analysisIsTableMode) this.update();
     });
@@ -336,14 +368,15 @@ export class AnalysisController extends Controller {
   /** Loads one page into `items`; page 1 replaces them. Does not notify. */
   async requestPage(pageNo: number, isLatest: () => boolean): Promise<void> {
     const type = this.typeValue;
+    const list = this.list;
     const answer = await settledAnswer(
-      ProductsApi.getAnalysisPageList({ ...this.filterArgs(), ...this.sortArgs, pageNo }),
+      ProductsApi.getAnalysisPageList({ ...this.listArgs, pageNo }),
     );
     if (!isLatest()) return;
     // Read before anything changes: a refresh started meanwhile finds the
     // list as it was, and this answer is dropped.
     const page = answer?.code === 0 ? await readAnalysisPageInSteps(type, answer.data) : undefined;
-    if (!isLatest()) return;
+    if (!isLatest() || list === undefined) return;
     if (pageNo === 1) {
       this.refreshing = false;
       this.loadingCtrl?.setVisible(false);
@@ -352,49 +385,46 @@ export class AnalysisController extends Controller {
     }
     // The session ended; the login page takes over.
     if (answer === undefined) return;
-    if (answer.code !== 0) {
-      this.pageFailed(pageNo, msgOf(answer));
-      if (REFUSED_CODES.has(answer.code as number)) AnalysisPageController.instance().set410Error();
+    if (answer.code !== 0 && REFUSED_CODES.has(answer.code as number)) {
+      AnalysisPageController.instance().set410Error();
+    }
+    if (pageNo === 1) {
+      this.rows.settle(list, answer, {
+        read: () => page,
+        show: (first) => {
+          this.pageNo = first.pageNo;
+          this.isLast = first.totalPage <= first.pageNo;
+          this.items = first.rows;
+        },
+        drop: () => {
+          this.items = [];
+          this.pageNo = 0;
+          this.isLast = false;
+        },
+      });
+      this.isError = this.rows.isError;
       return;
     }
     if (page === undefined) {
-      this.pageFailed(pageNo, UNREADABLE_ANSWER_MSG);
+      this.isError = true;
+      Overlay.toast(answer.code === 0 ? UNREADABLE_ANSWER_MSG : msgOf(answer));
       return;
     }
     this.isError = false;
     this.pageNo = page.pageNo;
     this.isLast = page.totalPage <= page.pageNo;
-    if (pageNo === 1) {
-      this.items = page.rows;
-      this.rowsCurrent = true;
-    } else {
-      this.items = [...this.items, ...page.rows];
-    }
-  }
-
-  private pageFailed(pageNo: number, msg: string | undefined): void {
-    this.isError = true;
-    // Rows kept from the choice before are not paged on under the new one.
-    if (pageNo === 1) this.rowsCurrent = false;
-    Overlay.toast(msg);
+    this.items = [...this.items, ...page.rows];
   }
 
   /** Loads the totals into `sumInfo`. Does not notify. */
-  async requestSum(isLatest: () => boolean): Promise<void> {
+  async requestSum(ticket: FiguresTicket): Promise<void> {
     const answer = await settledAnswer(ProductsApi.getAnalysisSum(this.filterArgs()));
-    if (!isLatest() || answer === undefined) return;
-    if (answer.code !== 0) {
-      this.sumInfo = undefined;
-      Overlay.toast(msgOf(answer));
-      return;
-    }
-    const sum = tryParse(AnalysisSumInfo, answer.data);
-    if (sum === undefined) {
-      // The totals in hand stay; the answer is told as failed.
-      Overlay.toast(UNREADABLE_ANSWER_MSG);
-      return;
-    }
-    this.sumInfo = sum;
+    if (this.isClosed) return;
+    this.totals.settle(ticket, answer, {
+      read: (data) => tryParse(AnalysisSumInfo, data),
+      show: (sum) => (this.sumInfo = sum),
+      drop: () => (this.sumInfo = undefined),
+    });
   }
 
   /** Whether the end of the list may ask for the next page now. */
@@ -402,7 +432,9 @@ export class AnalysisController extends Controller {
     return (
       this.pageNo > 0 &&
       this.items.length > 0 &&
-      this.rowsCurrent &&
+      // Rows the list is replacing, or copied from a list replacing them, are
+      // not paged on under other filters.
+      this.rows.shows(this.listArgs) &&
       !this.refreshing &&
       !this.isLoading &&
       !this.isLast
@@ -412,8 +444,7 @@ export class AnalysisController extends Controller {
   /** Asks for the page after the last one loaded; nothing while that cannot be. */
   loadMore(): Promise<void> {
     if (!this.canLoadMore) return Promise.resolve();
-    const mine = this.generation.current;
-    const isLatest = () => mine === this.generation.current && !this.isClosed;
+    const isLatest = this.isLatestList();
     this.isLoading = true;
     this.update();
     return this.requestPage(this.pageNo + 1, isLatest).then(() => {
@@ -456,7 +487,7 @@ export class AnalysisController extends Controller {
   async requestChildren(index: number): Promise<void> {
     const parent = this.items[index];
     if (parent === undefined || this.childrenAsked.has(parent)) return;
-    const mine = this.generation.current;
+    const isLatest = this.isLatestList();
     this.childrenAsked.add(parent);
     const asins = parent.asinList.filter((a): a is string => typeof a === 'string');
     Overlay.showLoading();
@@ -471,7 +502,7 @@ export class AnalysisController extends Controller {
     Overlay.dismiss();
     this.childrenAsked.delete(parent);
     // Asked under another choice, or the row is no longer shown: nowhere to go.
-    if (mine !== this.generation.current || this.isClosed) return;
+    if (!isLatest()) return;
     const at = this.items.indexOf(parent);
     if (at < 0 || answer === undefined) return;
     if (answer.code !== 0) {

@@ -166,6 +166,38 @@ describe('a refresh cycle', () => {
     expect(calls.filter((x) => x === 'compare')).toHaveLength(2);
   });
 
+  it.each([
+    // comparison: derived, chosen by name, chosen as dates; after midnight
+    ['follows the current period', undefined, ['2025-12-04', '2025-12-10']],
+    [
+      'chosen as 昨天 is today’s yesterday',
+      TimeRangeInfo.fromType('昨天'),
+      ['2025-12-16', '2025-12-16'],
+    ],
+    [
+      'chosen as dates stays',
+      new TimeRangeInfo({ type: '自定义', strStart: '2025-11-01', strEnd: '2025-11-07' }),
+      ['2025-11-01', '2025-11-07'],
+    ],
+  ])(
+    'a refresh after midnight names and asks for the new day; a comparison that %s',
+    (_, chosen, comparison) => {
+      const c = open();
+      if (chosen) c.onSelectedTimeRange({ timeRange2: chosen });
+      Clock.setForTest(() => new Date(2025, 11, 17, 0, 1));
+      // Until the next refresh the labels name what the blocks asked for.
+      expect(c.timeRange1.shortDesc).toBe('12-10~12-16');
+      c.callRefresh();
+      expect([c.timeRange1.type, c.timeRange1.strStart, c.timeRange1.strEnd]).toEqual([
+        '近7天',
+        '2025-12-11',
+        '2025-12-17',
+      ]);
+      expect(c.timeRange1.shortDesc).toBe('12-11~12-17');
+      expect([c.timeRange2.strStart, c.timeRange2.strEnd]).toEqual(comparison);
+    },
+  );
+
   it('a screen closed before its table starts starts none', () => {
     const c = open();
     c.callRefresh();

@@ -42,6 +42,8 @@ export class AnalysisDetailController extends Controller {
   readonly jumpTopCtrl: WidgetVisibleController;
 
   private pendingListStart: ReturnType<typeof setTimeout> | undefined;
+  /** The comparison period was chosen by hand, not worked out from the current one. */
+  private timeRange2ByHand = false;
   /**
    * The blocks' ready hooks, which start their first loads: after the
    * screen's first frame, one block per task, in the order they were made.
@@ -125,6 +127,7 @@ export class AnalysisDetailController extends Controller {
    */
   callRefresh(): void {
     if (this.isClosed) return;
+    this.renewPeriods();
     this.infoCtrl.startRefreshIfNeed();
     this.sumCompareCtrl.startRefresh();
     this.trendCtrl.startRefresh();
@@ -139,10 +142,33 @@ export class AnalysisDetailController extends Controller {
     if (opts.timeRange1) {
       this.timeRange1 = opts.timeRange1;
       this.timeRange2 = opts.timeRange1.previousPeriod;
+      this.timeRange2ByHand = false;
     }
-    if (opts.timeRange2) this.timeRange2 = opts.timeRange2;
+    if (opts.timeRange2) {
+      this.timeRange2 = opts.timeRange2;
+      this.timeRange2ByHand = true;
+    }
     this.update();
     this.callRefresh();
+  }
+
+  /**
+   * The day may have changed while the screen stood open: named periods are
+   * worked out for today, and a comparison period that follows the current
+   * one follows it again, so every block's label and the dates it asks for
+   * are one and the same.
+   */
+  private renewPeriods(): void {
+    const current = this.timeRange1.renewed();
+    const comparison = this.timeRange2ByHand
+      ? this.timeRange2.renewed()
+      : current === this.timeRange1
+        ? this.timeRange2
+        : current.previousPeriod;
+    if (current === this.timeRange1 && comparison === this.timeRange2) return;
+    this.timeRange1 = current;
+    this.timeRange2 = comparison;
+    this.update();
   }
 
   onSelectedCompareMode(mode: CompareMode): void {

@@ -45,6 +45,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 class StubTrend extends Controller {
   chartData1: AnalysisChartData | undefined;
+  currentPeriodFailed = false;
+  startRefresh = vi.fn(() => Promise.resolve());
 }
 
 class StubCompare extends Controller {}
@@ -236,6 +238,35 @@ describe('answers', () => {
     expect(datesOf(c.allItems)).toEqual(['2026-03-01']);
   });
 
+  it('a failure for another period, weekday or sort takes the rows off; "刷新" asks again', async () => {
+    const d = detail();
+    const c = listOf(d);
+    c.startRefresh();
+    await calls[0].answer(rows('2026-03-01'));
+    d.timeRange1 = new TimeRangeInfo({
+      type: '近7天',
+      strStart: '2026-03-02',
+      strEnd: '2026-03-08',
+    });
+    c.startRefresh();
+    await calls[1].answer({ code: 500, msg: '服务繁忙' });
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    expect([datesOf(c.items), datesOf(c.allItems), c.hasFailed, c.rowCount]).toEqual([
+      [],
+      [],
+      true,
+      0,
+    ]);
+    expect([c.hasRows, c.showsFailure]).toEqual([false, true]);
+    c.retry();
+    expect(calls[2].args).toMatchObject({ startDate: '2026-03-02', endDate: '2026-03-08' });
+    await calls[2].answer(rows('2026-03-02'));
+    expect([datesOf(c.items), c.hasFailed]).toEqual([['2026-03-02'], false]);
+    c.onSelectedSort('productTotalNumThis', 2);
+    await calls[3].answer({ code: 500, msg: '服务繁忙' });
+    expect([datesOf(c.items), c.hasFailed]).toEqual([[], true]);
+  });
+
   it('ends the loading quietly when the session ended', async () => {
     const c = listOf(detail());
     c.startRefresh();
@@ -388,6 +419,24 @@ describe('hour rows', () => {
     expect(c.sortKey).toBe(after);
     expect(c.hourItems.slice(0, 3).map((h) => h.dateStr)).toEqual(first);
     expect(c.rowCount).toBe(24);
+  });
+
+  it('are none while the trend has no current period of this choice; "刷新" asks it again', () => {
+    const d = detail(1, CompareMode.hour);
+    d.trendCtrl.chartData1 = undefined;
+    const c = listOf(d);
+    const redraw = vi.fn();
+    c.subscribe(redraw);
+    c.setupHourDataListIfNeed();
+    expect(c.rowCount).toBe(24);
+    d.trendCtrl.currentPeriodFailed = true;
+    d.trendCtrl.update();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    c.setupHourDataListIfNeed();
+    expect([c.hourItems, c.rowCount, c.hasRows, c.showsFailure]).toEqual([[], 0, false, true]);
+    c.retry();
+    expect(d.trendCtrl.startRefresh).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
   });
 
   it('are left alone outside the hourly granularity', () => {

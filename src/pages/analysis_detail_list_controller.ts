@@ -3,11 +3,11 @@ import { Controller } from '../core/controller';
 import { AnalysisChartData } from '../models/analysis_chart_data';
 import { AnalysisItemInfo } from '../models/analysis_item_info';
 import { tryParse } from '../models/json_reader';
-import { UNREADABLE_ANSWER_MSG, settledAnswer } from '../network/api_support';
+import { settledAnswer } from '../network/api_support';
 import { ProductsApi } from '../network/products_api';
 import { CommonUtils } from '../utils/common_utils';
-import { Overlay } from '../utils/overlay';
 import type { Envelope } from '../utils/QuroUtil';
+import { FiguresRequest } from '../controllers/figures_request';
 import type { AnalysisDetailController } from './analysis_detail_controller';
 import { CompareMode } from './compare_mode';
 
@@ -137,7 +137,9 @@ export function buildHourRows(payload: AnalysisChartData | undefined): Record<st
  * totals and the sideways step of its header and rows.
  *
  * Answers come back in any order: each load is a generation, and only the
- * latest one's answer is applied; it alone ends the loading.
+ * latest one's answer is applied; it alone ends the loading. A failed load
+ * keeps the rows of the same request and tells why; rows of another period,
+ * granularity, sort or weekday go, and the table offers "刷新".
  */
 export class AnalysisDetailListController extends Controller {
   weekday = ALL_WEEKDAYS;
@@ -154,11 +156,13 @@ export class AnalysisDetailListController extends Controller {
   /** The scroller whose drag moves the others: a row index, -1 for the header; none when idle. */
   scrollOwnerIndex: number | undefined = undefined;
 
-  private generation = 0;
+  private readonly rows = new FiguresRequest();
   private readonly sideScrollers = new Map<number, SideScroller>();
   /** Where the table stands sideways, for a scroller attached later. */
   private sideOffset = 0;
   private hourSource: AnalysisChartData | undefined | null = null;
+  /** Whether the hour rows drawn last told of a failed trend. */
+  private hourFailed = false;
   /** The totals the totals row last read, to redraw when the comparison card's change. */
   private sumSource: Readonly<Record<string, unknown>> | undefined | null = null;
   private readonly stopHearing: Array<() => void> = [];
@@ -180,7 +184,11 @@ export class AnalysisDetailListController extends Controller {
     // table redraws when what it showed from them has changed.
     this.hear(this.detailCtrl.trendCtrl, () => {
       if (!isHourly(this.detailCtrl.compareMode)) return;
-      if (currentTrendPayload(this.detailCtrl) !== this.hourSource) this.update();
+      const failed = this.hasFailed;
+      if (currentTrendPayload(this.detailCtrl) !== this.hourSource || failed !== this.hourFailed) {
+        this.hourFailed = failed;
+        this.update();
+      }
     });
     this.hear(this.detailCtrl.sumCompareCtrl, () => {
       if (this.weekday !== ALL_WEEKDAYS) return;
@@ -196,7 +204,7 @@ export class AnalysisDetailListController extends Controller {
   }
 
   override onClose(): void {
-    this.generation++;
+    this.rows.invalidate();
     for (const stop of this.stopHearing.splice(0)) stop();
     this.sideScrollers.clear();
   }
@@ -214,6 +222,31 @@ export class AnalysisDetailListController extends Controller {
     this.allItems = [...other.allItems];
     this.hourItems = [...other.hourItems];
     this.isError = other.isError;
+    this.rows.copyFrom(other.rows);
+  }
+
+  /**
+   * The table has no rows of the choice on screen after a failed load (by
+   * the hour, the trend card's current period is what failed).
+   */
+  get hasFailed(): boolean {
+    if (isHourly(this.detailCtrl.compareMode)) {
+      return this.detailCtrl.trendCtrl?.currentPeriodFailed === true;
+    }
+    return this.rows.hasFailed;
+  }
+
+  /** Whether the table's closing row tells of a failure rather than of no rows. */
+  get showsFailure(): boolean {
+    return this.hasFailed || (this.isError && !isHourly(this.detailCtrl.compareMode));
+  }
+
+  /** "刷新" of a failed table: the rows again, and by the hour the trend they are made of. */
+  retry(): void {
+    if (isHourly(this.detailCtrl.compareMode) && this.hasFailed) {
+      void this.detailCtrl.trendCtrl.startRefresh();
+    }
+    this.startRefresh();
   }
 
   /** Loads the rows of the current period; callers do not wait for it. */
@@ -230,38 +263,36 @@ export class AnalysisDetailListController extends Controller {
   }): Promise<void> {
     if (this.isClosed) return;
     this.endSideScroll();
-    if (needClear) this.items = [];
+    if (needClear) {
+      this.items = [];
+      this.rows.clear();
+    }
     if (resetWeekday) this.weekday = ALL_WEEKDAYS;
-    const mine = ++this.generation;
     const weekday = this.weekday;
+    const request = this.request(weekday);
+    const ticket = this.rows.begin(request.args);
     this.isLoading = true;
     this.update();
-    const answer = await settledAnswer(this.request(weekday));
-    if (mine !== this.generation || this.isClosed) return;
+    const answer = await settledAnswer(request.send());
+    if (!ticket.isLatest() || this.isClosed) return;
     this.isLoading = false;
-    if (answer !== undefined) this.apply(answer, weekday);
+    this.rows.settle(ticket, answer, {
+      read: readRows,
+      show: (rows) => {
+        this.items = rows;
+        // Records of their own, never the ones shown.
+        if (weekday === ALL_WEEKDAYS) this.allItems = rows.map((r) => r.copyWith());
+      },
+      drop: () => {
+        this.items = [];
+        if (weekday === ALL_WEEKDAYS) this.allItems = [];
+      },
+    });
+    this.isError = this.rows.isError;
     this.update();
   }
 
-  private apply(answer: Envelope, weekday: string): void {
-    if (answer.code !== 0) {
-      this.isError = true;
-      Overlay.toast(typeof answer.msg === 'string' ? answer.msg : undefined);
-      return;
-    }
-    const rows = readRows(answer.data);
-    if (rows === undefined) {
-      this.isError = true;
-      Overlay.toast(UNREADABLE_ANSWER_MSG);
-      return;
-    }
-    this.isError = false;
-    this.items = rows;
-    // Records of their own, never the ones shown.
-    if (weekday === ALL_WEEKDAYS) this.allItems = rows.map((r) => r.copyWith());
-  }
-
-  private request(weekday: string): Promise<Envelope | undefined> {
+  private request(weekday: string): { args: object; send: () => Promise<Envelope | undefined> } {
     const d = this.detailCtrl;
     const i = d.itemInfo;
     const t = d.timeRange1;
@@ -270,7 +301,7 @@ export class AnalysisDetailListController extends Controller {
     const sentWeekday = weekday === ALL_WEEKDAYS ? null : weekday;
     if (d.type === SHOP_TYPE) {
       const compare = CommonUtils.analysisDetailListNeedCompare && !isWeekdayMode(d.compareMode);
-      return ProductsApi.getShopDetailList({
+      const args = {
         asinType: d.type,
         compareType: compare ? 1 : 0,
         currency: i.currency,
@@ -282,9 +313,10 @@ export class AnalysisDetailListController extends Controller {
         shopIds: i.shopIdStr,
         statTimeType: d.compareMode.value,
         weekday: sentWeekday,
-      });
+      };
+      return { args, send: () => ProductsApi.getShopDetailList(args) };
     }
-    return ProductsApi.getDetailListByAsin({
+    const args = {
       asinType: d.type,
       currency: i.currency,
       desc,
@@ -298,7 +330,8 @@ export class AnalysisDetailListController extends Controller {
       shopIds: i.shopIdStr,
       statTimeType: d.compareMode.value,
       weekday: sentWeekday,
-    });
+    };
+    return { args, send: () => ProductsApi.getDetailListByAsin(args) };
   }
 
   private dimKey(): string {
@@ -327,6 +360,11 @@ export class AnalysisDetailListController extends Controller {
     if (!isHourly(this.detailCtrl.compareMode)) return;
     const payload = currentTrendPayload(this.detailCtrl);
     this.hourSource = payload;
+    if (this.hasFailed) {
+      // No hours of this period could be had: no rows of zeros in their place.
+      this.hourItems = [];
+      return;
+    }
     const rows = buildHourRows(payload);
     const known = HOUR_FIELDS.some((name) => {
       const f = AnalysisFieldInfo.fromFieldName(name);
@@ -347,6 +385,7 @@ export class AnalysisDetailListController extends Controller {
 
   /** The rows the table shows now. */
   get rowCount(): number {
+    if (this.hasFailed) return 0;
     return isHourly(this.detailCtrl.compareMode) ? 24 : this.items.length;
   }
 

@@ -384,7 +384,7 @@ describe('the values of the data type', () => {
 });
 
 describe('failed answers', () => {
-  it('a refused period shows its message and draws nothing; the other still draws', async () => {
+  it('a refused period has no series of this choice: the card fails and says why', async () => {
     vi.spyOn(ProductsApi, 'getDetailChartData')
       .mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
       .mockResolvedValueOnce(ok(payload('productTotalNum', [['2026-04-24', 2]])));
@@ -392,18 +392,20 @@ describe('failed answers', () => {
     await c.startRefresh();
     expect(toast).toHaveBeenCalledWith('服务繁忙');
     expect(c.chartData1).toBeUndefined();
-    expect(c.valueMap2.size).toBe(1);
-    expect(c.isDataEmpty).toBe(false);
-    expect(c.isLoading).toBe(false);
+    expect([c.hasFailed, c.currentPeriodFailed, c.isLoading]).toEqual([true, true, false]);
   });
 
-  it('both periods refused without a message: one toast of its own, the empty state', async () => {
-    vi.spyOn(ProductsApi, 'getDetailChartData').mockResolvedValue({ code: 500 });
+  it('both periods refused again for the same choice keep their series: one toast', async () => {
+    const api = vi
+      .spyOn(ProductsApi, 'getDetailChartData')
+      .mockResolvedValue(ok(payload('productTotalNum', [['2026-05-01', 5]])));
     const c = trendOf(detail());
+    await c.startRefresh();
+    api.mockResolvedValue({ code: 500 });
     await c.startRefresh();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0][0]).toBeTruthy();
-    expect(c.isDataEmpty).toBe(true);
+    expect([c.valueMap1.get('2026-05-01'), c.hasFailed]).toEqual([5, false]);
   });
 
   it('an unreadable answer keeps the series of the same request, never of another period', async () => {

@@ -3,11 +3,12 @@ import { Controller } from '../core/controller';
 import { AnalysisChartData, ChartData } from '../models/analysis_chart_data';
 import { tryParse } from '../models/json_reader';
 import { TimeRangeInfo } from '../models/time_range_info';
-import { UNREADABLE_ANSWER_MSG, settledAnswer } from '../network/api_support';
+import { settledAnswer } from '../network/api_support';
 import { ProductsApi, SHOP_ASIN_TYPE } from '../network/products_api';
 import { CommonUtils } from '../utils/common_utils';
 import { DisplaySelections } from '../utils/display_selections';
 import { Overlay } from '../utils/overlay';
+import { FiguresRequest, failureMsg, type FiguresTicket } from '../controllers/figures_request';
 import type { Envelope } from '../utils/QuroUtil';
 import type { AnalysisDetailController } from './analysis_detail_controller';
 import { CompareMode } from './compare_mode';
@@ -39,16 +40,13 @@ export interface TrendQuery {
   readonly compareMode: CompareMode;
 }
 
-/** One period's answer, as the refresh that asked for it sees it. */
-type PeriodAnswer =
-  /** A readable answer: the payload, absent for a shop answer without a list. */
-  | { readonly kind: 'answer'; readonly data: AnalysisChartData | undefined }
-  /** Refused with a code other than 0: no payload. */
-  | { readonly kind: 'failed'; readonly msg: string }
-  /** Code 0, but the figures cannot be read. */
-  | { readonly kind: 'unreadable' }
-  /** No envelope at all: the session has ended, or the request itself broke. */
-  | { readonly kind: 'none' };
+/** One period's request: what it sends, how it is sent, and how its answer is read. */
+interface PeriodRequest {
+  readonly args: object;
+  send(): Promise<Envelope | undefined>;
+  /** A code-0 answer's payload (absent: a shop answer without a list), undefined when unreadable. */
+  read(data: unknown): { payload: AnalysisChartData | undefined } | undefined;
+}
 
 /** "00:00~00:59" … "23:00~23:59". */
 const HOUR_LABELS: readonly string[] = Array.from({ length: 24 }, (_, h) => {
@@ -108,6 +106,10 @@ export function periodText(range: TimeRangeInfo): string {
  * its answers, both periods together once both are in, so the chart is never
  * built from one refresh's current period and another's comparison period,
  * and the loading mask ends with the answers that count.
+ *
+ * Each period follows the figures rule: a failure keeps the series of the
+ * same request and tells why; a failure for another period, granularity or
+ * row takes that period's series off, and the card shows its failure state.
  */
 export class AnalysisTrendController extends Controller {
   isLoading = false;
@@ -131,10 +133,11 @@ export class AnalysisTrendController extends Controller {
 
   /** The query the payloads in hand answer. */
   private applied: TrendQuery;
-  private generation = 0;
-  /** What each payload in hand answered, so an unreadable answer to the same request keeps it. */
-  private requestKey1: string | undefined;
-  private requestKey2: string | undefined;
+  /** The current and the comparison period's requests. */
+  private readonly periods: readonly [FiguresRequest, FiguresRequest] = [
+    new FiguresRequest(),
+    new FiguresRequest(),
+  ];
 
   constructor(readonly detailCtrl: AnalysisDetailController) {
     super();
@@ -146,7 +149,17 @@ export class AnalysisTrendController extends Controller {
   }
 
   override onClose(): void {
-    this.generation++;
+    for (const period of this.periods) period.invalidate();
+  }
+
+  /** A period's series could not be had for the choice on screen: the card offers "刷新". */
+  get hasFailed(): boolean {
+    return this.periods[0].hasFailed || this.periods[1].hasFailed;
+  }
+
+  /** The current period's series could not be had (the hour table is made of it). */
+  get currentPeriodFailed(): boolean {
+    return this.periods[0].hasFailed;
   }
 
   /** The data type charted: the app-wide choice, shared by every detail screen. */
@@ -194,48 +207,41 @@ export class AnalysisTrendController extends Controller {
   /** Reloads both periods for the detail screen's current choice. */
   async startRefresh(): Promise<void> {
     if (this.isClosed) return;
-    const gen = ++this.generation;
     const query = this.currentQuery();
+    const dimKey = this.dimKey();
+    const requests = [false, true].map((isSecond) =>
+      query.type === SHOP_ASIN_TYPE
+        ? this.requestShopData(isSecond, query)
+        : this.requestData(dimKey, isSecond, query),
+    );
+    const tickets: FiguresTicket[] = requests.map((r, i) => this.periods[i].begin(r.args));
     this.touchIndex = -1;
     this.isLoading = true;
     this.update();
 
-    let answers: [PeriodAnswer, PeriodAnswer];
-    if (query.type === SHOP_ASIN_TYPE) {
-      answers = await Promise.all([
-        this.requestShopData(false, query),
-        this.requestShopData(true, query),
-      ]);
-    } else {
-      const dimKey = this.dimKey();
-      answers = await Promise.all([
-        this.requestData(dimKey, false, query),
-        this.requestData(dimKey, true, query),
-      ]);
-    }
+    const answers = await Promise.all(requests.map((r) => settledAnswer(r.send())));
     // A later refresh owns the card now; this one's answers are out of date.
-    if (gen !== this.generation || this.isClosed) return;
-
-    const [a1, a2] = answers;
-    if (a1.kind === 'none' || a2.kind === 'none') {
+    if (!tickets[0].isLatest() || this.isClosed) return;
+    if (answers.some((a) => a === undefined)) {
       // No answer to build from: what is shown stays as it is.
       this.isLoading = false;
       this.update();
       return;
     }
-    const key1 = requestKey(query, query.timeRange1);
-    const key2 = requestKey(query, query.timeRange2);
-    // Only the answers that count are told; one message once.
+    // Each failure is told, one message once.
     const messages = new Set<string>();
-    for (const a of answers) {
-      if (a.kind === 'failed') messages.add(a.msg);
-      else if (a.kind === 'unreadable') messages.add(UNREADABLE_ANSWER_MSG);
-    }
+    answers.forEach((answer, i) => {
+      const outcome = this.periods[i].settle(tickets[i], answer, {
+        read: (data) => requests[i].read(data),
+        show: ({ payload }) => this.setPayload(i, payload),
+        drop: () => this.setPayload(i, undefined),
+        tell: 'never',
+      });
+      if ((outcome === 'kept' || outcome === 'failed') && answer) {
+        messages.add(failureMsg(answer, TREND_FAILED_MSG) ?? TREND_FAILED_MSG);
+      }
+    });
     for (const msg of messages) Overlay.toast(msg);
-    this.chartData1 = this.payloadOf(a1, key1, this.requestKey1, this.chartData1);
-    this.chartData2 = this.payloadOf(a2, key2, this.requestKey2, this.chartData2);
-    this.requestKey1 = this.chartData1 ? key1 : undefined;
-    this.requestKey2 = this.chartData2 ? key2 : undefined;
     this.applied = query;
     this.timeDesc1 = periodText(query.timeRange1);
     this.timeDesc2 = periodText(query.timeRange2);
@@ -248,60 +254,69 @@ export class AnalysisTrendController extends Controller {
     this.update();
   }
 
+  private setPayload(index: number, payload: AnalysisChartData | undefined): void {
+    if (index === 0) this.chartData1 = payload;
+    else this.chartData2 = payload;
+  }
+
   /** One period's series, for the types with a dimension key (1 to 5). */
-  async requestData(dimKey: string, isSecond: boolean, query: TrendQuery): Promise<PeriodAnswer> {
+  requestData(dimKey: string, isSecond: boolean, query: TrendQuery): PeriodRequest {
     const d = this.detailCtrl;
     const range = isSecond ? query.timeRange2 : query.timeRange1;
-    const answer = await settledAnswer(
-      ProductsApi.getDetailChartData({
-        asinType: query.type,
-        currency: d.itemInfo.currency ?? 'USD',
-        dimKey,
-        startDate: range.strStart ?? '',
-        endDate: range.strEnd ?? '',
-        isNewOrMovingOrInStock: CommonUtils.analysisTrackRangeMode,
-        mergeAsin: d.isMerge ?? '',
-        priceMsku: d.priceVo?.msku ?? null,
-        priceShopId: d.priceVo?.shopId ?? null,
-        productIds: d.itemInfo.productIds ?? '',
-        shopIds: d.itemInfo.shopIdStr ?? '',
-        statTimeType: query.compareMode.value,
-      }),
-    );
-    return readAnswer(answer, (data) =>
-      data === null || data === undefined
-        ? new AnalysisChartData()
-        : tryParse(AnalysisChartData, data),
-    );
+    const args = {
+      asinType: query.type,
+      currency: d.itemInfo.currency ?? 'USD',
+      dimKey,
+      startDate: range.strStart ?? '',
+      endDate: range.strEnd ?? '',
+      isNewOrMovingOrInStock: CommonUtils.analysisTrackRangeMode,
+      mergeAsin: d.isMerge ?? '',
+      priceMsku: d.priceVo?.msku ?? null,
+      priceShopId: d.priceVo?.shopId ?? null,
+      productIds: d.itemInfo.productIds ?? '',
+      shopIds: d.itemInfo.shopIdStr ?? '',
+      statTimeType: query.compareMode.value,
+    };
+    return {
+      args,
+      send: () => ProductsApi.getDetailChartData(args),
+      read: (data) => {
+        if (data === null || data === undefined) return { payload: new AnalysisChartData() };
+        const payload = tryParse(AnalysisChartData, data);
+        return payload === undefined ? undefined : { payload };
+      },
+    };
   }
 
   /** One period's series of a shop: the answer is the series list itself. */
-  async requestShopData(isSecond: boolean, query: TrendQuery): Promise<PeriodAnswer> {
+  requestShopData(isSecond: boolean, query: TrendQuery): PeriodRequest {
     const d = this.detailCtrl;
     const range = isSecond ? query.timeRange2 : query.timeRange1;
-    const answer = await settledAnswer(
-      ProductsApi.getDetailShopChartData({
-        currency: d.itemInfo.currency ?? 'USD',
-        startDate: range.strStart ?? '',
-        endDate: range.strEnd ?? '',
-        priceMsku: d.priceVo?.msku ?? null,
-        priceShopId: d.priceVo?.shopId ?? null,
-        shopId: d.itemInfo.shopId ?? '',
-        shopIds: d.itemInfo.shopIdStr ?? '',
-        statTimeType: query.compareMode.value,
-      }),
-    );
-    return readAnswer(answer, (data) => {
-      // Without a list there is nothing to chart, which is not a failure.
-      if (!Array.isArray(data)) return null;
-      const series: ChartData[] = [];
-      for (const json of data) {
-        const one = tryParse(ChartData, json);
-        if (one === undefined) return undefined;
-        series.push(one);
-      }
-      return new AnalysisChartData({ chartData: series });
-    });
+    const args = {
+      currency: d.itemInfo.currency ?? 'USD',
+      startDate: range.strStart ?? '',
+      endDate: range.strEnd ?? '',
+      priceMsku: d.priceVo?.msku ?? null,
+      priceShopId: d.priceVo?.shopId ?? null,
+      shopId: d.itemInfo.shopId ?? '',
+      shopIds: d.itemInfo.shopIdStr ?? '',
+      statTimeType: query.compareMode.value,
+    };
+    return {
+      args,
+      send: () => ProductsApi.getDetailShopChartData(args),
+      read: (data) => {
+        // Without a list there is nothing to chart, which is not a failure.
+        if (!Array.isArray(data)) return { payload: undefined };
+        const series: ChartData[] = [];
+        for (const json of data) {
+          const one = tryParse(ChartData, json);
+          if (one === undefined) return undefined;
+          series.push(one);
+        }
+        return { payload: new AnalysisChartData({ chartData: series }) };
+      },
+    };
   }
 
   /** Falls back to 销量 (and stores it) when the granularity does not offer the data type. */
@@ -484,43 +499,4 @@ export class AnalysisTrendController extends Controller {
     }
     return key === null || key === undefined ? '' : String(key);
   }
-
-  /**
-   * The payload a period keeps after `answer`. An unreadable answer to the
-   * request the payload in hand answered keeps it; to another request (the
-   * period or granularity changed) it leaves none, so no other period's
-   * series is shown under the new choice.
-   */
-  private payloadOf(
-    answer: PeriodAnswer,
-    key: string,
-    heldKey: string | undefined,
-    held: AnalysisChartData | undefined,
-  ): AnalysisChartData | undefined {
-    if (answer.kind === 'answer') return answer.data;
-    if (answer.kind === 'failed') return undefined;
-    return heldKey === key ? held : undefined;
-  }
-}
-
-function requestKey(query: TrendQuery, range: TimeRangeInfo): string {
-  return `${query.type}|${query.compareMode.value}|${range.strStart ?? ''}|${range.strEnd ?? ''}`;
-}
-
-/**
- * One period's envelope: code 0 read by `parse` (undefined: unreadable, null:
- * no payload); any other code is a failure with its message.
- */
-function readAnswer(
-  answer: Envelope | undefined,
-  parse: (data: unknown) => AnalysisChartData | null | undefined,
-): PeriodAnswer {
-  if (answer === undefined) return { kind: 'none' };
-  if (answer.code !== 0) {
-    const msg = typeof answer.msg === 'string' && answer.msg ? answer.msg : TREND_FAILED_MSG;
-    return { kind: 'failed', msg };
-  }
-  const data = parse(answer.data);
-  if (data === undefined) return { kind: 'unreadable' };
-  return { kind: 'answer', data: data ?? undefined };
 }

@@ -165,6 +165,32 @@ describe('answers', () => {
   });
 });
 
+describe('a failure after the filters changed', () => {
+  it('takes the figures of the filters before off every tab, and "刷新" asks again', async () => {
+    const detail = vi
+      .spyOn(ProductsApi, 'getAsinAnalyzaData')
+      .mockResolvedValue({ code: 0, data: { title: 'today' } });
+    const fba = vi
+      .spyOn(ProductsApi, 'getAsinFbaData')
+      .mockResolvedValue({ code: 0, data: { available: 1 } });
+    const c = controllerFor();
+    await c.startRefresh();
+    detail.mockResolvedValue({ code: 500, msg: '服务繁忙' });
+    fba.mockResolvedValue({ code: 500, msg: '服务繁忙' });
+    c.timeRange = TimeRangeInfo.fromType('近7天');
+    await c.startRefresh();
+    expect([c.asinAnalyzaInfo, c.fbaDataInfo]).toEqual([undefined, undefined]);
+    expect([c.analysisFailed, c.inventoryFailed]).toEqual([true, true]);
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    detail.mockResolvedValue({ code: 0, data: { title: 'week' } });
+    fba.mockResolvedValue({ code: 0, data: { available: 7 } });
+    await c.startRefresh({ needUpdate: true });
+    expect([c.asinAnalyzaInfo?.title, c.fbaDataInfo?.available]).toEqual(['week', 7]);
+    expect([c.analysisFailed, c.inventoryFailed]).toEqual([false, false]);
+    expect(detail.mock.calls.at(-1)?.[0]).toMatchObject({ timeType: '7' });
+  });
+});
+
 describe('the list position', () => {
   it.each([
     [AsinTab.sales, false, 3, 917],

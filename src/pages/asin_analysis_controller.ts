@@ -6,12 +6,10 @@ import { tryParse } from '../models/json_reader';
 import type { ProductInfo } from '../models/product_info';
 import { TimeRangeInfo } from '../models/time_range_info';
 import { ShopRight } from '../models/user_config';
-import { UNREADABLE_ANSWER_MSG, settledAnswer } from '../network/api_support';
+import { settledAnswer } from '../network/api_support';
 import { ProductsApi } from '../network/products_api';
 import { CommonUtils } from '../utils/common_utils';
-import { Overlay } from '../utils/overlay';
-import type { Envelope } from '../utils/QuroUtil';
-import { RequestGeneration } from '../widgets/dashboard_views/dashboard_filter';
+import { FiguresRequest, type FiguresTicket } from '../controllers/figures_request';
 import { ORIGINAL_CURRENCY } from '../widgets/pop_down/currency_selector_state';
 import { ASINRankController } from '../widgets/products_views/asin_rank_controller';
 import { ListScrollController } from './tint_controller';
@@ -55,8 +53,11 @@ export function candidateShopsOf(
  * One product's analysis over the screen's shops, currency and range: the
  * figures of the sales, profit and advertising tabs and the FBA stock. Every
  * filter change reloads both; only the latest refresh's answers are applied,
- * so figures of filters since replaced never show, and the loading overlay
- * stays until that refresh has its two answers.
+ * and the loading overlay stays until that refresh has its two answers.
+ *
+ * Each payload follows the figures rule: a failure keeps the figures shown
+ * when they are of the same filters (and tells why), and takes those of
+ * other filters off the screen, whose tabs then offer "刷新".
  */
 export class ASINAnalysisController extends Controller {
   asinType = 1;
@@ -82,7 +83,10 @@ export class ASINAnalysisController extends Controller {
   /** 409 or 410 of the analysis request: the screen shows the limit page instead. */
   limitCode: number | undefined;
 
-  private readonly refreshes = new RequestGeneration();
+  /** The analysis payload: the sales, profit and advertising tabs. */
+  private readonly analysis = new FiguresRequest();
+  /** The FBA payload: the inventory tab. */
+  private readonly inventory = new FiguresRequest();
   private unlisten: (() => void) | undefined;
 
   constructor(opts: { owner?: number } = {}) {
@@ -92,13 +96,31 @@ export class ASINAnalysisController extends Controller {
 
   /** Reloads both payloads; resolves when both answers are handled. */
   async startRefresh({ needUpdate = false }: { needUpdate?: boolean } = {}): Promise<void> {
-    const isLatest = this.refreshes.next();
+    // A screen left open over midnight asks for the new day's window.
+    this.timeRange = this.timeRange.renewed();
+    const detail = this.detailArgs;
+    const fba = this.common;
+    const detailTicket = this.analysis.begin(detail);
+    const fbaTicket = this.inventory.begin(fba);
     this.refreshCtrl.setVisible(true);
     if (needUpdate) this.update();
-    await Promise.all([this.requestDetailData(isLatest), this.requestFbaData(isLatest)]);
-    if (!isLatest() || this.isClosed) return;
+    await Promise.all([
+      this.requestDetailData(detailTicket, detail),
+      this.requestFbaData(fbaTicket, fba),
+    ]);
+    if (!detailTicket.isLatest() || this.isClosed) return;
     this.refreshCtrl.setVisible(false);
     this.update();
+  }
+
+  /** The sales, profit and advertising tabs have no figures of the filters on screen. */
+  get analysisFailed(): boolean {
+    return this.analysis.hasFailed;
+  }
+
+  /** The inventory tab has no figures of the filters on screen. */
+  get inventoryFailed(): boolean {
+    return this.inventory.hasFailed;
   }
 
   /** The shops both requests cover: the selection, else the product's shops, else all ("" ). */
@@ -122,31 +144,41 @@ export class ASINAnalysisController extends Controller {
     };
   }
 
-  async requestDetailData(isLatest: () => boolean = () => true): Promise<void> {
-    const c = this.common;
-    const answer = await settledAnswer(
-      ProductsApi.getAsinAnalyzaData({
-        ...c,
-        mergeAsin: this.asinType === 2 ? this.mergeParentAsin : this.mergeAsin,
-        asin: this.productInfo?.asin ?? '',
-        isGroupByHour: this.timeRange.isOneDay,
-      }),
-    );
-    if (!answer || !isLatest() || this.isClosed) return;
-    if (answer.code === 409 || answer.code === 410) {
+  private get detailArgs() {
+    return {
+      ...this.common,
+      mergeAsin: this.asinType === 2 ? this.mergeParentAsin : this.mergeAsin,
+      asin: this.productInfo?.asin ?? '',
+      isGroupByHour: this.timeRange.isOneDay,
+    };
+  }
+
+  private async requestDetailData(
+    ticket: FiguresTicket,
+    args: typeof this.detailArgs,
+  ): Promise<void> {
+    const answer = await settledAnswer(ProductsApi.getAsinAnalyzaData(args));
+    if (!ticket.isLatest() || this.isClosed) return;
+    if (answer?.code === 409 || answer?.code === 410) {
       this.limitCode = answer.code;
       this.update();
       return;
     }
-    const record = answerRecord(answer, (d) => tryParse(AsinAnalyzaInfo, d));
-    if (record) this.asinAnalyzaInfo = record;
+    this.analysis.settle(ticket, answer, {
+      read: (data) => tryParse(AsinAnalyzaInfo, data),
+      show: (record) => (this.asinAnalyzaInfo = record),
+      drop: () => (this.asinAnalyzaInfo = undefined),
+    });
   }
 
-  async requestFbaData(isLatest: () => boolean = () => true): Promise<void> {
-    const answer = await settledAnswer(ProductsApi.getAsinFbaData(this.common));
-    if (!answer || !isLatest() || this.isClosed) return;
-    const record = answerRecord(answer, (d) => tryParse(FbaDataInfo, d));
-    if (record) this.fbaDataInfo = record;
+  private async requestFbaData(ticket: FiguresTicket, args: typeof this.common): Promise<void> {
+    const answer = await settledAnswer(ProductsApi.getAsinFbaData(args));
+    if (!ticket.isLatest() || this.isClosed) return;
+    this.inventory.settle(ticket, answer, {
+      read: (data) => tryParse(FbaDataInfo, data),
+      show: (record) => (this.fbaDataInfo = record),
+      drop: () => (this.fbaDataInfo = undefined),
+    });
   }
 
   /** Back to the top; 0.1 ms a pixel, so 3,000 px take 300 ms. */
@@ -177,7 +209,8 @@ export class ASINAnalysisController extends Controller {
   }
 
   override onClose(): void {
-    this.refreshes.invalidate();
+    this.analysis.invalidate();
+    this.inventory.invalidate();
     this.unlisten?.();
     this.scrollCtrl.dispose();
   }
@@ -191,15 +224,4 @@ export class ASINAnalysisController extends Controller {
     this.candidateShopList = shops;
     this.selectedShopList = shops.map((s) => new ShopRight({ ...s }));
   }
-}
-
-/** The record of a code-0 answer; any other answer shows its message and gives none. */
-function answerRecord<R>(answer: Envelope, parse: (data: unknown) => R | undefined): R | undefined {
-  if (answer.code !== 0) {
-    Overlay.toast(typeof answer.msg === 'string' ? answer.msg : undefined);
-    return undefined;
-  }
-  const record = parse(answer.data);
-  if (record === undefined) Overlay.toast(UNREADABLE_ANSWER_MSG);
-  return record;
 }

@@ -11,6 +11,7 @@ import type { TimeRangeInfo } from '../models/time_range_info';
 import type { ShopRight } from '../models/user_config';
 import { CommonUtils } from '../utils/common_utils';
 import { MyWidgets } from '../widgets/my_widgets';
+import { FailedPlaceholder } from '../widgets/my_placeholder';
 import { CurrencySelector } from '../widgets/pop_down/currency_selector';
 import type { CurrencySelectorState } from '../widgets/pop_down/currency_selector_state';
 import { ShopsSelector } from '../widgets/pop_down/shops_selector';
@@ -242,6 +243,9 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
     hidden,
   };
   const hourRows = tab === AsinTab.sales && isOneDay;
+  // A tab whose figures could not be had for these filters says so and offers "刷新".
+  const failed = tab === AsinTab.inventory ? ctrl.inventoryFailed : ctrl.analysisFailed;
+  const retry = () => void ctrl.startRefresh({ needUpdate: true });
 
   const onChangeTab = (index: number) => {
     ctrl.tabIndex = index;
@@ -296,28 +300,46 @@ export function ASINAnalysisPage(props: ASINAnalysisArgs) {
           <div className="asin-tabs-pin">
             <TabBar index={ctrl.tabIndex} onChange={onChangeTab} />
           </div>
-          {tab !== AsinTab.inventory && (
-            <ASINFormChartView
-              info={info}
-              fields={formFieldList(tab, isOneDay)}
-              hourMode={hourRows}
-              runningDay={hourRows && mayStillRun(ctrl.timeRange)}
-            />
-          )}
-          {tab === AsinTab.sales && <ASINRankView info={info} controller={ctrl.rankCtrl} />}
-          {tab !== AsinTab.inventory && (
-            <>
-              <DailyTitleBar
-                showChooser={tab === AsinTab.sales && !isOneDay}
-                onChoose={() => void openAnalysisFieldsPage(() => rebuild((n) => n + 1))}
+          {failed ? (
+            <div className="asin-failed">
+              <FailedPlaceholder
+                height={360}
+                imageWidth={128}
+                testId="asin-failed"
+                onRetry={retry}
               />
-              <DailyTable info={info} rows={dailyRowsOf(info, hourRows)} sync={sync} {...columns} />
+            </div>
+          ) : (
+            <>
+              {tab !== AsinTab.inventory && (
+                <ASINFormChartView
+                  info={info}
+                  fields={formFieldList(tab, isOneDay)}
+                  hourMode={hourRows}
+                  runningDay={hourRows && mayStillRun(ctrl.timeRange)}
+                />
+              )}
+              {tab === AsinTab.sales && <ASINRankView info={info} controller={ctrl.rankCtrl} />}
+              {tab !== AsinTab.inventory && (
+                <>
+                  <DailyTitleBar
+                    showChooser={tab === AsinTab.sales && !isOneDay}
+                    onChoose={() => void openAnalysisFieldsPage(() => rebuild((n) => n + 1))}
+                  />
+                  <DailyTable
+                    info={info}
+                    rows={dailyRowsOf(info, hourRows)}
+                    sync={sync}
+                    {...columns}
+                  />
+                </>
+              )}
+              {tab === AsinTab.inventory && <ASINFbaDetailsView info={ctrl.fbaDataInfo} />}
             </>
           )}
-          {tab === AsinTab.inventory && <ASINFbaDetailsView info={ctrl.fbaDataInfo} />}
           <div className="asin-footer">—— 结束啦 ——</div>
         </div>
-        {floating && tab !== AsinTab.inventory && (
+        {floating && !failed && tab !== AsinTab.inventory && (
           <div
             className="asin-floating-header"
             style={{ top: TAB_BAR_HEIGHT }}

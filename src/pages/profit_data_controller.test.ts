@@ -75,7 +75,7 @@ describe('requests', () => {
     c.shopList = [new ShopRight({ shopId: 7 }), new ShopRight({ shopName: 'no id' })];
     c.currency = '原币种';
     c.timeRangeInfo = new TimeRangeInfo({
-      type: '近7天',
+      type: '自定义',
       strStart: '2024-05-14',
       strEnd: '2024-05-20',
     });
@@ -227,20 +227,33 @@ describe('paging', () => {
     expect([c.isError, c.isLoading, mskus(c)]).toEqual([true, false, ['A', 'B']]);
   });
 
-  it('rows of an earlier choice left by a failed page 1 get page 1 again at the end, not a page 2', async () => {
-    const c = await loaded();
-    c.onTapColTitleSort('毛利润');
-    await pages[1].answer({ code: 500, msg: 'x' });
-    c.loadMoreIfAllow();
-    expect(pages.map((p) => [p.args.pageNo, p.args.orderBy])).toEqual([
-      [1, 'totalIncome'],
-      [1, 'profit'],
-      [1, 'profit'],
-    ]);
-    await pages[2].answer(page(1, 3, 'P'));
-    c.loadMoreIfAllow();
-    expect(pages[3].args).toMatchObject({ pageNo: 2, orderBy: 'profit' });
-  });
+  it.each([
+    // The totals are not sorted: those of the same shops, currency and range stay.
+    ['sort', (c: ProfitDataController) => c.onTapColTitleSort('毛利润'), true],
+    ['currency', (c: ProfitDataController) => c.changeMoreFilter({ currency: 'EUR' }), false],
+  ])(
+    'a failed page 1 of a new %s takes the rows of the one before off; "刷新" asks again',
+    async (_, change, totalsKept) => {
+      const c = await loaded();
+      change(c);
+      await sums.at(-1)!.answer({ code: 500, msg: 'x' });
+      await pages.at(-1)!.answer({ code: 500, msg: 'x' });
+      expect([mskus(c), c.hasFailed, c.pageNo]).toEqual([[], true, 0]);
+      expect(c.sumInfo?.toJson().totalIncome).toBe(totalsKept ? 100 : undefined);
+      // The totals tell the failure; the refused page 1 leaves it to them.
+      expect(toast.mock.calls).toEqual([['x']]);
+      const asked = pages.length;
+      c.loadMoreIfAllow();
+      expect(pages).toHaveLength(asked);
+      void c.refreshData();
+      expect(pages.at(-1)!.args).toEqual({ ...pages.at(-2)!.args });
+      await sums.at(-1)!.answer(sum(5));
+      await pages.at(-1)!.answer(page(1, 3, 'P'));
+      expect([mskus(c), c.hasFailed]).toEqual([['P'], false]);
+      c.loadMoreIfAllow();
+      expect(pages.at(-1)!.args.pageNo).toBe(2);
+    },
+  );
 });
 
 describe('answers of a choice since replaced', () => {

@@ -14,7 +14,7 @@ import type { Envelope } from '../utils/QuroUtil';
 import { FieldCellConfig } from '../widgets/field_cell_config';
 import { SortValue } from '../widgets/form_table_logic';
 import { trackClick } from '../widgets/dashboard_views/dashboard_card_controller';
-import { RequestGeneration } from '../widgets/dashboard_views/dashboard_filter';
+import { FiguresRequest, type FiguresTicket } from '../controllers/figures_request';
 import type { AsinAnalysisArgs } from './drill_downs';
 
 /** The landscape copy's controller is registered under this tag. */
@@ -99,9 +99,11 @@ function pageOf(
  * Answers come back in any order. Each refresh is one generation: only its
  * own answers (the totals, page 1 and the pages after it) are applied, and
  * the loading flags are cleared by those. No further page is asked for while
- * a refresh runs, nor for rows that no longer answer the current choice (a
- * page 1 that failed left older rows on screen); reaching the end then asks
- * for page 1 again.
+ * a refresh runs.
+ *
+ * The totals and page 1 follow the figures rule: a failure keeps those of
+ * the same choice and tells why; of another shop selection, grouping, range,
+ * currency, merge or sort it takes them off, and the footer offers "刷新".
  */
 export class ProfitDataController extends Controller {
   readonly fieldList: readonly string[] = PROFIT_FIELDS;
@@ -123,10 +125,11 @@ export class ProfitDataController extends Controller {
   isLastPage = false;
   isError = false;
 
-  private readonly refreshes = new RequestGeneration();
+  private readonly sums = new FiguresRequest();
+  private readonly rowRequests = new FiguresRequest();
+  private sumTicket: FiguresTicket | undefined;
+  private list: FiguresTicket | undefined;
   private isLatestRefresh: () => boolean = () => false;
-  /** The rows shown came from an older choice than the current one. */
-  private rowsOutdated = false;
 
   /** The flag of the grouping shown: ASIN and 父ASIN have one each, the others none. */
   get isMerge(): boolean {
@@ -151,6 +154,28 @@ export class ProfitDataController extends Controller {
     };
   }
 
+  /** What a page asks for but its number: the choice the rows are of. */
+  private get pageArgs() {
+    return {
+      ...this.rangeArgs,
+      mergerAsin: this.isMerge,
+      groupType: this.topType.groupType,
+      orderBy: this.sortBy,
+      desc: this.sortValue === SortValue.descending,
+    };
+  }
+
+  /** The card's totals, shown until the first answer: they are of the choice the table opens with. */
+  seedSum(sum: ProfitItemInfo | undefined): void {
+    this.sumInfo = sum;
+    if (sum) this.sums.adopt(this.rangeArgs);
+  }
+
+  /** No rows or totals of the choice on screen after a failed refresh: the footer offers "刷新". */
+  get hasFailed(): boolean {
+    return this.rowRequests.hasFailed || this.sums.hasFailed;
+  }
+
   /** Starts from another table's choices: filters, grouping, merge flags and sort. */
   copyFrom(other: ProfitDataController): void {
     this.currency = other.currency;
@@ -170,13 +195,19 @@ export class ProfitDataController extends Controller {
       this.sumInfo = undefined;
       this.pageNo = 0;
       this.isLastPage = false;
+      this.rowRequests.clear();
+      this.sums.clear();
     }
     return this.refreshData();
   }
 
   /** The totals and page 1 together; the rows shown stay until page 1 replaces them. */
   async refreshData(): Promise<void> {
-    const isLatest = this.refreshes.next();
+    // A table left open over midnight asks for, and names, the new day's window.
+    this.timeRangeInfo = this.timeRangeInfo.renewed();
+    this.sumTicket = this.sums.begin(this.rangeArgs);
+    this.list = this.rowRequests.begin(this.pageArgs);
+    const isLatest = this.list.isLatest;
     this.isLatestRefresh = isLatest;
     this.isLoading = true;
     // A further page of the choice before is dropped when it comes.
@@ -187,40 +218,45 @@ export class ProfitDataController extends Controller {
   }
 
   async requestProfitSum(isLatest: () => boolean = this.isLatestRefresh): Promise<void> {
+    const ticket = this.sumTicket;
     const answer = await settledAnswer(HomeApi.getProfit(this.rangeArgs));
-    if (!isLatest() || this.isClosed || answer === undefined) return;
-    if (answer.code !== 0) {
-      Overlay.toast(msgOf(answer));
-      return;
-    }
-    const sum = tryParse(ProfitItemInfo, answer.data);
-    if (sum === undefined) {
-      Overlay.toast(UNREADABLE_ANSWER_MSG);
-      return;
-    }
-    this.sumInfo = sum;
+    if (!isLatest() || this.isClosed || !ticket) return;
+    this.sums.settle(ticket, answer, {
+      read: (data) => tryParse(ProfitItemInfo, data),
+      show: (sum) => (this.sumInfo = sum),
+      drop: () => (this.sumInfo = undefined),
+    });
   }
 
   async requestPage(n: number, isLatest: () => boolean = this.isLatestRefresh): Promise<void> {
-    const answer = await settledAnswer(
-      HomeApi.getProfitData({
-        ...this.rangeArgs,
-        pageNo: n,
-        mergerAsin: this.isMerge,
-        groupType: this.topType.groupType,
-        orderBy: this.sortBy,
-        desc: this.sortValue === SortValue.descending,
-      }),
-    );
+    const list = this.list;
+    const answer = await settledAnswer(HomeApi.getProfitData({ ...this.pageArgs, pageNo: n }));
     if (!isLatest() || this.isClosed) return;
     if (n === 1) this.isLoading = false;
     else this.isLoadingMore = false;
+    if (n === 1 && list) {
+      this.rowRequests.settle(list, answer, {
+        read: pageOf,
+        show: (page) => {
+          this.pageNo = page.pageNo;
+          this.isLastPage = page.totalPage <= page.pageNo;
+          this.dataList = page.rows;
+        },
+        drop: () => {
+          this.dataList = [];
+          this.pageNo = 0;
+          this.isLastPage = false;
+        },
+        // A refused page 1 is told by the totals request of the same refresh.
+        tell: answer?.code === 0 ? 'always' : 'never',
+      });
+      if (answer) this.isError = this.rowRequests.isError;
+      return;
+    }
     const page = answer?.code === 0 ? pageOf(answer.data) : undefined;
     if (page === undefined) {
       this.isError = true;
-      if (n === 1) this.rowsOutdated = this.dataList.length > 0;
-      // A failed page 1 is told by the totals request of the same refresh.
-      if (answer !== undefined && (n > 1 || answer.code === 0)) {
+      if (answer !== undefined) {
         Overlay.toast(answer.code === 0 ? UNREADABLE_ANSWER_MSG : msgOf(answer));
       }
       return;
@@ -228,21 +264,12 @@ export class ProfitDataController extends Controller {
     this.isError = false;
     this.pageNo = page.pageNo;
     this.isLastPage = page.totalPage <= page.pageNo;
-    if (n === 1) {
-      this.rowsOutdated = false;
-      this.dataList = page.rows;
-    } else {
-      this.dataList = [...this.dataList, ...page.rows];
-    }
+    this.dataList = [...this.dataList, ...page.rows];
   }
 
   /** The next page at the end of the list, when there is one and nothing else loads. */
   loadMoreIfAllow(): void {
     if (this.pageNo <= 0 || this.isLoadingMore || this.isLastPage || this.isLoading) return;
-    if (this.rowsOutdated) {
-      void this.refreshData();
-      return;
-    }
     const isLatest = this.isLatestRefresh;
     this.isLoadingMore = true;
     this.update();
@@ -337,6 +364,7 @@ export class ProfitDataController extends Controller {
   }
 
   override onClose(): void {
-    this.refreshes.invalidate();
+    this.sums.invalidate();
+    this.rowRequests.invalidate();
   }
 }

@@ -203,7 +203,7 @@ ProfitDataPage.create = function create(
   c.shopList = shopList.map((s) => ShopRight.fromJson(s.toJson()));
   c.currency = currency;
   c.timeRangeInfo = timeRangeInfo;
-  c.sumInfo = tryParse(ProfitItemInfo, profitData.toJson());
+  c.seedSum(tryParse(ProfitItemInfo, profitData.toJson()));
   return <ProfitDataPage controller={c} />;
 };
 

@@ -184,6 +184,34 @@ describe('the filters', () => {
   });
 });
 
+describe('a failed page 1 of another choice', () => {
+  it.each([
+    ['sort', (c: RealtimeContentController) => c.onSelectedSort(allItemsForSortBySaleNum[0])],
+    ['merge', (c: RealtimeContentController) => c.changeMerge()],
+    ['currency', (c: RealtimeContentController) => c.setFilter({ currency: 'JPY' })],
+  ])('for a new %s takes the rows off; "刷新" asks again', async (_, change) => {
+    const list = vi
+      .spyOn(HomeApi, 'getRealtimeList')
+      .mockResolvedValueOnce(pageOf(['A'], 1, 3))
+      .mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+      .mockResolvedValueOnce(pageOf(['N'], 1, 1));
+    const c = newController();
+    c.refreshList();
+    await flush();
+    change(c);
+    await flush();
+    expect([asinsOf(c), c.hasError, c.pageNo]).toEqual([[], true, 0]);
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    // Nothing to page on under; the footer's "刷新" asks for page 1 of this choice.
+    c.loadMore();
+    c.refreshList({ needUpdate: true });
+    await flush();
+    expect(list.mock.calls.map(([a]) => a.pageNo)).toEqual([1, 1, 1]);
+    expect(list.mock.calls[2][0]).toEqual(list.mock.calls[1][0]);
+    expect([asinsOf(c), c.hasError]).toEqual([['N'], false]);
+  });
+});
+
 describe('child rows', () => {
   async function listWithParents(): Promise<RealtimeContentController> {
     vi.spyOn(HomeApi, 'getRealtimeList').mockResolvedValueOnce({

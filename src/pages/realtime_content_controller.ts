@@ -20,7 +20,11 @@ import { DisplaySelections } from '../utils/display_selections';
 import { Overlay } from '../utils/overlay';
 import type { Envelope } from '../utils/QuroUtil';
 import { trackClick } from '../widgets/dashboard_views/dashboard_card_controller';
-import { RequestGeneration } from '../widgets/dashboard_views/dashboard_filter';
+import {
+  FiguresRequest,
+  RequestGeneration,
+  type FiguresTicket,
+} from '../controllers/figures_request';
 import {
   RealtimeDataController,
   type RealtimeDataFilter,
@@ -69,6 +73,21 @@ function rowsOf<R>(list: unknown, parse: (json: unknown) => R | undefined): R[] 
   return rows;
 }
 
+/** A page of the list in a code-0 answer's `data`, or undefined when it cannot be read. */
+function readListPage(
+  data: unknown,
+): { pageNo: number; totalPage: number; rows: RealtimeItemInfo[] } | undefined {
+  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined;
+  const rows = record ? rowsOf(record.rows ?? [], (j) => tryParse(RealtimeItemInfo, j)) : undefined;
+  if (!record || !rows) return undefined;
+  // A page number that is not a positive whole number fails the answer: the
+  // next page asked for would never move on.
+  const pageNo = pageNumberOf(record.pageNo);
+  if (pageNo === undefined) return undefined;
+  const totalPage = typeof record.totalPage === 'number' ? record.totalPage : 0;
+  return { pageNo, totalPage, rows };
+}
+
 /**
  * The real-time table: its filters, grouping, sort and merge flags, the rows
  * in display order (the children of an expanded parent right after it) and
@@ -80,6 +99,10 @@ function rowsOf<R>(list: unknown, parse: (json: unknown) => R | undefined): R[] 
  * for while page 1 loads, a page that does not follow the last one is
  * dropped, and a parent has one child request at a time, its children placed
  * after the parent itself wherever it now stands.
+ *
+ * Page 1 follows the figures rule: a failure keeps the rows of the same
+ * filters, sort and merge (and says why), and takes rows of others off, so
+ * the footer offers "刷新" rather than old rows under the new choice.
  */
 export class RealtimeContentController extends Controller {
   readonly dataController: RealtimeSummarySource;
@@ -104,9 +127,11 @@ export class RealtimeContentController extends Controller {
 
   readonly scrollController = new ListScrollController();
 
-  private readonly lists = new RequestGeneration();
+  /** Page 1 of each list; its ticket is the list that later pages and children belong to. */
+  private readonly rows = new FiguresRequest();
   private readonly peopleRequests = new RequestGeneration();
   private isLatestList: () => boolean = () => false;
+  private listTicket: FiguresTicket | undefined;
   private firstPageLoading = false;
   private readonly childRequests = new Set<RealtimeItemInfo>();
   private unlisten: (() => void) | undefined;
@@ -185,6 +210,21 @@ export class RealtimeContentController extends Controller {
     };
   }
 
+  /** What a page asks for but its number: the filters of the rows. */
+  private get pageArgs() {
+    return {
+      ...this.listArgs,
+      mergeAsin: this.asinType.value === 1 ? this.isMergeAsin : this.isMergeParentAsin,
+    };
+  }
+
+  /** A new list: every page and child request of the one before stops counting. */
+  private newList(): void {
+    const ticket = this.rows.begin(this.pageArgs);
+    this.listTicket = ticket;
+    this.isLatestList = ticket.isLatest;
+  }
+
   /**
    * Starts from another list as it stands: its filters and paging, and a copy
    * of each parent row, collapsed. Nothing done here then reaches that list.
@@ -208,9 +248,10 @@ export class RealtimeContentController extends Controller {
     this.isLastPage = other.isLastPage;
     this.hasError = other.hasError;
     this.pageNo = other.pageNo;
+    this.rows.copyFrom(other.rows);
     // The copied rows are this controller's list: its next pages and
     // children count, though it has asked for no page 1 of its own.
-    this.isLatestList = this.lists.next();
+    this.newList();
     this.update();
   }
 
@@ -235,8 +276,11 @@ export class RealtimeContentController extends Controller {
 
   /** A new list from page 1; the rows shown stay until it arrives unless `needClear`. */
   refreshList({ needClear = false, needUpdate = false } = {}): void {
-    if (needClear) this.items = [];
-    this.isLatestList = this.lists.next();
+    if (needClear) {
+      this.items = [];
+      this.rows.clear();
+    }
+    this.newList();
     this.firstPageLoading = true;
     this.isLoadingMore = false;
     this.loadingController.setLoading(true);
@@ -254,13 +298,8 @@ export class RealtimeContentController extends Controller {
 
   async requestRealtimeList({ page = 1 }: { page?: number } = {}): Promise<void> {
     const isLatest = this.isLatestList;
-    const answer = await settledAnswer(
-      HomeApi.getRealtimeList({
-        ...this.listArgs,
-        mergeAsin: this.asinType.value === 1 ? this.isMergeAsin : this.isMergeParentAsin,
-        pageNo: page,
-      }),
-    );
+    const list = this.listTicket;
+    const answer = await settledAnswer(HomeApi.getRealtimeList({ ...this.pageArgs, pageNo: page }));
     if (!isLatest() || this.isClosed) return;
     if (page === 1) {
       this.firstPageLoading = false;
@@ -268,24 +307,36 @@ export class RealtimeContentController extends Controller {
     } else {
       this.isLoadingMore = false;
     }
-    const data = answer?.code === 0 ? answer.data : undefined;
-    const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined;
-    const rows = record
-      ? rowsOf(record.rows ?? [], (j) => tryParse(RealtimeItemInfo, j))
-      : undefined;
-    const pageNo = record ? pageNumberOf(record.pageNo) : undefined;
-    if (!answer || answer.code !== 0 || !rows || pageNo === undefined) {
+    if (page === 1 && list) {
+      this.rows.settle(list, answer, {
+        read: readListPage,
+        show: (first) => {
+          this.pageNo = first.pageNo;
+          this.isLastPage = first.totalPage <= first.pageNo;
+          this.items = first.rows;
+        },
+        drop: () => {
+          this.items = [];
+          this.pageNo = 0;
+          this.isLastPage = false;
+        },
+      });
+      if (answer) this.hasError = this.rows.isError;
+      this.update();
+      return;
+    }
+    const next = answer?.code === 0 ? readListPage(answer.data) : undefined;
+    if (!answer || answer.code !== 0 || !next) {
       Overlay.toast(answer && answer.code !== 0 ? msgOf(answer) : UNREADABLE_ANSWER_MSG);
       this.hasError = true;
       this.update();
       return;
     }
     // A page that does not follow the rows shown belongs to no list on screen.
-    if (page !== 1 && pageNo !== this.pageNo + 1) return;
-    const totalPage = typeof record!.totalPage === 'number' ? record!.totalPage : 0;
-    this.pageNo = pageNo;
-    this.isLastPage = totalPage <= pageNo;
-    this.items = page === 1 ? rows : [...this.items, ...rows];
+    if (next.pageNo !== this.pageNo + 1) return;
+    this.pageNo = next.pageNo;
+    this.isLastPage = next.totalPage <= next.pageNo;
+    this.items = [...this.items, ...next.rows];
     this.hasError = false;
     this.update();
   }
@@ -397,7 +448,7 @@ export class RealtimeContentController extends Controller {
   }
 
   override onClose(): void {
-    this.lists.invalidate();
+    this.rows.invalidate();
     this.peopleRequests.invalidate();
     this.unlisten?.();
     this.scrollController.dispose();

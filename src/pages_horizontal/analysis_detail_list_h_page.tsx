@@ -51,9 +51,9 @@ function Footer({ c }: { c: AnalysisDetailListController }) {
         bgColor="#fff"
         showImage={true}
         imageWidth={128}
-        text={c.isError ? '出错了...' : '暂无数据'}
-        actionText={c.isError ? '刷新' : undefined}
-        onAction={() => c.startRefresh()}
+        text={c.showsFailure ? '出错了...' : '暂无数据'}
+        actionText={c.showsFailure ? '刷新' : undefined}
+        onAction={() => c.retry()}
       />
     );
   if (n > 4) return placeholder;

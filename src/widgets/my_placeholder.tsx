@@ -92,3 +92,31 @@ export function MyPlaceholder(props: MyPlaceholderProps) {
     </div>
   );
 }
+
+/**
+ * The failure state of a block whose figures could not be had for the filters
+ * on screen: "出错了..." over its picture, and "刷新", which asks again.
+ */
+export function FailedPlaceholder(props: {
+  onRetry: () => void;
+  height?: number;
+  /** The picture's width; no picture when absent. */
+  imageWidth?: number;
+  bgColor?: string;
+  testId?: string;
+}) {
+  return (
+    <div data-testid={props.testId ?? 'failed-block'}>
+      <MyPlaceholder
+        style={MyPlaceholderStyle.empty}
+        height={props.height}
+        bgColor={props.bgColor}
+        showImage={props.imageWidth !== undefined}
+        imageWidth={props.imageWidth}
+        text="出错了..."
+        actionText="刷新"
+        onAction={props.onRetry}
+      />
+    </div>
+  );
+}

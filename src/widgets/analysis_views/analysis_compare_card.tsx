@@ -6,12 +6,15 @@ import { openAnalysisSumCompareSettingPage } from '../../pages/analysis_openers'
 import { CommonUtils } from '../../utils/common_utils';
 import { StringUtils } from '../../utils/StringUtils';
 import { MyWidgets } from '../my_widgets';
+import { FailedPlaceholder } from '../my_placeholder';
 import { fieldLabel, hiddenNow } from './analysis_cells_logic';
 import './analysis_detail_views.css';
 
 export const COMPARE_CARD_HEIGHT = 427;
 /** Indicators the card shows; the sheet "查看更多" shows them all. */
 export const COMPARE_CARD_ROWS = 6;
+/** Room under the periods' header for the failure state: the rows' and the link's. */
+const COMPARE_FAILED_HEIGHT = 260;
 const SHOP_TYPE = 6;
 
 /** The card's indicators in the user's order for an analysis type. */
@@ -229,16 +232,27 @@ export function AnalysisCompareCard({ controller }: { controller: AnalysisCompar
       <div style={{ height: 12, flex: 'none' }} />
       <div className="adc-body">
         {getHeaderView(controller)}
-        {getCompareViewList(controller, names, { needExpand: true })}
+        {controller.hasFailed ? (
+          // No totals of the periods on screen: never "-" in their place without a way back.
+          <FailedPlaceholder
+            height={COMPARE_FAILED_HEIGHT}
+            testId="compare-failed"
+            onRetry={() => void controller.startRefresh()}
+          />
+        ) : (
+          getCompareViewList(controller, names, { needExpand: true })
+        )}
       </div>
-      <button
-        type="button"
-        className="adc-more-link"
-        data-testid="compare-more-link"
-        onClick={() => showMore(controller)}
-      >
-        查看更多
-      </button>
+      {!controller.hasFailed && (
+        <button
+          type="button"
+          className="adc-more-link"
+          data-testid="compare-more-link"
+          onClick={() => showMore(controller)}
+        >
+          查看更多
+        </button>
+      )}
       {controller.isLoading && (
         <div className="adc-mask">
           {MyWidgets.loadingMasker(true, COMPARE_CARD_HEIGHT, { borderRadius: 10 })}

@@ -275,9 +275,9 @@ function ClosingRow({ c, imageWidth }: { c: Ctrl; imageWidth: number }) {
       height={240}
       showImage={true}
       imageWidth={imageWidth}
-      text={c.isError ? '出错了...' : '暂无数据'}
-      actionText={c.isError ? '刷新' : undefined}
-      onAction={() => c.startRefresh()}
+      text={c.showsFailure ? '出错了...' : '暂无数据'}
+      actionText={c.showsFailure ? '刷新' : undefined}
+      onAction={() => c.retry()}
     />
   );
 }

@@ -50,6 +50,8 @@ export interface AnalysisListState {
   readonly isLoading: boolean;
   /** The last page request failed. */
   readonly isError: boolean;
+  /** A failed refresh left no figures of the filters on screen: "出错了..." with "刷新". */
+  readonly hasFailed?: boolean;
   readonly isLast: boolean;
   readonly timeRange: TimeRangeInfo;
   /** The vertical position of the card or table list; the view attaches and reports it. */
@@ -112,7 +114,7 @@ export function toDetailTarget(item: AnalysisItemInfo): AnalysisDetailTarget {
 /** Under the list: next page loading, end of the list, or why the list is empty. */
 export function getFooter(c: AnalysisListState): ReactNode {
   const masking = c.loadingCtrl?.isVisible === true;
-  if (c.items.length === 0 && !masking) {
+  if ((c.items.length === 0 || c.hasFailed === true) && !masking) {
     return c.isError ? (
       <MyPlaceholder
         style={MyPlaceholderStyle.empty}
@@ -255,7 +257,8 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
   const listCurrency = CommonUtils.analysisCurrency;
   const hidden = hiddenNow();
   const { hideProfit, hidePurchaseCost, hideHeadTripPrice } = hidden;
-  const items = c.items;
+  // Rows or totals of other filters are never drawn: a failed table is its failure state.
+  const items = c.hasFailed === true ? noRows : c.items;
   const revision = c.revision;
 
   const report = useScrollReport(
@@ -338,7 +341,7 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
     frozenTitle: frozenTitleOf(type),
     onFlip: flip,
   });
-  const sumMap = c.sumInfo?.jsonMap ?? emptyMap;
+  const sumMap = (c.hasFailed !== true && c.sumInfo?.jsonMap) || emptyMap;
   return (
     <FrozenTable
       ref={table}
@@ -348,20 +351,24 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
       header={header}
       columnWidths={widths}
       frozenWidth={ANALYSIS_FROZEN_WIDTH}
-      sumRow={(columns: ColumnSpan) => (
-        <AnalysisSumRow
-          columnStart={columns.start}
-          columnEnd={columns.end}
-          columnsBefore={columns.before}
-          cellsWidth={cellsWidth}
-          fields={fields}
-          sumMap={sumMap}
-          needCompare={needCompare}
-          needAbnormal={needAbnormal}
-          listCurrency={listCurrency}
-          {...hidden}
-        />
-      )}
+      sumRow={
+        c.hasFailed === true
+          ? undefined
+          : (columns: ColumnSpan) => (
+              <AnalysisSumRow
+                columnStart={columns.start}
+                columnEnd={columns.end}
+                columnsBefore={columns.before}
+                cellsWidth={cellsWidth}
+                fields={fields}
+                sumMap={sumMap}
+                needCompare={needCompare}
+                needAbnormal={needAbnormal}
+                listCurrency={listCurrency}
+                {...hidden}
+              />
+            )
+      }
       rowCount={items.length}
       renderRow={renderRow}
       // A new first row is a new list (a refresh); pages added under it are not.
@@ -378,6 +385,7 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
 }
 
 const emptyMap: Readonly<Record<string, unknown>> = Object.freeze({});
+const noRows: readonly AnalysisItemInfo[] = Object.freeze([]);
 
 /**
  * The body of an analysis list: product cards or the frozen-column table,

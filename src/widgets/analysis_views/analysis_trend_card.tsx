@@ -7,7 +7,7 @@ import { PageModules } from '../../page_modules';
 import type { AnalysisTrendController } from '../../pages/analysis_trend_controller';
 import { CommonUtils } from '../../utils/common_utils';
 import { ChartView, chartLibrary } from '../charts/chart_view';
-import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
+import { FailedPlaceholder, MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
 import { InlineMenu } from '../pop_down/inline_menu';
 import { PopDownViews } from '../pop_down/pop_down_views';
@@ -124,8 +124,9 @@ export function AnalysisTrendChart({ controller }: { controller: AnalysisTrendCo
 }
 
 /**
- * The body under the header: nothing before the first answer, "暂无数据"
- * when neither period has a value, else `chart`.
+ * The body under the header: nothing before the first answer, the failure
+ * with "刷新" when a period's series could not be had, "暂无数据" when
+ * neither period has a value, else `chart`.
  */
 export function AnalysisTrendBody({
   controller,
@@ -134,6 +135,18 @@ export function AnalysisTrendBody({
   controller: AnalysisTrendController;
   chart: () => ReactNode;
 }) {
+  if (controller.hasFailed) {
+    return (
+      <div className="an-trend-empty">
+        <FailedPlaceholder
+          height={EMPTY_HEIGHT}
+          imageWidth={118}
+          testId="analysis-trend-failed"
+          onRetry={() => void controller.startRefresh()}
+        />
+      </div>
+    );
+  }
   if (controller.isDataEmpty === undefined) return null;
   if (controller.isDataEmpty) {
     return (

@@ -187,6 +187,10 @@ export class AdCardController extends DashboardCardController<AdData, HomeRangeA
     trackClick('click_ad_card_to_detail');
   }
 
+  protected override renewRange(): void {
+    this.timeRange = this.timeRange.renewed();
+  }
+
   protected requestArgs(): HomeRangeArgs {
     return this.rangeArgs(this.timeRange);
   }

@@ -5,8 +5,8 @@ import { TimeRangeInfo } from '../../models/time_range_info';
 import { showPeriodPicker } from '../pop_down/show_period_picker';
 import type { Envelope } from '../../utils/QuroUtil';
 import { ReportUtil } from '../../utils/report_util';
+import { FiguresRequest } from '../../controllers/figures_request';
 import {
-  RequestGeneration,
   appWideDashboardFilter,
   dashboardShopIdList,
   type DashboardFilter,
@@ -62,9 +62,8 @@ export abstract class DashboardCardController<R, A extends object> extends Contr
   record: R | undefined = undefined;
 
   readonly filterSource: DashboardFilterSource;
-  private readonly requests = new RequestGeneration();
-  /** The request whose answer is shown, as JSON. */
-  private shownRequest: string | undefined;
+  /** The card's request rule: latest answer only, figures of other filters never kept. */
+  private readonly requests = new FiguresRequest();
 
   constructor(filterSource: DashboardFilterSource | undefined, isLoading: boolean) {
     super();
@@ -105,11 +104,19 @@ export abstract class DashboardCardController<R, A extends object> extends Contr
     this.requests.invalidate();
   }
 
+  /** The latest request failed and the card holds no figures of its filters. */
+  get hasFailed(): boolean {
+    return this.requests.hasFailed;
+  }
+
+  /** The day may have changed since the last request: a named range is worked out again. */
+  protected renewRange(): void {}
+
   /** Loads the card. Callers never wait for it; it completes once the answer is handled. */
   async refreshData(): Promise<void> {
-    const isLatest = this.requests.next();
+    this.renewRange();
     const args = this.requestArgs();
-    const key = JSON.stringify(args);
+    const ticket = this.requests.begin(args);
     this.isLoading = true;
     this.update();
     let answer: Envelope | undefined;
@@ -119,16 +126,15 @@ export abstract class DashboardCardController<R, A extends object> extends Contr
       console.warn(`${this.constructor.name}: request failed`, e);
       answer = undefined;
     }
-    if (!isLatest() || this.isClosed) return;
+    if (!ticket.isLatest() || this.isClosed) return;
     this.isLoading = false;
-    const record = answer?.code === 0 ? this.parse(answer.data) : undefined;
-    if (record !== undefined) {
-      this.record = record;
-      this.shownRequest = key;
-    } else if (this.shownRequest !== key) {
-      this.record = undefined;
-      this.shownRequest = undefined;
-    }
+    // Without an envelope the card has nothing to show for these filters either.
+    this.requests.settle(ticket, answer ?? { code: -99, msg: '', data: null }, {
+      read: (data) => this.parse(data),
+      show: (record) => (this.record = record),
+      drop: () => (this.record = undefined),
+      tell: 'never',
+    });
     this.update();
   }
 }

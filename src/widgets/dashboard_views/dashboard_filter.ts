@@ -27,23 +27,5 @@ export function dashboardShopIdList(shops: readonly ShopRight[]): number[] {
   return shops.map((s) => s.shopId ?? 0);
 }
 
-/**
- * Answers arrive out of order: each request takes a ticket, and only the
- * ticket of the latest request is still current when its answer comes. The
- * answer of an older request is dropped, so it neither shows figures of
- * filters since replaced nor clears the loading of the request that counts.
- */
-export class RequestGeneration {
-  private current = 0;
-
-  /** A new request; the returned check tells whether it is still the latest. */
-  next(): () => boolean {
-    const mine = ++this.current;
-    return () => mine === this.current;
-  }
-
-  /** No request running now counts any more (the controller closed). */
-  invalidate(): void {
-    this.current++;
-  }
-}
+// The request rule of every screen lives with the shared controllers.
+export { RequestGeneration } from '../../controllers/figures_request';

@@ -113,6 +113,10 @@ export class ProfitCardController extends DashboardCardController<ProfitData, Ho
     trackClick('click_profit_card_to_detail');
   }
 
+  protected override renewRange(): void {
+    this.timeRange = this.timeRange.renewed();
+  }
+
   protected requestArgs(): HomeRangeArgs {
     return this.rangeArgs(this.timeRange);
   }

@@ -16,6 +16,7 @@ import { Overlay } from '../../utils/overlay';
 import { trackClick } from './dashboard_card_controller';
 import type { Envelope } from '../../utils/QuroUtil';
 import { showPeriodPicker } from '../pop_down/show_period_picker';
+import { FiguresRequest, type FiguresTicket } from '../../controllers/figures_request';
 import {
   appWideDashboardFilter,
   dashboardShopIdList,
@@ -101,10 +102,10 @@ export class TopCardController extends Controller {
   /** The dashboard's currency and shops, read at each request. */
   filterSource: DashboardFilterSource;
 
-  /** Bumped by every refresh: answers of an older list are dropped. */
-  private _generation = 0;
-  /** The request that gave the rows shown, without its page number. */
-  private _rowsQuery: string | undefined;
+  /** Page 1 of each refresh: the latest answer only, rows of other filters never kept. */
+  private readonly _rows = new FiguresRequest();
+  /** The latest refresh; its pages are the list shown, older ones are dropped. */
+  private _list: FiguresTicket | undefined;
   private _refresh: Promise<void> | undefined;
   private _moreWaiting = false;
 
@@ -129,12 +130,14 @@ export class TopCardController extends Controller {
 
   /** Starts the list again from page 1; the rows stay until the answer. */
   refreshData(): Promise<void> {
-    const generation = ++this._generation;
+    this.timeRange = this.timeRange.renewed();
+    const list = this._rows.begin(this._queryArgs());
+    this._list = list;
     this.isLoading = true;
     // A further page still on its way belongs to the list being replaced.
     this.isLoadingMore = false;
     this.update();
-    const run = this._requestFirstPage(generation);
+    const run = this._requestFirstPage(list);
     const tracked = run.finally(() => {
       if (this._refresh === tracked) this._refresh = undefined;
     });
@@ -158,12 +161,13 @@ export class TopCardController extends Controller {
       }
     }
     if (this.isClosed || this.pageNo <= 0 || this.isLoadingMore || this.isLastPage) return;
-    const generation = this._generation;
+    const list = this._list;
+    if (!list) return;
     const page = this.pageNo + 1;
     this.isLoadingMore = true;
     this.update();
     const envelope = await this._send(page);
-    if (generation !== this._generation || this.isClosed) return;
+    if (!list.isLatest() || this.isClosed) return;
     this.isLoadingMore = false;
     if (envelope?.code !== 0) {
       this.isError = true;
@@ -185,32 +189,28 @@ export class TopCardController extends Controller {
     this.update();
   }
 
-  private async _requestFirstPage(generation: number): Promise<void> {
-    const query = this._queryKey();
+  private async _requestFirstPage(list: FiguresTicket): Promise<void> {
     const envelope = await this._send(1);
-    if (generation !== this._generation || this.isClosed) return;
+    if (!list.isLatest() || this.isClosed) return;
     this.isLoading = false;
     this.isLoadingMore = false;
-    const answer = envelope?.code === 0 ? readPage(envelope.data, 1) : undefined;
-    if (envelope && answer) {
-      this.isError = false;
-      this.pageNo = answer.pageNo;
-      this.isLastPage = answer.totalPage <= answer.pageNo;
-      this.dataList = answer.rows;
-      this._rowsQuery = query;
-    } else {
-      this.isError = true;
-      if (query === this._rowsQuery) {
-        // The same filters as the rows shown: they stay, and the reason shows.
-        if (envelope) Overlay.toast(envelope.code === 0 ? UNREADABLE_ANSWER_MSG : envelope.msg);
-      } else {
-        // Rows of other filters must not stand under these; the footer offers "刷新".
+    // A failure of the filters shown keeps the rows and tells why; rows of
+    // other filters go, and the footer offers "刷新".
+    this._rows.settle(list, envelope, {
+      read: (data) => readPage(data, 1),
+      show: (answer) => {
+        this.pageNo = answer.pageNo;
+        this.isLastPage = answer.totalPage <= answer.pageNo;
+        this.dataList = answer.rows;
+      },
+      drop: () => {
         this.dataList = [];
         this.pageNo = 0;
         this.isLastPage = false;
-        this._rowsQuery = undefined;
-      }
-    }
+      },
+      tell: 'kept',
+    });
+    this.isError = this._rows.isError;
     this.update();
   }
 
@@ -230,10 +230,11 @@ export class TopCardController extends Controller {
     };
   }
 
-  private _queryKey(): string {
+  /** What a page asks for but its number: the filters of the list. */
+  private _queryArgs() {
     const { pageNo: _page, ...rest } = this._args(1);
     void _page;
-    return JSON.stringify(rest);
+    return rest;
   }
 
   private async _send(page: number): Promise<Envelope | undefined> {
@@ -257,7 +258,7 @@ export class TopCardController extends Controller {
     this.dataList = [];
     this.pageNo = 0;
     this.isLastPage = false;
-    this._rowsQuery = undefined;
+    this._rows.clear();
     this.adjustSort();
     this.getSettingSpIfNeed()?.setInt('selectedTopTypeValue', type.value);
     this.update();

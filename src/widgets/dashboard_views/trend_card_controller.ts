@@ -186,6 +186,9 @@ export class TrendCardController extends Controller implements TrendChartState {
    */
   async refreshData(): Promise<void> {
     const mine = ++this.generation;
+    // The day may have changed since the range was chosen: its label and its
+    // dates are worked out again together.
+    this.timeRange = this.timeRange.renewed();
     this.isLoading = true;
     const kind = this.getAnalysisType();
     if (kind !== this.analysisType) {

@@ -2,7 +2,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import type { AdData } from '../../models/ad_data';
 import type { EdgeInsets } from '../../utils/common_utils';
 import { MyFormWidgets, type RowMap } from '../my_form_widgets';
-import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
+import { FailedPlaceholder, MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
 import './ad_table_views.css';
 
@@ -36,10 +36,22 @@ export function AdTableFooter(props: {
   imageWidth?: number;
   /** The padding around it; the placeholder's own when absent. */
   emptyPadding?: EdgeInsets;
+  /** No figures of the filters on screen could be had: "出错了..." with "刷新", which calls this. */
+  onRetry?: () => void;
 }): ReactNode {
   const { rowCount, fullRows, loading } = props;
   if (rowCount === 0) {
     if (loading) return null;
+    if (props.onRetry) {
+      return (
+        <FailedPlaceholder
+          height={240}
+          imageWidth={props.imageWidth ?? 128}
+          testId="ad-table-failed"
+          onRetry={props.onRetry}
+        />
+      );
+    }
     return (
       <MyPlaceholder
         style={MyPlaceholderStyle.empty}

@@ -22,6 +22,8 @@ export function profitFillerHeight(rowCount: number): number {
   return rowCount <= FILLED_ROWS ? (FILLED_ROWS - rowCount) * ROW_HEIGHT : 0;
 }
 
+const noRows: readonly ProfitItemInfo[] = Object.freeze([]);
+
 // Records are replaced, never changed, so a row's map is worked out once.
 const maps = new WeakMap<ProfitItemInfo, RowMap>();
 function mapOf(row: ProfitItemInfo): RowMap {
@@ -35,7 +37,9 @@ function mapOf(row: ProfitItemInfo): RowMap {
 
 /** Under the rows: the next page, the end of the list, or why there are none. */
 export function ProfitFooter({ c, filled }: { c: ProfitDataController; filled: boolean }) {
-  const rows = c.dataList.length;
+  // Rows or totals of another choice are never drawn: the table is its failure state.
+  const rows = c.hasFailed ? 0 : c.dataList.length;
+  const failed = c.isError || c.hasFailed;
   let placeholder: ReactNode;
   if (rows > 0 || c.isLoading) {
     const style = c.isLoadingMore
@@ -51,8 +55,8 @@ export function ProfitFooter({ c, filled }: { c: ProfitDataController; filled: b
         bgColor="#fff"
         showImage={true}
         imageWidth={128}
-        text={c.isError ? '出错了...' : '暂无数据'}
-        actionText={c.isError ? '刷新' : undefined}
+        text={failed ? '出错了...' : '暂无数据'}
+        actionText={failed ? '刷新' : undefined}
         onAction={() => void c.refreshData()}
       />
     );
@@ -96,7 +100,7 @@ export function ProfitDataTable(props: ProfitDataTableProps) {
   const latestTap = useRef(onTapRow);
   latestTap.current = onTapRow;
 
-  const rows = c.dataList;
+  const rows = c.hasFailed ? noRows : c.dataList;
   const topType = c.topType;
   const names = c.fieldList;
   const renderRow = useCallback(
@@ -135,7 +139,7 @@ export function ProfitDataTable(props: ProfitDataTableProps) {
       })}
       banner={MyWidgets.loadingMasker(c.isLoading, 40, { borderRadius: 10 })}
       sumRow={
-        c.sumInfo
+        c.sumInfo && !c.hasFailed
           ? MyFormWidgets.getSumRow({
               names,
               map: mapOf(c.sumInfo),

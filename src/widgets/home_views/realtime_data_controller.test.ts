@@ -135,8 +135,13 @@ describe('RealtimeDataController', () => {
     filter.currency = 'EUR';
     void c.startRefreshData();
     await pending.calls[1].answer({ code: 500, msg: '服务繁忙' });
-    expect(sales()).toBeUndefined();
+    expect([sales(), c.hasFailed]).toEqual([undefined, true]);
+    // The card says why and offers "刷新", which asks for the filters on screen.
     expect(toast).toHaveBeenCalledWith('服务繁忙');
+    void c.startRefreshData();
+    expect(pending.calls[2].args).toMatchObject({ currency: 'EUR' });
+    await pending.calls[2].answer(figures(5));
+    expect([sales(), c.hasFailed]).toEqual([5, false]);
   });
 
   it('treats a thrown request as a failure', async () => {

@@ -4,11 +4,9 @@ import { tryParse } from '../../models/json_reader';
 import type { PeopleInfo } from '../../models/people_info';
 import { RealtimeDataInfo } from '../../models/realtime_data_info';
 import type { ShopRight } from '../../models/user_config';
-import { UNREADABLE_ANSWER_MSG } from '../../network/api_support';
 import { HomeApi, type RealtimeDataArgs } from '../../network/home_api';
-import { Overlay } from '../../utils/overlay';
 import type { Envelope } from '../../utils/QuroUtil';
-import { RequestGeneration } from '../dashboard_views/dashboard_filter';
+import { FiguresRequest } from '../../controllers/figures_request';
 
 /** Tag of the summary card's loading flag. */
 export const REALTIME_DATA_VIEW_TAG = 'RealtimeDataView';
@@ -51,9 +49,10 @@ export function realtimeDataArgs(filter: RealtimeDataFilter): RealtimeDataArgs {
  *
  * - Only the latest request's answer is applied, a timer tick's included, and
  *   only that answer clears the loading flag.
- * - A failed answer shows its message; the figures stay when they are of the
- *   same filters (a tick that failed), and go when they are of filters since
- *   replaced, so the card never shows one shop's figures under another's.
+ * - A failed answer keeps the figures when they are of the same filters (a
+ *   tick that failed) and shows its message; figures of filters since
+ *   replaced go, so the card never shows one shop's figures under another's,
+ *   and the card offers "刷新" instead.
  */
 export class RealtimeDataController extends Controller {
   readonly loadingController: LoadingController;
@@ -61,10 +60,8 @@ export class RealtimeDataController extends Controller {
   dataInfo: RealtimeDataInfo | undefined = undefined;
 
   private readonly filterSource: RealtimeDataFilterSource;
-  private readonly requests = new RequestGeneration();
+  private readonly requests = new FiguresRequest();
   private loopTimer: ReturnType<typeof setInterval> | undefined;
-  /** The request whose answer `dataInfo` holds, as JSON. */
-  private shownRequest: string | undefined;
 
   constructor(filterSource: RealtimeDataFilterSource) {
     super();
@@ -86,12 +83,16 @@ export class RealtimeDataController extends Controller {
     return this.requestRealtimeData();
   }
 
+  /** No figures of the filters on screen after a failed refresh: the card offers "刷新". */
+  get hasFailed(): boolean {
+    return this.requests.hasFailed;
+  }
+
   /** One request for the current filters; completes once its answer is handled. */
   async requestRealtimeData(): Promise<void> {
     if (this.isClosed) return;
-    const isLatest = this.requests.next();
     const args = realtimeDataArgs(this.filterSource());
-    const key = JSON.stringify(args);
+    const ticket = this.requests.begin(args);
     let answer: Envelope | undefined;
     try {
       answer = await HomeApi.getRealtimeDataV2(args);
@@ -99,19 +100,13 @@ export class RealtimeDataController extends Controller {
       console.warn('RealtimeDataController: request failed', e);
       answer = undefined;
     }
-    if (!isLatest() || this.isClosed) return;
+    if (!ticket.isLatest() || this.isClosed) return;
     this.loadingController.setLoading(false);
-    const info = answer?.code === 0 ? tryParse(RealtimeDataInfo, answer.data) : undefined;
-    if (info !== undefined) {
-      this.dataInfo = info;
-      this.shownRequest = key;
-    } else {
-      if (answer) Overlay.toast(answer.code === 0 ? UNREADABLE_ANSWER_MSG : answer.msg);
-      if (this.shownRequest !== key) {
-        this.dataInfo = undefined;
-        this.shownRequest = undefined;
-      }
-    }
+    this.requests.settle(ticket, answer, {
+      read: (data) => tryParse(RealtimeDataInfo, data),
+      show: (info) => (this.dataInfo = info),
+      drop: () => (this.dataInfo = undefined),
+    });
     this.update();
   }
 

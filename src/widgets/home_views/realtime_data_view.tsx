@@ -4,12 +4,15 @@ import { useUpdate } from '../../core/hooks';
 import type { RealtimeValueInfo } from '../../models/realtime_data_info';
 import { CommonUtils } from '../../utils/common_utils';
 import { MyWidgets } from '../my_widgets';
+import { FailedPlaceholder } from '../my_placeholder';
 import { RealtimeDataController } from './realtime_data_controller';
 import { realtimeFigureTexts, type FigureLine } from './realtime_logic';
 import './realtime_data_view.css';
 
 /** Height of the loading veil over the card's top. */
 const LOADING_HEIGHT = 372;
+/** The failure state stands where the three rows of figures would. */
+const FAILED_HEIGHT = 330;
 
 interface FigureSpec {
   label: string;
@@ -82,20 +85,30 @@ export function RealtimeDataView({ controller }: { controller?: RealtimeDataCont
       <div className="rt-data-time" data-testid="rt-data-time">
         即时销售情况: {info?.time ?? ''}
       </div>
-      {FIGURE_ROWS.map((row, i) => (
-        <Fragment key={row[0].key}>
-          {i > 0 && <div className="rt-data-hline" />}
-          <div className="rt-data-row">
-            <FigureBlock spec={row[0]} figure={info?.[row[0].key]} compareHour={compareHour} />
-            <div className="rt-data-vline" />
-            {row[1] ? (
-              <FigureBlock spec={row[1]} figure={info?.[row[1].key]} compareHour={compareHour} />
-            ) : (
-              <div className="rt-data-figure" />
-            )}
-          </div>
-        </Fragment>
-      ))}
+      {c.hasFailed ? (
+        // No figures of the filters on screen: the card says so and asks again on "刷新".
+        <FailedPlaceholder
+          height={FAILED_HEIGHT}
+          imageWidth={128}
+          testId="realtime-data-failed"
+          onRetry={() => void c.startRefreshData()}
+        />
+      ) : (
+        FIGURE_ROWS.map((row, i) => (
+          <Fragment key={row[0].key}>
+            {i > 0 && <div className="rt-data-hline" />}
+            <div className="rt-data-row">
+              <FigureBlock spec={row[0]} figure={info?.[row[0].key]} compareHour={compareHour} />
+              <div className="rt-data-vline" />
+              {row[1] ? (
+                <FigureBlock spec={row[1]} figure={info?.[row[1].key]} compareHour={compareHour} />
+              ) : (
+                <div className="rt-data-figure" />
+              )}
+            </div>
+          </Fragment>
+        ))
+      )}
       {MyWidgets.loadingMasker(c.loadingController.isLoading, LOADING_HEIGHT, {
         needGradient: true,
         borderRadius: 6,
