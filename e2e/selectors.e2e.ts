@@ -192,8 +192,15 @@ test('custom range: an over-long pick reopens the calendar clipped to 180 days w
   // The toast is seen over the calendar that opened again, not hidden under it.
   const toast = page.locator('.adm-toast-main', { hasText: '可选时间最大范围是180天' });
   const box = (await toast.boundingBox())!;
+  // The toast lets taps through, so it is hit-tested for a moment as if it took them.
   const onTop = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('.adm-toast-main') != null,
+    ([x, y]) => {
+      const main = document.querySelector<HTMLElement>('.adm-toast-main')!;
+      main.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(x, y)?.closest('.adm-toast-main') != null;
+      main.style.pointerEvents = '';
+      return hit;
+    },
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   expect(onTop).toBe(true);
