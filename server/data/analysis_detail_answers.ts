@@ -377,7 +377,12 @@ function stretchSeries(
   return series;
 }
 
-/** Each hour of the site's day ("0" to "23"), summed over the period's days. */
+/**
+ * Each hour of the site's day ("0" to "23"), summed over the period's days.
+ * A single day that a marketplace is still living through lists only the
+ * hours one of the product's marketplaces has reached, as the home and ASIN
+ * answers do: the hours still to come are not zero, they have not happened.
+ */
 function hourSeries(unit: AnalysisUnit, scope: Scope, p: DetailPeriod): Record<string, Points> {
   const currency = currencyOf(unique(unit.listings.map((l) => l.shop)), scope.currency);
   const hours = Array.from({ length: 24 }, zeroFacts);
@@ -386,8 +391,16 @@ function hourSeries(unit: AnalysisUnit, scope: Scope, p: DetailPeriod): Record<s
       hoursAt(l.product, d, currency, l.now).forEach((f, h) => addInto(hours[h], f));
     }
   }
+  const reached =
+    p.first === p.last && unit.listings.length > 0
+      ? Math.max(
+          ...unit.listings.map((l) =>
+            l.now.day > p.first ? 23 : l.now.day === p.first ? l.now.hour : -1,
+          ),
+        )
+      : 23;
   const at = (value: (h: (typeof hours)[number]) => number): Points =>
-    hours.map((f, h) => ({ date: String(h), value: value(f) }));
+    hours.slice(0, reached + 1).map((f, h) => ({ date: String(h), value: value(f) }));
   return {
     productTotalNum: at((f) => f.units),
     orderNum: at((f) => f.orders),

@@ -292,6 +292,24 @@ describe('the detail of a list row', () => {
   });
 });
 
+describe('the hours of one day', () => {
+  it.each([
+    ['today, still under way', { startDate: '2024-05-20', endDate: '2024-05-20' }, false],
+    ['a day gone by', { startDate: '2024-05-16', endDate: '2024-05-16' }, true],
+  ])('%s: lists the hours reached, and they add up to the day', async (_, day, whole) => {
+    const [row] = await listRows(1, day);
+    const b = bodies(1, merge(row, false), day);
+    const sum = await server.data(P.sumByAsin, b.sum);
+    const hours = await server.data(P.chartHourData, b.chart(0));
+    const units: Json[] = hours.chartData.find((s: Json) => s.type === 'productTotalNum').chartData;
+    const keys = units.map((p) => p.date);
+    expect(keys).toEqual(Array.from({ length: keys.length }, (_, h) => String(h)));
+    if (whole) expect(keys).toHaveLength(24);
+    else expect(keys.length).toBeLessThan(24);
+    expect(units.reduce((a, p) => a + p.value, 0)).toBe(sum.productTotalNum);
+  });
+});
+
 describe('the x keys', () => {
   const range = new TimeRangeInfo({
     type: '自定义',
