@@ -1,0 +1,147 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { loadServerSettings } from '../server/settings';
+import { logInToShell } from './app_steps';
+import { expect, test, type DemoServer } from './fixtures';
+
+// Layout and controls as a seller meets them on the phone, portrait and
+// landscape: the back-to-top button, the top list's type change, the menus,
+// settings rows, text selection, toasts over a turned page, identity lines
+// beside their count chips, the sideways tables and the detail's information
+// block. Each place is screenshot under test-results/polish/.
+
+const { phone } = loadServerSettings();
+const SHOTS = 'test-results/polish';
+/** Screenshots are named after the build they show ("after" unless told). */
+const PHASE = process.env.SHOT_PHASE ?? 'after';
+
+const topCard = '[data-testid="top-card"]';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}-${PHASE}.png` });
+}
+
+/** The login's toast and every loading bar are gone. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByTestId('loading-masker')).toHaveCount(0);
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
+}
+
+async function openDashboard(page: Page, context: BrowserContext, demo: DemoServer, who = phone) {
+  await logInToShell(page, context, demo, who);
+  await expect(page.locator(`${topCard} .top-slot`).first()).toBeVisible();
+  await settled(page);
+}
+
+async function chooseTopType(page: Page, root: string, text: string) {
+  await page.locator(`${root} .top-chooser-bar .selector-btn`).first().click();
+  await page.getByRole('menuitem', { name: text, exact: true }).click();
+}
+
+async function openAnalysisTab(page: Page, context: BrowserContext, demo: DemoServer) {
+  await logInToShell(page, context, demo, phone);
+  await page.locator('.app-nav-tab-bar').getByText('分析').click();
+  await expect(page.getByTestId('analysis-page')).toBeVisible();
+  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+  await expect(page.locator('.an-card').first()).toBeVisible();
+}
+
+/** Scrolls `scroller` to its end until its height stops growing (the last page is in). */
+async function scrollToTheEnd(page: Page, scroller: Locator): Promise<void> {
+  let height = -1;
+  for (let i = 0; i < 12; i++) {
+    const now = await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    });
+    await page.waitForTimeout(400);
+    if (now === height) break;
+    height = now;
+  }
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.waitForTimeout(300);
+}
+
+function intersects(
+  a: { x: number; y: number; width: number; height: number },
+  b: { x: number; y: number; width: number; height: number },
+): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** The box of the lowest of `selector`'s elements drawn inside `scroller`. */
+async function lowestBox(scroller: Locator, selector: string) {
+  return scroller.evaluate((el, sel) => {
+    let best: DOMRect | undefined;
+    for (const e of el.querySelectorAll(sel)) {
+      const r = e.getBoundingClientRect();
+      if (r.height > 0 && (!best || r.bottom > best.bottom)) best = r;
+    }
+    return best ? { x: best.x, y: best.y, width: best.width, height: best.height } : undefined;
+  }, selector);
+}
+
+// ---------------------------------------------------------------------------
+// 1. The back-to-top button and the end of each list.
+
+const endPlaces: Array<{
+  name: string;
+  open: (page: Page, context: BrowserContext, demo: DemoServer) => Promise<void>;
+  scroller: string;
+  /** The controls at the end of the list; the lowest is the one to reach. */
+  last: string;
+}> = [
+  {
+    name: 'analysis-cards',
+    open: async (page, context, demo) => {
+      await openAnalysisTab(page, context, demo);
+      await page.getByTestId('an-type-filter').click();
+      await page.locator('.an-type-row', { hasText: /^店铺$/ }).click();
+      await expect(page.getByTestId('an-type-filter')).toHaveText('店铺');
+      await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+    },
+    scroller: '[data-testid="analysis-card-list"]',
+    last: '.an-card',
+  },
+  {
+    name: 'asin-analysis',
+    open: async (page, context, demo) => {
+      await openDashboard(page, context, demo);
+      await page.locator(`${topCard} .top-slot[data-row="0"] .mfw-cells`).click();
+      await expect(page.getByTestId('asin-analysis-page')).toBeVisible();
+      await expect(page.locator('.asin-daily-row').first()).toBeVisible();
+      await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+    },
+    scroller: '[data-testid="asin-scroll"]',
+    last: '.asin-daily-row',
+  },
+  {
+    name: 'dashboard',
+    open: async (page, context, demo) => {
+      await openDashboard(page, context, demo);
+      await chooseTopType(page, topCard, '店铺');
+      await expect(page.locator(`${topCard} .top-name`).first()).toBeVisible();
+    },
+    scroller: '[data-testid="dashboard-scroll"]',
+    last: `${topCard} .top-slot`,
+  },
+];
+
+for (const [i, place] of endPlaces.entries()) {
+  test(`the back-to-top button leaves the end of the ${place.name} list clear`, async ({
+    page,
+    context,
+    demo,
+    errors,
+  }) => {
+    await place.open(page, context, demo);
+    const scroller = page.locator(place.scroller);
+    await scrollToTheEnd(page, scroller);
+    const button = page.getByRole('button', { name: '回到顶部' });
+    await expect(button).toBeVisible();
+    await shot(page, `01${'abc'[i]}`);
+    const last = await lowestBox(scroller, place.last);
+    expect(last).toBeDefined();
+    expect(intersects(last!, (await button.boundingBox())!)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+}
