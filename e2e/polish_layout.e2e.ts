@@ -145,3 +145,53 @@ for (const [i, place] of endPlaces.entries()) {
     expect(errors).toEqual([]);
   });
 }
+
+// ---------------------------------------------------------------------------
+// 2. A top-list type change while the list is scrolled down and sideways.
+
+const TOP_PATH = '/api/app/v1/home/sale/top/page.json';
+
+test('a top-list type change keeps the list in place and its titles at their start', async ({
+  page,
+  context,
+  demo,
+  errors,
+}) => {
+  await openDashboard(page, context, demo);
+  const scroller = page.getByTestId('dashboard-scroll');
+  // Well into the list, its frame pinned, its figures dragged sideways.
+  await scroller.evaluate((el, card) => {
+    const top = el.querySelector(card)!.getBoundingClientRect().top;
+    el.scrollTop += top - el.getBoundingClientRect().top + 4 * 56;
+  }, topCard);
+  await expect(page.locator(`${topCard} .top-slot[data-row="6"]`)).toBeInViewport();
+  await page.mouse.move(300, 600);
+  await page.mouse.wheel(400, 0);
+  const titles = page.locator(`${topCard} .top-title-scroller`);
+  await expect.poll(() => titles.evaluate((el) => el.scrollLeft)).toBeGreaterThan(300);
+  await page.waitForTimeout(300);
+  const before = await scroller.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }));
+  const cardTop = (await page.locator(topCard).boundingBox())!.y;
+
+  // The new rows come late.
+  await demo.fault({ path: TOP_PATH, kind: 'delay', delayMs: 2500, times: 1 });
+  await chooseTopType(page, topCard, '站点');
+  await expect(page.locator(`${topCard} [data-testid="loading-masker"]`)).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, '02');
+  const during = await scroller.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }));
+  expect(during.top).toBe(before.top);
+  expect(during.height).toBeGreaterThanOrEqual(before.height);
+  expect((await page.locator(topCard).boundingBox())!.y).toBeCloseTo(cardTop, 0);
+
+  await expect(page.locator(`${topCard} .top-name`).first()).toBeVisible();
+  await shot(page, '02b');
+  expect(await titles.evaluate((el) => el.scrollLeft)).toBe(0);
+  const rowsScroller = page.locator(`${topCard} .top-rows-scroller`);
+  expect(await rowsScroller.evaluate((el) => el.scrollLeft)).toBe(0);
+  // The first title stands whole beside the frozen column.
+  const frozen = (await titles.locator('.mfw-frozen').boundingBox())!;
+  const first = (await titles.locator('.top-title-cell').first().boundingBox())!;
+  expect(first.x).toBeGreaterThanOrEqual(frozen.x + frozen.width - 0.5);
+  expect(errors).toEqual([]);
+});
