@@ -195,3 +195,53 @@ test('a top-list type change keeps the list in place and its titles at their sta
   expect(first.x).toBeGreaterThanOrEqual(frozen.x + frozen.width - 0.5);
   expect(errors).toEqual([]);
 });
+
+// ---------------------------------------------------------------------------
+// 3. The landscape type menu.
+
+const turnedFrame = '.landscape-frame[data-rotated="true"]';
+
+test('the landscape type menu shows every entry or that it scrolls', async ({
+  page,
+  context,
+  demo,
+  errors,
+}) => {
+  await openDashboard(page, context, demo);
+  await page.locator(`${topCard} .top-flip`).click();
+  const landscape = page.getByTestId('top-page');
+  await expect(page.locator(turnedFrame)).toBeVisible();
+  await expect(landscape.locator('.mfw-slot').first()).toBeVisible();
+  await settled(page);
+  await landscape.locator('.top-chooser-bar .selector-btn').first().click();
+  const menu = landscape.getByRole('menu');
+  await expect(menu).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, '03');
+
+  /** The entries not wholly inside the menu's visible box on screen. */
+  const cutEntries = () =>
+    menu.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const inside = (r: DOMRect) =>
+        r.left >= Math.max(box.left, 0) - 0.5 &&
+        r.top >= Math.max(box.top, 0) - 0.5 &&
+        r.right <= Math.min(box.right, window.innerWidth) + 0.5 &&
+        r.bottom <= Math.min(box.bottom, window.innerHeight) + 0.5;
+      return [...el.querySelectorAll('[role="menuitem"]')]
+        .filter((item) => !inside(item.getBoundingClientRect()))
+        .map((item) => item.textContent);
+    });
+  await expect(menu.getByRole('menuitem')).toHaveCount(10);
+  const hint = landscape.getByTestId('menu-more');
+  if ((await cutEntries()).length > 0) {
+    // Entries lie beyond the menu's edge: it says that the list goes on.
+    await expect(hint).toBeVisible();
+    await menu.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(menu.getByRole('menuitem', { name: '站点' })).toBeInViewport();
+    await expect(hint).toBeHidden();
+  }
+  await menu.getByRole('menuitem', { name: '站点' }).click();
+  await expect(landscape.locator('.top-title-left-text')).toHaveText('  站点');
+  expect(errors).toEqual([]);
+});
