@@ -245,3 +245,69 @@ test('the landscape type menu shows every entry or that it scrolls', async ({
   await expect(landscape.locator('.top-title-left-text')).toHaveText('  站点');
   expect(errors).toEqual([]);
 });
+
+// ---------------------------------------------------------------------------
+// 4. Settings rows with a chevron: the whole row opens the menu.
+
+async function openRealtime(page: Page, context: BrowserContext, demo: DemoServer) {
+  await logInToShell(page, context, demo, phone);
+  await page.locator('.sales-card-body').click();
+  await expect(page.getByTestId('realtime-page')).toBeVisible();
+  await expect(page.locator('[data-testid="rt-table"] .mfw-slot').first()).toBeVisible();
+  await settled(page);
+}
+
+const menuRows: Array<{
+  name: string;
+  open: (page: Page, context: BrowserContext, demo: DemoServer) => Promise<Locator>;
+  label: string;
+  choice: string;
+  value: string;
+}> = [
+  {
+    name: 'realtime',
+    open: async (page, context, demo) => {
+      await openRealtime(page, context, demo);
+      await page.getByRole('button', { name: '设置' }).click();
+      const root = page.getByTestId('realtime-setting-page');
+      await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
+      return root;
+    },
+    label: '对比展示',
+    choice: '昨日总计+上周同日',
+    value: '[data-testid="compare-mode"]',
+  },
+  {
+    name: 'analysis',
+    open: async (page, context, demo) => {
+      await openAnalysisTab(page, context, demo);
+      await page.getByTestId('an-setting').click();
+      const root = page.getByTestId('analysis-setting-page');
+      await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
+      return root;
+    },
+    label: '数据展示',
+    choice: '全部商品',
+    value: '[data-testid="scope-value"]',
+  },
+];
+
+for (const [i, row] of menuRows.entries()) {
+  test(`a tap on the label of the ${row.name} settings row "${row.label}" opens its menu`, async ({
+    page,
+    context,
+    demo,
+    errors,
+  }) => {
+    const root = await row.open(page, context, demo);
+    await root.getByText(row.label, { exact: true }).click();
+    await page.waitForTimeout(400);
+    await shot(page, `04${'ab'[i]}`);
+    const menu = page.getByRole('menu');
+    await expect(menu).toBeVisible();
+    await menu.getByRole('menuitem', { name: row.choice }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(root.locator(row.value)).toHaveText(row.choice);
+    expect(errors).toEqual([]);
+  });
+}
