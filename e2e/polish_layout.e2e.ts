@@ -311,3 +311,48 @@ for (const [i, row] of menuRows.entries()) {
     expect(errors).toEqual([]);
   });
 }
+
+// ---------------------------------------------------------------------------
+// 5. A drag over cards and tables selects nothing; copying stays.
+
+async function dragAcross(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + 4, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 4, box.y + box.height / 2 + 4, { steps: 5 });
+  await page.mouse.up();
+}
+
+const selection = (page: Page) => page.evaluate(() => document.getSelection()?.toString() ?? '');
+
+test('a drag over the cards and the tables selects no text, and a long press still copies', async ({
+  page,
+  context,
+  demo,
+  errors,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openDashboard(page, context, demo);
+  await dragAcross(page, page.getByTestId('sales-card'));
+  await shot(page, '05a');
+  expect.soft(await selection(page)).toBe('');
+  const figure = page.getByTestId('sales-amount');
+  expect.soft(await figure.evaluate((el) => getComputedStyle(el).userSelect)).toBe('none');
+  await page.locator(topCard).scrollIntoViewIfNeeded();
+  await dragAcross(page, page.locator(`${topCard} .top-slot[data-row="1"]`));
+  await shot(page, '05b');
+  expect.soft(await selection(page)).toBe('');
+
+  // The long press on a code copies it, as before.
+  const code = page.locator(`${topCard} .top-slot[data-row="0"] .top-code`);
+  const text = (await code.textContent())!;
+  const box = (await code.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByText(`已复制：${text}`)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+  expect(errors).toEqual([]);
+});
