@@ -356,3 +356,46 @@ test('a drag over the cards and the tables selects no text, and a long press sti
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
   expect(errors).toEqual([]);
 });
+
+// ---------------------------------------------------------------------------
+// 6. A toast over a turned page turns with it.
+
+test('a toast over the landscape top list reads along the turned page', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await openDashboard(page, context, demo);
+  await page.locator(`${topCard} .top-flip`).click();
+  const landscape = page.getByTestId('top-page');
+  await expect(page.locator(turnedFrame)).toBeVisible();
+  await expect(landscape.locator('.mfw-slot').first()).toBeVisible();
+  await settled(page);
+
+  // The same range again, answered with a failure: the rows stay and the reason shows.
+  await demo.fault({
+    path: TOP_PATH,
+    kind: 'code',
+    code: 500,
+    msg: '服务繁忙，请稍后再试',
+    times: 1,
+  });
+  await landscape.locator('.top-chooser-bar .selector-btn').nth(1).click();
+  await landscape.getByRole('menuitem', { name: '站点今日' }).click();
+  const toast = page.locator('.adm-toast-main');
+  await expect(toast).toHaveText('服务繁忙，请稍后再试');
+  await shot(page, '06');
+  // One line of text: upright it is wide, turned with the page it is tall.
+  const box = (await toast.boundingBox())!;
+  expect(box.height).toBeGreaterThan(box.width);
+  // It turns the way the page does: its first letter is at the top, as the page's title.
+  const first = await toast.evaluate((el) => {
+    const range = document.createRange();
+    const text = el.querySelector('.adm-auto-center-content')?.firstChild ?? el;
+    range.setStart(text, 0);
+    range.setEnd(text, 1);
+    return range.getBoundingClientRect().y;
+  });
+  expect(first).toBeLessThan(box.y + box.height / 2);
+  expect(await landscape.locator('.mfw-slot').count()).toBeGreaterThan(0);
+});
