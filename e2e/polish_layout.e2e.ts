@@ -399,3 +399,49 @@ test('a toast over the landscape top list reads along the turned page', async ({
   expect(first).toBeLessThan(box.y + box.height / 2);
   expect(await landscape.locator('.mfw-slot').count()).toBeGreaterThan(0);
 });
+
+// ---------------------------------------------------------------------------
+// 7. The shop-name dialog of 广告播报.
+
+const AD_DETAIL = '/api/app/v1/home/new/broadcast/detail.json';
+
+test('the shop-name dialog keeps a long name off its edges', async ({ page, context, demo }) => {
+  const long = 'Lumora Outdoor Living Official Store Europe-UK';
+  await page.route(`**${AD_DETAIL}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { rows?: Array<Record<string, unknown>> } };
+    const rows = body.data?.rows ?? (Array.isArray(body.data) ? body.data : []);
+    if (rows[0]) rows[0].shopName = long;
+    await route.fulfill({ response, json: body });
+  });
+  await logInToShell(page, context, demo, phone);
+  await settled(page);
+  await page.getByTestId('ad-card').click();
+  await expect(page.getByTestId('ad-data-page')).toBeVisible();
+  await expect(page.locator('[data-testid="ad-table"] .mfw-slot').first()).toBeVisible();
+  await page.locator('.mfw-shop-name', { hasText: long }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(long);
+  await page.waitForTimeout(300);
+  await shot(page, '07');
+  const text = dialog.locator('.mfw-alert-text');
+  const inner = await text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const words = range.getBoundingClientRect();
+    const card = el.closest('.my-custom-alert')!.getBoundingClientRect();
+    return { left: words.left - card.left, right: card.right - words.right };
+  });
+  expect(inner.left).toBeGreaterThanOrEqual(15);
+  expect(inner.right).toBeGreaterThanOrEqual(15);
+  // Its lines break between words.
+  const lastWordLines = await text.evaluate((el) => {
+    const node = el.firstChild!;
+    const at = node.textContent!.lastIndexOf(' ') + 1;
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, node.textContent!.length);
+    return range.getClientRects().length;
+  });
+  expect(lastWordLines).toBe(1);
+});
