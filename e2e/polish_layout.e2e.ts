@@ -445,3 +445,99 @@ test('the shop-name dialog keeps a long name off its edges', async ({ page, cont
   });
   expect(lastWordLines).toBe(1);
 });
+
+// ---------------------------------------------------------------------------
+// 8. Identity lines beside their count chips.
+
+async function chooseRealtimeGrouping(page: Page, name: string) {
+  await page.getByTestId('rt-grouping').click();
+  await page.getByRole('option', { name, exact: true }).click();
+  await expect(page.getByTestId('rt-grouping')).toHaveText(name);
+  await settled(page);
+}
+
+/**
+ * The identity texts that show fewer than their first 10 characters (all
+ * of them when shorter), measured in the line's own coordinates so that a
+ * turned page measures the same.
+ */
+async function keepsTenCharacters(text: Locator): Promise<string[]> {
+  return text.evaluateAll((els) => {
+    const cut: string[] = [];
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    for (const el of els as HTMLElement[]) {
+      const full = el.textContent ?? '';
+      const head = [...segmenter.segment(full)]
+        .slice(0, 10)
+        .map((s) => s.segment)
+        .join('');
+      // A copy of the text element holding only those characters, at its natural width.
+      const probe = el.cloneNode(false) as HTMLElement;
+      // Cut after them, the ellipsis takes room as well.
+      probe.textContent = head.length < full.length ? `${head}…` : head;
+      probe.style.cssText =
+        'position:absolute;visibility:hidden;width:auto;min-width:0;max-width:none;overflow:visible';
+      el.parentElement!.appendChild(probe);
+      const needWidth = probe.offsetWidth;
+      probe.remove();
+      if (el.clientWidth + 0.5 < needWidth) cut.push(full);
+    }
+    return cut;
+  });
+}
+
+/** The rows whose identity lines reach out of the row, named by their first line. */
+async function linesOutsideTheirRow(table: Locator): Promise<string[]> {
+  return table.locator('.mfw-slot').evaluateAll((slots) =>
+    slots
+      .filter((slot) => {
+        const lines = slot.querySelector('.rt-lines');
+        if (!lines) return false;
+        // Inside in the window is inside in the row, turned or not.
+        const l = lines.getBoundingClientRect();
+        const r = slot.getBoundingClientRect();
+        const out = 0.5;
+        return (
+          l.top < r.top - out ||
+          l.bottom > r.bottom + out ||
+          l.left < r.left - out ||
+          l.right > r.right + out
+        );
+      })
+      .map((slot) => slot.querySelector('.rt-line')?.textContent ?? ''),
+  );
+}
+
+test('identity lines keep their first ten characters beside a count chip, portrait and landscape', async ({
+  page,
+  context,
+  demo,
+  errors,
+}) => {
+  await openRealtime(page, context, demo);
+  await chooseRealtimeGrouping(page, '父ASIN');
+  await page.getByRole('checkbox', { name: '父ASIN汇总' }).click();
+  await settled(page);
+  const table = page.getByTestId('rt-table');
+  await table.locator('[aria-label="展开"]').first().click();
+  await expect(table.locator('.rt-child-row').first()).toBeVisible();
+  await settled(page);
+  const chipped = (root: Locator) => root.locator('.rt-line:has(.rt-line-badge) .rt-line-text');
+  await expect(chipped(table).first()).toBeVisible();
+  await table.locator('.rt-child-row').first().scrollIntoViewIfNeeded();
+  await shot(page, '08a');
+  expect.soft(await keepsTenCharacters(chipped(table))).toEqual([]);
+  // A badge moved below its entry still leaves the lines inside their row.
+  expect.soft(await linesOutsideTheirRow(table)).toEqual([]);
+
+  await page.getByRole('button', { name: '横屏查看' }).click();
+  const landscape = page.getByTestId('rt-h-table');
+  await expect(page.locator(turnedFrame)).toBeVisible();
+  await expect(landscape.locator('.mfw-slot').first()).toBeVisible();
+  await expect(chipped(landscape).first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, '08b');
+  expect.soft(await keepsTenCharacters(chipped(landscape))).toEqual([]);
+  expect.soft(await linesOutsideTheirRow(landscape)).toEqual([]);
+  expect(errors).toEqual([]);
+});
