@@ -541,3 +541,33 @@ test('identity lines keep their first ten characters beside a count chip, portra
   expect.soft(await linesOutsideTheirRow(landscape)).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+// ---------------------------------------------------------------------------
+// 9. A soft fade at the edge a table scrolls towards.
+
+test('the sideways tables fade at the edge where more columns lie, and not at their end', async ({
+  page,
+  context,
+  demo,
+  errors,
+}) => {
+  await logInToShell(page, context, demo, phone);
+  await settled(page);
+  await page.getByTestId('ad-card').click();
+  await expect(page.getByTestId('ad-data-page')).toBeVisible();
+  const table = page.getByTestId('ad-table');
+  await expect(table.locator('.mfw-slot').first()).toBeVisible();
+  await settled(page);
+  await shot(page, '09');
+  const fade = page.locator('[data-testid="ad-data-page"] .mfw-frame [data-testid="edge-fade"]');
+  await expect(fade).toBeVisible();
+  // Its box lies over the table's right edge.
+  const frame = (await page.locator('[data-testid="ad-data-page"] .mfw-frame').boundingBox())!;
+  const box = (await fade.boundingBox())!;
+  expect(Math.abs(box.x + box.width - (frame.x + frame.width))).toBeLessThan(1);
+  await table.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  await expect(fade).toBeHidden();
+  await table.evaluate((el) => (el.scrollLeft = 0));
+  await expect(fade).toBeVisible();
+  expect(errors).toEqual([]);
+});
