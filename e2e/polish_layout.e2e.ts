@@ -571,3 +571,41 @@ test('the sideways tables fade at the edge where more columns lie, and not at th
   await expect(fade).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+// ---------------------------------------------------------------------------
+// 10. The information block of 分析详情.
+
+test('the detail information block keeps a gap between each label and its value', async ({
+  page,
+  context,
+  demo,
+  errors,
+}) => {
+  await openAnalysisTab(page, context, demo);
+  await page.locator('.an-card').first().click();
+  await expect(page.getByTestId('analysis-detail-page')).toBeVisible();
+  const rows = page.locator('.adv-sub-row');
+  await expect(rows.filter({ hasText: '产品名称' })).toBeVisible();
+  await settled(page);
+  await shot(page, '10');
+  const gaps = await rows.evaluateAll((els) =>
+    els.map((row) => {
+      const label = row.querySelector('.adv-sub-label')!;
+      const value = row.querySelector('.adv-sub-value')!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      return {
+        label: label.textContent,
+        gap: value.getBoundingClientRect().left - range.getBoundingClientRect().right,
+      };
+    }),
+  );
+  expect(gaps.length).toBeGreaterThanOrEqual(4);
+  for (const g of gaps) expect(g.gap, g.label ?? '').toBeGreaterThanOrEqual(4);
+  // The values start in one column.
+  const lefts = await rows
+    .locator('.adv-sub-value')
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+  expect(new Set(lefts).size).toBe(1);
+  expect(errors).toEqual([]);
+});
