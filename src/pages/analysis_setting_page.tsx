@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { Nav } from '../core/route_stack';
-import { PopDownViews } from '../widgets/pop_down/pop_down_views';
+import { openRowMenu, PopDownViews } from '../widgets/pop_down/pop_down_views';
 import {
   getTrackName,
   listSettingInForce,
@@ -59,7 +59,7 @@ export function AnalysisSettingPage({ type }: { type: number }) {
           />
         )}
         {showsTrackRange(type) && (
-          <div className="an-setting-row" data-testid="scope-row">
+          <div className="an-setting-row is-menu" data-testid="scope-row" onClick={openRowMenu}>
             <span className="an-setting-label">数据展示</span>
             <div className="an-setting-scope">
               {PopDownViews.getSelectorBtn(

@@ -9,7 +9,7 @@ import { DisplaySelections } from '../utils/display_selections';
 import { Overlay } from '../utils/overlay';
 import { ChipGrid } from '../widgets/chip_grid';
 import { MyWidgets } from '../widgets/my_widgets';
-import { PopDownViews } from '../widgets/pop_down/pop_down_views';
+import { openRowMenu, PopDownViews } from '../widgets/pop_down/pop_down_views';
 import './realtime_setting_page.css';
 
 /** The summary card's two ways of comparing today, by the `compareHour` flag they set. */
@@ -112,7 +112,7 @@ export function RealtimeSettingPage() {
       </div>
       <div className="realtime-setting-body">
         <div className="realtime-setting-block">
-          <div className="realtime-setting-row">
+          <div className="realtime-setting-row is-menu" onClick={openRowMenu}>
             <span className="realtime-setting-label">对比展示</span>
             {PopDownViews.getSelectorBtn(
               compareModes,

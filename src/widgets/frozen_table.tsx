@@ -6,6 +6,7 @@ import {
   type Key,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { argbToCss } from '../utils/color_extension';
 import { CommonUtils } from '../utils/common_utils';
@@ -14,6 +15,7 @@ export type { ColumnSpan } from './column_window';
 import { useRevealed } from './reveal';
 import { useRowWindow } from './row_window';
 import { PullToRefresh } from './pull_to_refresh';
+import { useMoreMark } from './scroll_edge';
 import './my_form_widgets.css';
 
 /** Where the table is scrolled to, handed to `onScroll`. */
@@ -98,6 +100,11 @@ const defaultDivider = 0xfff3f5f7;
 export function FrozenTable(props: FrozenTableProps) {
   const { onPullRefresh, className, style, ref } = props;
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const fadeRef = useRef<HTMLDivElement>(null);
+  // The fade at the right edge shows while more columns lie that way.
+  useMoreMark(scrollerRef, frameRef, 'x', props.contentWidth);
+  useFadeBelowLeading(scrollerRef, fadeRef, props.leading !== undefined);
 
   useImperativeHandle(
     ref,
@@ -117,7 +124,11 @@ export function FrozenTable(props: FrozenTableProps) {
   // pull-to-refresh around it, whose gesture binding is redone on every draw.
   const content = <FrozenContent {...props} />;
   return (
-    <div className={className ? `mfw-frame ${className}` : 'mfw-frame'} style={style}>
+    <div
+      ref={frameRef}
+      className={className ? `mfw-frame ${className}` : 'mfw-frame'}
+      style={style}
+    >
       <div ref={scrollerRef} className="mfw-table" data-testid={props['data-testid']}>
         {onPullRefresh ? (
           <PullToRefresh onRefresh={async () => onPullRefresh()}>{content}</PullToRefresh>
@@ -126,8 +137,45 @@ export function FrozenTable(props: FrozenTableProps) {
         )}
       </div>
       {props.header && <div className="mfw-corners" />}
+      <div ref={fadeRef} className="mfw-edge-fade" data-testid="edge-fade" aria-hidden="true" />
     </div>
   );
+}
+
+/**
+ * The block above the title row (`leading`) does not scroll sideways: the
+ * fade starts under it, following it up as the table scrolls.
+ */
+function useFadeBelowLeading(
+  scrollerRef: RefObject<HTMLDivElement | null>,
+  fadeRef: RefObject<HTMLDivElement | null>,
+  hasLeading: boolean,
+): void {
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    const fade = fadeRef.current;
+    const leading = scroller?.querySelector<HTMLElement>('.mfw-content > .mfw-leading');
+    if (!hasLeading || !scroller || !fade || !leading) return;
+    let height = leading.offsetHeight;
+    const place = () => {
+      fade.style.top = `${Math.max(0, height - scroller.scrollTop)}px`;
+    };
+    place();
+    scroller.addEventListener('scroll', place, { passive: true });
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            height = leading.offsetHeight;
+            place();
+          });
+    resize?.observe(leading);
+    return () => {
+      scroller.removeEventListener('scroll', place);
+      resize?.disconnect();
+      fade.style.top = '';
+    };
+  }, [scrollerRef, fadeRef, hasLeading]);
 }
 
 function FrozenContent(props: FrozenTableProps) {
@@ -244,7 +292,7 @@ function FrozenContent(props: FrozenTableProps) {
   const body = (
     <div className="mfw-content" style={{ width: contentWidth, minWidth: '100%' }}>
       {leading && (
-        <div className="mfw-pinned" style={pinned}>
+        <div className="mfw-pinned mfw-leading" style={pinned}>
           {leading}
         </div>
       )}

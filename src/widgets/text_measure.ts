@@ -51,3 +51,41 @@ export function measureTextWidth(text: string, fontSize: number, fontWeight = 40
 export function measureFor(fontWeight: number): TextMeasure {
   return (text, fontSize) => measureTextWidth(text, fontSize, fontWeight);
 }
+
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
+
+/** The first `count` characters of `text`, a flag or an accented letter counting as one. */
+export function leadingCharacters(text: string, count: number): string {
+  if (!graphemes) return Array.from(text).slice(0, count).join('');
+  let out = '';
+  let n = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (n++ >= count) break;
+    out += segment;
+  }
+  return out;
+}
+
+/** The characters an identity (a code, a shop) keeps in sight beside its count chip. */
+export const IDENTITY_KEPT_CHARACTERS = 10;
+
+/**
+ * The style of an identity text beside a count chip: it is never cut to
+ * fewer than its first ten characters while its line is that wide (the chip
+ * gives way first, see `MyWidgets.getTextMoreArrow`).
+ */
+export function keepsIdentityStyle(
+  text: string,
+  fontSize: number,
+  fontWeight = 400,
+): { minWidth: string } {
+  const lead = leadingCharacters(text, IDENTITY_KEPT_CHARACTERS);
+  // A longer text is cut after them with an ellipsis, which takes room too.
+  const shown = lead.length < text.length ? `${lead}…` : lead;
+  // A pixel over the measure: a rounded layout must not cut the last letter.
+  const width = Math.ceil(measureTextWidth(shown, fontSize, fontWeight)) + 1;
+  return { minWidth: `min(${width}px, 100%)` };
+}

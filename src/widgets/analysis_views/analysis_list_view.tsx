@@ -232,7 +232,7 @@ function CardList({ c, pull, onTapItem }: ModeProps) {
       >
         {cards}
       </div>
-      {getFooter(c)}
+      <div className="an-list-end">{getFooter(c)}</div>
     </>
   );
   return (
@@ -378,7 +378,7 @@ function TableList({ c, pull, onTapItem, ctrlTag, isHorizontal, openLandscape }:
       // drawn on some rows and lost on others.
       dividerHeight={1}
       dividerColor={0xfff0f1f3}
-      footer={getFooter(c)}
+      footer={<div className="an-list-end">{getFooter(c)}</div>}
       onPullRefresh={pull ? () => c.startRefresh() : undefined}
     />
   );

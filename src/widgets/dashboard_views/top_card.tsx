@@ -24,6 +24,8 @@ export {
 } from './top_card_views';
 
 const OVERSCAN = 4;
+/** The pinned frame's height (top_card.css). */
+const TOP_FRAME_HEIGHT = 98;
 
 /** The nearest ancestor that scrolls vertically, or undefined for the page itself. */
 function scrollParentOf(el: HTMLElement): HTMLElement | undefined {
@@ -113,6 +115,13 @@ export function TopCard({ pinTop = 0, className, style }: TopCardProps) {
   const rows = ctrl.dataList;
   const type = ctrl.selectedTopType;
   const range = useOuterRowWindow(rowsRef, rows.length);
+  // A new type empties the rows until its first page comes; the space they
+  // took is kept meanwhile, so the page does not shrink and drop the card.
+  const [heldHeight, setHeldHeight] = useState(0);
+  const rowsHeight = rows.length * TOP_ROW_HEIGHT;
+  if (rowsHeight > 0 && heldHeight !== rowsHeight) setHeldHeight(rowsHeight);
+  if (rowsHeight === 0 && !ctrl.isLoading && heldHeight !== 0) setHeldHeight(0);
+  const held = rowsHeight === 0 && heldHeight > 0;
   const onTap = useCallback((index: number) => void ctrl.onTapAnalysis(index), [ctrl]);
   useSideSync(ctrl, [titleRef, rowsScrollRef], [ctrl, rows.length > 0, type]);
 
@@ -147,7 +156,15 @@ export function TopCard({ pinTop = 0, className, style }: TopCardProps) {
           </div>
         </div>
       </div>
-      <TopCardHeader ctrl={ctrl} />
+      {held ? (
+        // Scrolled down into the held space, the spinner stays in sight under the frame.
+        <div className="top-loading-pinned" style={{ top: pinTop + TOP_FRAME_HEIGHT }}>
+          <TopCardHeader ctrl={ctrl} />
+        </div>
+      ) : (
+        <TopCardHeader ctrl={ctrl} />
+      )}
+      {held && <div style={{ height: heldHeight }} aria-hidden="true" />}
       {rows.length > 0 && (
         <div ref={rowsScrollRef} className="top-side-scroller top-rows-scroller">
           <div

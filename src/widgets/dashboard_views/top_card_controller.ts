@@ -256,6 +256,8 @@ export class TopCardController extends Controller {
   onSelectedTopType(type: TopTypeInfo): void {
     this.selectedTopType = type;
     this.dataList = [];
+    // The new type has other columns: its titles and rows start at their first.
+    this.horizontalOffset = 0;
     this.pageNo = 0;
     this.isLastPage = false;
     this._rows.clear();

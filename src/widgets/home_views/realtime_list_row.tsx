@@ -8,6 +8,7 @@ import { CountryFlag } from '../../utils/country_flag';
 import { Overlay } from '../../utils/overlay';
 import { FormRow } from '../my_form_widgets';
 import { MyWidgets } from '../my_widgets';
+import { keepsIdentityStyle } from '../text_measure';
 import {
   largePictureOf,
   outsideLinkOf,
@@ -79,27 +80,34 @@ function useLongPress(onLongPress: () => void) {
   return { onPointerDown, fired };
 }
 
+/** The font size of each kind of line (realtime_list.css). */
+const lineFontSizes = { 'rt-line-dark': 13, 'rt-line-link': 13, 'rt-line-grey': 11 } as const;
+
 interface StrListLineProps {
   entries: readonly string[];
   label: string;
   link?: string;
   shopMapList?: readonly RealtimeShopMapInfo[];
-  className: string;
+  className: keyof typeof lineFontSizes;
 }
 
 /**
  * One identity line: its first entry, cut to one line, and a count badge
  * when there are more. A tap opens the web link behind it or lists the entries.
+ * The entry keeps its first characters in sight (`keepsIdentityStyle`): when
+ * the badge leaves too little room beside them it moves below the entry.
  */
 function StrListLine({ entries: plain, label, link, shopMapList, className }: StrListLineProps) {
   const maps = shopMapList !== undefined && shopMapList.length > 0 ? shopMapList : undefined;
   const entries = maps ? shopLineEntries(maps) : plain;
   const shown = entries[0] ?? '';
   const { onPointerDown, fired } = useLongPress(useCallback(() => void copyEntry(shown), [shown]));
+  const hasBadge = entries.length >= 2;
   return (
-    <div className={`rt-line ${className}`} data-label={label}>
+    <div className={`rt-line ${className}${hasBadge ? ' has-badge' : ''}`} data-label={label}>
       <span
         className="rt-line-text"
+        style={hasBadge ? keepsIdentityStyle(shown, lineFontSizes[className]) : undefined}
         onPointerDown={onPointerDown}
         onContextMenu={(e) => e.preventDefault()}
         onClick={() => {
@@ -111,7 +119,7 @@ function StrListLine({ entries: plain, label, link, shopMapList, className }: St
       >
         {shown}
       </span>
-      {entries.length >= 2 && (
+      {hasBadge && (
         <span className="rt-line-badge" onClick={() => showExpand(entries, label)}>
           {MyWidgets.getTextMoreArrow(entries.length)}
         </span>

@@ -1,5 +1,6 @@
-import { DownFill } from 'antd-mobile-icons';
-import { useState, type ReactNode } from 'react';
+import { DownFill, DownOutline } from 'antd-mobile-icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { useMoreMark } from '../scroll_edge';
 import './inline_menu.css';
 
 export interface InlineMenuProps<T> {
@@ -44,30 +45,49 @@ export function InlineMenu<T>(props: InlineMenuProps<T>) {
         <>
           {/* Fixed inside a turned frame is fixed to that frame: it covers the page, turned with it. */}
           <span className="inline-menu-backdrop" onClick={() => setOpen(false)} />
-          <div
-            className={`inline-menu-list selector-menu${props.align === 'left' ? ' is-left' : ''}`}
-            role="menu"
-          >
-            {props.items.map((item, i) => {
-              const isCurrent = item === props.current;
-              return (
-                <div
-                  key={i}
-                  role="menuitem"
-                  aria-current={isCurrent}
-                  className={`selector-menu-row${isCurrent ? ' is-current' : ''}`}
-                  onClick={() => {
-                    setOpen(false);
-                    props.onSelected(item);
-                  }}
-                >
-                  {props.textOf(item)}
-                </div>
-              );
-            })}
-          </div>
+          <InlineMenuList
+            {...props}
+            onChosen={(item) => {
+              setOpen(false);
+              props.onSelected(item);
+            }}
+          />
         </>
       )}
     </span>
+  );
+}
+
+/**
+ * The open menu. A turned page is only as high as the window is wide, so a
+ * long menu scrolls; while entries lie below its edge a fade and an arrow
+ * there say so.
+ */
+function InlineMenuList<T>(props: InlineMenuProps<T> & { onChosen: (item: T) => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  useMoreMark(list, box, 'y', props.items.length);
+  return (
+    <div ref={box} className={`inline-menu-list${props.align === 'left' ? ' is-left' : ''}`}>
+      <div ref={list} className="selector-menu" role="menu">
+        {props.items.map((item, i) => {
+          const isCurrent = item === props.current;
+          return (
+            <div
+              key={i}
+              role="menuitem"
+              aria-current={isCurrent}
+              className={`selector-menu-row${isCurrent ? ' is-current' : ''}`}
+              onClick={() => props.onChosen(item)}
+            >
+              {props.textOf(item)}
+            </div>
+          );
+        })}
+      </div>
+      <div className="inline-menu-more" data-testid="menu-more" aria-hidden="true">
+        <DownOutline fontSize={12} />
+      </div>
+    </div>
   );
 }

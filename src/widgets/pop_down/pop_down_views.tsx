@@ -1,6 +1,6 @@
 import { Popover } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { TIME_RANGE_TYPES } from '../../models/time_range_info';
 import './pop_down_views.css';
 
@@ -82,6 +82,19 @@ function SelectorBtn<T>(props: SelectorBtnProps<T>) {
       <span className="selector-btn-anchor">{face}</span>
     </Popover>
   );
+}
+
+/**
+ * The click handler of a row whose value (with its chevron) is a
+ * `getSelectorBtn` face: a tap anywhere on the row opens that menu, as the
+ * chevron promises, not only a tap on the value.
+ */
+export function openRowMenu(e: MouseEvent<HTMLElement>): void {
+  const anchor = e.currentTarget.querySelector<HTMLElement>('.selector-btn-anchor');
+  if (!anchor || anchor.contains(e.target as Node)) return;
+  // The menu takes taps outside itself as a dismissal: this one must not reach it.
+  e.stopPropagation();
+  anchor.click();
 }
 
 /** Builders of the small menu buttons of card headers and table titles. */
