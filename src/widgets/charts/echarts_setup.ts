@@ -22,10 +22,11 @@ export function createChart(dom: HTMLElement): ChartInstance {
 /**
  * Draws one small chart of the kinds the app draws (lines with areas over
  * categories, bars, a value axis with dashed lines) off the page and drops
- * it. The code a drawing runs is compiled then, in the task that is already
- * busy loading the library, rather than when a screen's figures arrive: the
- * first real chart then draws in a fraction of the time. It shows nothing
- * and holds no figure.
+ * it. The code a drawing runs is compiled then, in the task right after the
+ * one that evaluated the library (each is long enough alone), rather than
+ * when a screen's figures arrive: the first real chart, made in a task after
+ * it, then draws in a fraction of the time. It shows nothing and holds no
+ * figure.
  */
 function warmUp(): void {
   let chart: ChartInstance | undefined;
@@ -90,4 +91,4 @@ function warmUp(): void {
 }
 
 // Not under the unit tests' DOM, which has no canvas to measure texts with.
-if (import.meta.env.MODE !== 'test') warmUp();
+if (import.meta.env.MODE !== 'test') setTimeout(warmUp, 0);
