@@ -13,7 +13,11 @@ import { CommonUtils } from '../utils/common_utils';
 import { Overlay } from '../utils/overlay';
 import type { Envelope } from '../utils/QuroUtil';
 import type { AnalysisDetailController } from './analysis_detail_controller';
-import { AnalysisDetailListController, buildHourRows } from './analysis_detail_list_controller';
+import {
+  AnalysisDetailListController,
+  DETAIL_LIST_ROWS_LIMIT,
+  buildHourRows,
+} from './analysis_detail_list_controller';
 import { CompareMode } from './compare_mode';
 
 type Answer = Envelope | undefined;
@@ -223,6 +227,11 @@ describe('answers', () => {
     ['a refused answer', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
     ['a list of the wrong type', { code: 0, data: { rows: [] } }, UNREADABLE_ANSWER_MSG],
     ['a row of the wrong type', { code: 0, data: [{ dateStr: 5 }] }, UNREADABLE_ANSWER_MSG],
+    [
+      'more rows than a table takes',
+      rows(...Array<string>(DETAIL_LIST_ROWS_LIMIT + 1).fill('d')),
+      UNREADABLE_ANSWER_MSG,
+    ],
   ])('%s is a failure that keeps the rows', async (_, answer, msg) => {
     const c = listOf(detail());
     c.startRefresh();
@@ -234,6 +243,14 @@ describe('answers', () => {
     expect(c.isLoading).toBe(false);
     expect(datesOf(c.items)).toEqual(['2026-03-01']);
     expect(datesOf(c.allItems)).toEqual(['2026-03-01']);
+  });
+
+  it('takes as many rows as a table takes', async () => {
+    const c = listOf(detail());
+    c.startRefresh();
+    await calls[0].answer(rows(...Array<string>(DETAIL_LIST_ROWS_LIMIT).fill('d')));
+    expect(c.items).toHaveLength(DETAIL_LIST_ROWS_LIMIT);
+    expect(c.isError).toBe(false);
   });
 
   it('ends the loading quietly when the session ended', async () => {
