@@ -56,18 +56,21 @@ function longLists(n: number) {
   return walk;
 }
 
-/** The list at `path` ("a.b") made `n` long from its own rows; an answer without it as it is. */
-function repeated(path: string, n: number) {
+/**
+ * The list at `path` ("a.b"; "" for `data` itself) made `n` long, of copies
+ * of `element` or else of its own rows; an answer without it as it is.
+ */
+function longList(path: string, n: number, element?: Json) {
   return (d: Json): Json => {
-    const copy = structuredClone(d);
-    const keys = path.split('.');
+    const root: { [key: string]: Json } = { data: structuredClone(d) };
+    const keys = ['data', ...(path ? path.split('.') : [])];
     const last = keys.pop()!;
-    let holder: Json = copy;
+    let holder: Json = root;
     for (const k of keys) holder = isObject(holder) ? (holder[k] ?? null) : null;
     const list = isObject(holder) ? holder[last] : undefined;
     if (!isObject(holder) || !Array.isArray(list) || list.length === 0) return d;
-    holder[last] = Array.from({ length: n }, (_, i) => list[i % list.length]);
-    return copy;
+    holder[last] = Array.from({ length: n }, (_, i) => element ?? list[i % list.length]);
+    return root.data;
   };
 }
 
@@ -159,11 +162,17 @@ interface Screen {
 }
 
 const STAT = '/api/app/v1/stat';
+const UNREADABLE = '数据异常，请稍后重试';
 const HOME = '/api/app/v1/home';
 
 const back = async (root: Locator) => {
   await root.locator('.adm-nav-bar-back').first().click();
   await expect(root).toHaveCount(0);
+};
+
+/** A longer list than its screen takes: refused as unreadable, whatever else the screen shows. */
+const refused = async (page: Page) => {
+  await expect(page.getByText(UNREADABLE)).toBeVisible();
 };
 
 const topRow = (page: Page) =>
@@ -185,7 +194,7 @@ const SCREENS: Screen[] = [
     cases: [
       {
         name: 'a hundred thousand warehouses as the back office writes them',
-        data: repeated('inventory.list', 100_000),
+        data: longList('inventory.list', 100_000),
         check: async (page) => {
           // Refused unread: the card keeps the rows it showed (the demo's few).
           expect(await warehouseRows(page).count()).toBeLessThan(20);
@@ -193,7 +202,7 @@ const SCREENS: Screen[] = [
       },
       {
         name: 'as many warehouses as the card draws',
-        data: repeated('inventory.list', 200),
+        data: longList('inventory.list', 200),
         check: async (page) => {
           // Other answers of this case are unchanged, so the card shows every row.
           await expect(warehouseRows(page)).toHaveCount(200);
@@ -214,8 +223,18 @@ const SCREENS: Screen[] = [
     paths: [`${STAT}/getAsinAnalyzaData.json`, `${STAT}/getAsinAnalyzaFbaData.json`],
     cases: [
       {
+        name: 'ten thousand category ranks',
+        data: longList('subCategoryList', 10_000),
+        check: refused,
+      },
+      {
+        name: 'ten thousand hour rows',
+        data: longList('hourDetailList', 10_000, { nowDate: '00', salePrice: 1 }),
+        check: refused,
+      },
+      {
         name: 'a thousand hour rows and two hundred category ranks',
-        data: (d) => repeated('subCategoryList', 200)(repeated('hourDetailList', 1000)(d)),
+        data: (d) => longList('subCategoryList', 200)(longList('hourDetailList', 1000)(d)),
         check: async (page) => {
           await expect(page.locator('.asin-daily-row')).toHaveCount(1000);
         },
@@ -243,7 +262,10 @@ const SCREENS: Screen[] = [
   {
     name: '广告播报',
     paths: [`${HOME}/new/broadcast/detail.json`, `${HOME}/new/broadcast.json`],
-    cases: EVERY_CASE,
+    cases: [
+      { name: 'ten thousand shop rows', data: longList('', 10_000, {}), check: refused },
+      ...EVERY_CASE,
+    ],
     root: (page) => page.getByTestId('ad-data-page'),
     prepare: (page) =>
       expect(page.getByTestId('ad-card').locator('.ad-cell-value').first()).toHaveText(/\d/),
@@ -285,7 +307,10 @@ const SCREENS: Screen[] = [
       `${STAT}/product/analysis/detail/listByAsin.json`,
       `${STAT}/product/analysis/getSuggestionDate.json`,
     ],
-    cases: EVERY_CASE,
+    cases: [
+      { name: 'ten thousand detail rows', data: longList('', 10_000, {}), check: refused },
+      ...EVERY_CASE,
+    ],
     root: (page) => page.getByTestId('analysis-detail-page'),
     prepare: async (page) => {
       await page.locator('.app-nav-tab-bar').getByText('分析').click();
@@ -387,7 +412,6 @@ for (const screen of SCREENS) {
         await changed.first();
         await expect(screen.root(page)).toBeVisible();
         await settled(page);
-        await c.check?.(page);
 
         const text = await shownText(page);
         expect(text, c.name).not.toMatch(/NaN|Infinity/);
@@ -406,6 +430,7 @@ for (const screen of SCREENS) {
         const longest = Math.max(0, ...tasks.map(([, d]) => d));
         expect(longest, `longest task of "${c.name}"`).toBeLessThanOrEqual(LONGEST_TASK_MS);
         expect(pageErrors, c.name).toEqual([]);
+        await c.check?.(page);
         if (c === CASES.lists100k) {
           await page.screenshot({ path: `${SHOTS}/malformed_${screen.name}.png` });
         }
