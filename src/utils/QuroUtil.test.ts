@@ -236,12 +236,10 @@ describe('answers beyond their bounds', () => {
     return { seen, fetch: (async () => new Response(body, { status: 200 })) as QuroFetch };
   }
 
-  const answer = async (text: string) => {
-    useBackOffice('https://erp.example.com/', {
-      fetch: async () => new Response(text, { status: 200 }),
-    });
-    return (await QuroUtil.get('/api/app/v1/stat/x.json')).data;
-  };
+  const answering =
+    (text: string): QuroFetch =>
+    async () =>
+      new Response(text, { status: 200 });
 
   it.each([
     { what: 'a body of the longest length', text: envelopeOf(MAX_ANSWER_BYTES), decoded: true },
@@ -261,7 +259,8 @@ describe('answers beyond their bounds', () => {
       decoded: true,
     },
   ])('$what: decoded $decoded', async ({ text, decoded }) => {
-    const data = await answer(text);
+    useBackOffice('https://erp.example.com/', { fetch: answering(text) });
+    const { data } = await QuroUtil.get('/api/app/v1/stat/x.json');
     if (decoded) expect(data.code).toBe(0);
     else expect(data).toEqual(FAILED);
   });
