@@ -28,9 +28,10 @@
 // `JsonTypeError` naming the key path, and the whole parse fails; nothing is
 // converted (12 is not the text "12"). A missing key or null leaves the field
 // absent. A list longer than `MAX_LIST_LENGTH`, or than the bound its field
-// declares (`listOf(InventoryItemInfo, 500)`), fails the parse the same way:
-// no answer holds one, and reading and drawing it would hold up the page. Callers that take answers from the network go through `tryParse`,
-// which turns a failed parse into `undefined`, so a malformed answer is handled
+// declares (`listOf(InventoryItemInfo, 200)`), fails the parse the same way:
+// no answer holds one, and reading and drawing it would hold up the page.
+// Callers that take answers from the network go through `tryParse`, which
+// turns a failed parse into `undefined`, so a malformed answer is handled
 // like any other failed answer instead of reaching a screen as an exception.
 
 /** A decoded JSON object. */
@@ -70,7 +71,7 @@ export interface ListOfKind<E extends ElementKind = ElementKind> {
 /**
  * The most elements any list of an answer may hold. Ten thousand is far
  * above the longest real list (a large seller's shops number in the
- * hundreds, a chart has a point a day over half a year, a page 20 rows), and
+ * hundreds, a chart has a point a day over two years, a page 20 rows), and
  * ten thousand records read in a few milliseconds; a list of a hundred
  * thousand rows would cost the reader, and every view drawing it, seconds.
  */
