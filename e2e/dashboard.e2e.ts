@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { loadServerSettings } from '../server/settings';
 import { logInToShell } from './app_steps';
+import { pullToRefresh } from './drag_steps';
 import { expect, test, type DemoServer } from './fixtures';
 
 // The home tab as a seller walks it: the cards filled from the demo back
@@ -447,7 +448,7 @@ test('a failed warehouse answer reads "-", never zero stock; a failed refresh ke
 
   // Pulled to refresh: the figures come.
   await scroller(page).evaluate((el) => (el.scrollTop = 0));
-  await pullToRefresh(page);
+  await pullToRefresh(page, scroller(page));
   await cardsFilled(page);
   const figures = await page.getByTestId('sales-amount').textContent();
 
@@ -458,42 +459,6 @@ test('a failed warehouse answer reads "-", never zero stock; a failed refresh ke
   await expect(page.getByTestId('loading-masker')).toHaveCount(0);
   await expect(page.getByTestId('sales-amount')).toHaveText(figures ?? '');
 });
-
-/** A finger pulling the list down from its top, as antd-mobile's pull-to-refresh hears it. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await scroller(page).boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => {
-    await page.evaluate(
-      ([t, px, py]) => {
-        const target = document.elementFromPoint(px as number, py as number) ?? document.body;
-        const init = {
-          identifier: 1,
-          target,
-          clientX: px as number,
-          clientY: py as number,
-        };
-        const touchObj = new Touch(init);
-        const name = (t as string).toLowerCase();
-        target.dispatchEvent(
-          new TouchEvent(name, {
-            bubbles: true,
-            cancelable: true,
-            touches: name === 'touchend' ? [] : [touchObj],
-            targetTouches: name === 'touchend' ? [] : [touchObj],
-            changedTouches: [touchObj],
-          }),
-        );
-      },
-      [type, x, y + dy] as const,
-    );
-  };
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', dy);
-  await touch('touchEnd', 200);
-}
 
 test('a late answer of an earlier range never replaces the latest one', async ({
   page,

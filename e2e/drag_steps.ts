@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-// Long-press drags, as a finger does them, for the pages that reorder by dragging.
+// Long-press drags, as a finger does them, for the pages that reorder by dragging,
+// and the pull that refreshes a list.
 
 export async function centre(el: Locator): Promise<{ x: number; y: number }> {
   const b = (await el.boundingBox())!;
@@ -65,4 +66,43 @@ export async function fingerDragVia(
     await page.waitForTimeout(16);
   }
   await touch('touchEnd');
+}
+
+/** A finger pulling the list down from its top, as antd-mobile's pull-to-refresh hears it. */
+export async function pullToRefresh(page: Page, scroller: Locator): Promise<void> {
+  // A pull while the indicator still shows the last refresh is ignored.
+  const head = scroller.locator('.adm-pull-to-refresh-head').first();
+  await expect.poll(() => head.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => {
+    await page.evaluate(
+      ([t, px, py]) => {
+        const target = document.elementFromPoint(px as number, py as number) ?? document.body;
+        const init = {
+          identifier: 1,
+          target,
+          clientX: px as number,
+          clientY: py as number,
+        };
+        const touchObj = new Touch(init);
+        const name = (t as string).toLowerCase();
+        target.dispatchEvent(
+          new TouchEvent(name, {
+            bubbles: true,
+            cancelable: true,
+            touches: name === 'touchend' ? [] : [touchObj],
+            targetTouches: name === 'touchend' ? [] : [touchObj],
+            changedTouches: [touchObj],
+          }),
+        );
+      },
+      [type, x, y + dy] as const,
+    );
+  };
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 200);
 }

@@ -1,9 +1,44 @@
-import { AsinAnalyzaInfo, AsinChartData, DetailInfo, SumDetail } from './asin_analyza_info';
+import {
+  ASIN_CHART_SERIES_LIMIT,
+  ASIN_DAY_ROWS_LIMIT,
+  ASIN_RANK_ROWS_LIMIT,
+  AsinAnalyzaInfo,
+  AsinChartData,
+  DetailInfo,
+  SumDetail,
+} from './asin_analyza_info';
 import { FbaDataInfo } from './fba_data_info';
 import { tryParse } from './json_reader';
 import { fieldsMap } from '../const/analysis_field_info';
 
 describe('AsinAnalyzaInfo', () => {
+  const rows = (n: number, row: object) => Array.from({ length: n }, () => row);
+
+  it.each([
+    ['detailList', ASIN_DAY_ROWS_LIMIT, { nowDate: '2026-01-01' }],
+    ['hourDetailList', ASIN_DAY_ROWS_LIMIT, { nowDate: '01' }],
+    ['majorCategoryList', ASIN_RANK_ROWS_LIMIT, { categoryName: 'Home', nowRank: 3 }],
+    ['subCategoryList', ASIN_RANK_ROWS_LIMIT, { categoryName: 'Mugs', nowRank: 9 }],
+    ['chartData', ASIN_CHART_SERIES_LIMIT, { type: 'salePrice' }],
+    ['hourChartData', ASIN_CHART_SERIES_LIMIT, { type: 'orderNum' }],
+  ])('reads %s of up to %i rows and refuses a longer one', (key, most, row) => {
+    expect(tryParse(AsinAnalyzaInfo, { [key]: rows(most, row) })).toHaveProperty(
+      [key, 'length'],
+      most,
+    );
+    expect(tryParse(AsinAnalyzaInfo, { [key]: rows(most + 1, row) })).toBeUndefined();
+  });
+
+  it('reads a series of a point a day over the longest range, and refuses a longer one', () => {
+    const points = (n: number) => ({
+      chartData: [{ type: 'salePrice', chartData: rows(n, { date: '2026-01-01', value: 1 }) }],
+    });
+    expect(
+      tryParse(AsinAnalyzaInfo, points(ASIN_DAY_ROWS_LIMIT))?.chartData?.[0].chartData,
+    ).toHaveLength(ASIN_DAY_ROWS_LIMIT);
+    expect(tryParse(AsinAnalyzaInfo, points(ASIN_DAY_ROWS_LIMIT + 1))).toBeUndefined();
+  });
+
   it('gives empty text lists for missing ones and leaves record lists absent', () => {
     const info = AsinAnalyzaInfo.fromJson({ detailList: null, title: 'T' });
     expect(info.asinList).toEqual([]);

@@ -1,5 +1,13 @@
 import { JsonRecord, listOf, omitAbsent, withDefault, type JsonMap } from './json_reader';
 
+// Bounds of the lists the screen draws whole; an answer past one is unreadable.
+/** A day over the longest range the calendar offers (732 days), or an hour of one day. */
+export const ASIN_DAY_ROWS_LIMIT = 1_000;
+/** A product ranks in a few categories on each marketplace. */
+export const ASIN_RANK_ROWS_LIMIT = 200;
+/** One series per figure the screen can plot (a few dozen). */
+export const ASIN_CHART_SERIES_LIMIT = 200;
+
 /**
  * Totals of the analysis range. `<key>Percent` is the change of `<key>`
  * against the previous period of the same length; it is carried as it comes,
@@ -101,7 +109,7 @@ export class ChartDataItemInfo extends JsonRecord({
 /** One series of the chart: the points of one field key, in date order as received. */
 export class AsinChartData extends JsonRecord({
   type: 'text',
-  chartData: listOf(ChartDataItemInfo),
+  chartData: listOf(ChartDataItemInfo, ASIN_DAY_ROWS_LIMIT),
 }) {
   override toJson(): JsonMap {
     return omitAbsent(super.toJson(), this, ['chartData']);
@@ -137,13 +145,13 @@ export class AsinAnalyzaInfo extends JsonRecord({
   asinInfoList: listOf(AsinInfo),
   asinList: withDefault(listOf('text'), () => []),
   mskuList: withDefault(listOf('text'), () => []),
-  detailList: listOf(DetailInfo),
-  hourDetailList: listOf(DetailInfo),
-  chartData: listOf(AsinChartData),
-  hourChartData: listOf(AsinChartData),
+  detailList: listOf(DetailInfo, ASIN_DAY_ROWS_LIMIT),
+  hourDetailList: listOf(DetailInfo, ASIN_DAY_ROWS_LIMIT),
+  chartData: listOf(AsinChartData, ASIN_CHART_SERIES_LIMIT),
+  hourChartData: listOf(AsinChartData, ASIN_CHART_SERIES_LIMIT),
   sum: SumDetail,
-  majorCategoryList: listOf(CategoryRankInfo),
-  subCategoryList: listOf(CategoryRankInfo),
+  majorCategoryList: listOf(CategoryRankInfo, ASIN_RANK_ROWS_LIMIT),
+  subCategoryList: listOf(CategoryRankInfo, ASIN_RANK_ROWS_LIMIT),
 }) {
   /** Lists of records and `sum` are written only when present; the two text lists always. */
   override toJson(): JsonMap {

@@ -1,6 +1,7 @@
 import {
   JsonRecord,
   JsonTypeError,
+  MAX_LIST_LENGTH,
   isJsonObject,
   listOf,
   nestedFirst,
@@ -269,6 +270,53 @@ describe('omitAbsent', () => {
     expect(json).not.toHaveProperty('leaves');
     expect(json).not.toHaveProperty('text');
     expect(json).toHaveProperty('number', null);
+  });
+});
+
+describe('list lengths', () => {
+  class Bounded extends JsonRecord({
+    rows: listOf(Leaf, 3),
+    leaves: listOf(Leaf),
+    numbers: listOf('number'),
+    list: 'list',
+    over: listOf('int', MAX_LIST_LENGTH + 5),
+  }) {}
+  const many = (n: number, e: unknown = 1) => Array.from({ length: n }, () => e);
+
+  it.each([
+    ['rows', 3, 4, { n: 1 }],
+    ['leaves', MAX_LIST_LENGTH, MAX_LIST_LENGTH + 1, {}],
+    ['numbers', MAX_LIST_LENGTH, MAX_LIST_LENGTH + 1, 2],
+    ['list', MAX_LIST_LENGTH, MAX_LIST_LENGTH + 1, 'x'],
+    // A bound above the common one is the common one.
+    ['over', MAX_LIST_LENGTH, MAX_LIST_LENGTH + 1, 7],
+  ])('%s takes %i elements and refuses %i', (key, most, tooMany, element) => {
+    expect(Bounded.fromJson({ [key]: many(most, element) })).toHaveProperty([key, 'length'], most);
+    let error: unknown;
+    try {
+      Bounded.fromJson({ [key]: many(tooMany, element) });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonTypeError);
+    expect(error).toMatchObject({
+      path: key,
+      expected: `a list of at most ${most}`,
+      actual: `a list of ${tooMany}`,
+    });
+  });
+
+  it('refuses an over-long list before reading its elements', () => {
+    const read = vi.spyOn(Leaf, 'fromJson');
+    expect(tryParse(Bounded, { rows: many(1000, { n: 1 }) })).toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('refuses an over-long list inside a nested record with its path', () => {
+    class Holder extends JsonRecord({ inner: Bounded }) {}
+    expect(() => Holder.fromJson({ inner: { rows: many(4, {}) } })).toThrow(
+      'JSON value at "inner.rows" is a list of 4, expected a list of at most 3',
+    );
   });
 });
 

@@ -27,8 +27,11 @@
 // Reading is strict on purpose: a value of the wrong JSON type throws a
 // `JsonTypeError` naming the key path, and the whole parse fails; nothing is
 // converted (12 is not the text "12"). A missing key or null leaves the field
-// absent. Callers that take answers from the network go through `tryParse`,
-// which turns a failed parse into `undefined`, so a malformed answer is handled
+// absent. A list longer than `MAX_LIST_LENGTH`, or than the bound its field
+// declares (`listOf(InventoryItemInfo, 200)`), fails the parse the same way:
+// no answer holds one, and reading and drawing it would hold up the page.
+// Callers that take answers from the network go through `tryParse`, which
+// turns a failed parse into `undefined`, so a malformed answer is handled
 // like any other failed answer instead of reaching a screen as an exception.
 
 /** A decoded JSON object. */
@@ -61,6 +64,25 @@ export type ElementKind = 'text' | 'number' | 'int' | 'bool' | RecordKind;
  */
 export interface ListOfKind<E extends ElementKind = ElementKind> {
   readonly listOf: E;
+  /** The most elements the list may hold. */
+  readonly atMost: number;
+}
+
+/**
+ * The most elements any list of an answer may hold. Ten thousand is far
+ * above the longest real list (a large seller's shops number in the
+ * hundreds, a chart has a point a day over two years, a page 20 rows), and
+ * ten thousand records read in a few milliseconds; a list of a hundred
+ * thousand rows would cost the reader, and every view drawing it, seconds.
+ */
+export const MAX_LIST_LENGTH = 10_000;
+
+function checkedList(v: unknown, path: string, atMost: number): unknown[] {
+  if (!Array.isArray(v)) throw new JsonTypeError(path, 'a list', jsonTypeOf(v));
+  if (v.length > atMost) {
+    throw new JsonTypeError(path, `a list of at most ${atMost}`, `a list of ${v.length}`);
+  }
+  return v as unknown[];
 }
 
 export type Kind = ScalarKind | RecordKind | ListOfKind;
@@ -135,9 +157,16 @@ export function isJsonObject(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Declares a list field: of nested records (`listOf(ShopRight)`) or of texts (`listOf('text')`). */
-export function listOf<const E extends ElementKind>(element: E): ListOfKind<E> {
-  return { listOf: element };
+/**
+ * Declares a list field: of nested records (`listOf(ShopRight)`) or of texts
+ * (`listOf('text')`), of at most `atMost` elements (a list a screen draws in
+ * full declares a bound of its own, below `MAX_LIST_LENGTH`).
+ */
+export function listOf<const E extends ElementKind>(
+  element: E,
+  atMost = MAX_LIST_LENGTH,
+): ListOfKind<E> {
+  return { listOf: element, atMost: Math.min(atMost, MAX_LIST_LENGTH) };
 }
 
 /** Declares a field that holds `orElse()` when the key is missing or null. */
@@ -209,14 +238,13 @@ export function readValue(kind: Kind, v: unknown, path: string): unknown {
       return typeof v === 'boolean' ? v : fail('a boolean');
     case 'list':
       // A copy, so the record never shares an array with the decoded answer.
-      return Array.isArray(v) ? [...(v as unknown[])] : fail('a list');
+      return [...checkedList(v, path, MAX_LIST_LENGTH)];
     case 'any':
       return v;
   }
   if (isListOf(kind)) {
-    if (!Array.isArray(v)) return fail('a list');
     const element = kind.listOf;
-    return (v as unknown[]).map((e, i) => readValue(element, e, `${path}[${i}]`));
+    return checkedList(v, path, kind.atMost).map((e, i) => readValue(element, e, `${path}[${i}]`));
   }
   return readRecord(kind, v, path);
 }

@@ -1,5 +1,11 @@
 import { JsonTypeError, tryParse } from './json_reader';
-import { InventoryInfo, InventoryItemInfo, WarehouseData, sumOf } from './warehouse_data';
+import {
+  InventoryInfo,
+  InventoryItemInfo,
+  WAREHOUSE_ROWS_LIMIT,
+  WarehouseData,
+  sumOf,
+} from './warehouse_data';
 import { StringUtils } from '../utils/StringUtils';
 
 beforeEach(() => {
@@ -26,6 +32,17 @@ const answer = {
 };
 
 describe('WarehouseData', () => {
+  const warehouses = (n: number) => ({
+    inventory: { list: Array.from({ length: n }, () => ({ warehouse: 'FBA', stockNum: 1 })) },
+  });
+
+  it('reads as many warehouses as the card draws, and refuses an answer with more', () => {
+    expect(tryParse(WarehouseData, warehouses(WAREHOUSE_ROWS_LIMIT))?.totals.stockNum).toBe(
+      WAREHOUSE_ROWS_LIMIT,
+    );
+    expect(tryParse(WarehouseData, warehouses(WAREHOUSE_ROWS_LIMIT + 1))).toBeUndefined();
+  });
+
   it('reads the nested records in order', () => {
     const w = WarehouseData.fromJson(answer);
     expect(w.inventory).toBeInstanceOf(InventoryInfo);

@@ -57,11 +57,19 @@ export class InventoryItemInfo extends JsonRecord({
   }
 }
 
+/**
+ * The most warehouses an answer may list. The card draws every one and sums
+ * them; a seller's warehouses (one per marketplace and a few of their own or
+ * a forwarder's) number in the dozens, and 200 rows draw in a few tens of
+ * milliseconds, where a hundred thousand held the page for half a minute.
+ */
+export const WAREHOUSE_ROWS_LIMIT = 200;
+
 /** The stock of the chosen shops; `stockNum` and `stockCost` are carried, the card sums `list`. */
 export class InventoryInfo extends JsonRecord({
   stockNum: 'number',
   stockCost: 'number',
-  list: listOf(InventoryItemInfo),
+  list: listOf(InventoryItemInfo, WAREHOUSE_ROWS_LIMIT),
 }) {
   override toJson(): JsonMap {
     return omitAbsent(super.toJson(), this, ['list']);

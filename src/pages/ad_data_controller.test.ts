@@ -8,7 +8,7 @@ import { CommonUtils } from '../utils/common_utils';
 import { Overlay } from '../utils/overlay';
 import { ERROR_RESPONSE_MSG, type Envelope } from '../utils/QuroUtil';
 import { AdCardController } from '../widgets/dashboard_views/ad_card_controller';
-import { AdDataController, adTableFields } from './ad_data_controller';
+import { AD_ROWS_LIMIT, AdDataController, adTableFields } from './ad_data_controller';
 
 type Answer = Envelope | undefined;
 
@@ -220,6 +220,14 @@ describe('the ad table failures', () => {
     ['rows refused', ok(SUM), { code: 500, msg: '服务繁忙' }, kept, 75, '服务繁忙'],
     ['rows refused without a message', ok(SUM), { code: 7 }, kept, 75, ERROR_RESPONSE_MSG],
     ['rows not a list', ok(SUM), ok({ rows: [] }), kept, 75, UNREADABLE_ANSWER_MSG],
+    [
+      'more rows than the table takes',
+      ok(SUM),
+      ok(Array.from({ length: AD_ROWS_LIMIT + 1 }, (_, i) => shopRow(`S${i}`, { adCost: i }))),
+      kept,
+      75,
+      UNREADABLE_ANSWER_MSG,
+    ],
     [
       'a row of the wrong type',
       ok(SUM),

@@ -34,9 +34,19 @@ export function rowMapsOf(rows: readonly AdData[]): readonly RowMap[] {
 
 const rowMapCache = new WeakMap<readonly AdData[], readonly RowMap[]>();
 
-/** The rows of a code-0 answer, or undefined when it is not a list of readable records. */
+/**
+ * The most rows the table takes: one a shop, and the largest accounts have
+ * some hundreds. Ten thousand rows, read and sorted, held the page for a
+ * fifth of a second.
+ */
+export const AD_ROWS_LIMIT = 1_000;
+
+/**
+ * The rows of a code-0 answer, or undefined when it is not a list of
+ * readable records, or a longer one than the table takes.
+ */
 function rowsOf(data: unknown): AdData[] | undefined {
-  if (!Array.isArray(data)) return undefined;
+  if (!Array.isArray(data) || data.length > AD_ROWS_LIMIT) return undefined;
   const rows: AdData[] = [];
   for (const json of data) {
     const row = tryParse(AdData, json);

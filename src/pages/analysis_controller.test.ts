@@ -18,7 +18,7 @@ import { Prefs } from '../platform/preferences';
 import { CommonUtils } from '../utils/common_utils';
 import { Overlay } from '../utils/overlay';
 import type { Envelope } from '../utils/QuroUtil';
-import { AnalysisController } from './analysis_controller';
+import { AnalysisController, PAGE_ROWS_LIMIT } from './analysis_controller';
 import { AnalysisPageController } from './analysis_page_controller';
 
 type Answer = Envelope | undefined;
@@ -182,6 +182,14 @@ describe('pages', () => {
       UNREADABLE_ANSWER_MSG,
     ],
     ['a page that is no object', { code: 0, data: { page: [] } }, UNREADABLE_ANSWER_MSG],
+    [
+      'more rows than a page may hold',
+      {
+        code: 0,
+        data: { page: { rows: rowsOf(...Array<string>(PAGE_ROWS_LIMIT + 1).fill('X')) } },
+      },
+      UNREADABLE_ANSWER_MSG,
+    ],
   ])(
     'a refresh answered with %s keeps the rows shown, says why and marks the error',
     async (_, answer, msg) => {
@@ -194,6 +202,17 @@ describe('pages', () => {
       expect(c.loadingCtrl!.isVisible).toBe(false);
     },
   );
+
+  it('reads a page of as many rows as a page may hold', async () => {
+    const c = new AnalysisController(false);
+    void c.startRefresh();
+    await pages[0].answer({
+      code: 0,
+      data: { page: { rows: rowsOf(...Array<string>(PAGE_ROWS_LIMIT).fill('X')) } },
+    });
+    await vi.waitFor(() => expect(asinsOf(c)).toHaveLength(PAGE_ROWS_LIMIT));
+    expect(c.isError).toBe(false);
+  });
 
   it.each([
     [-1, true],

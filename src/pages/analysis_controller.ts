@@ -78,7 +78,7 @@ export async function readAnalysisPageInSteps(
   if (page === undefined) return undefined;
   const { rows } = page;
   if (rows === null || rows === undefined) return { ...page, rows: [] };
-  if (!Array.isArray(rows)) return undefined;
+  if (!Array.isArray(rows) || rows.length > PAGE_ROWS_LIMIT) return undefined;
   const parsed: AnalysisItemInfo[] = [];
   for (let i = 0; i < rows.length; i++) {
     if (i > 0 && i % readStepRows === 0) await nextTask();
@@ -91,6 +91,13 @@ export async function readAnalysisPageInSteps(
 
 /** Rows read in one step: a few milliseconds' work on a slow phone. */
 const readStepRows = 4;
+
+/**
+ * The most rows a page may hold, fifty pages of 20; a page with more is
+ * unreadable. Read a few rows a task, ten thousand kept the list loading
+ * for over ten seconds.
+ */
+export const PAGE_ROWS_LIMIT = 1_000;
 
 /** Rows of a list (none for null), or undefined when the list or any row cannot be read. */
 function readRows(rows: unknown): AnalysisItemInfo[] | undefined {

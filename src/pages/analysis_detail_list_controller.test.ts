@@ -13,7 +13,11 @@ import { CommonUtils } from '../utils/common_utils';
 import { Overlay } from '../utils/overlay';
 import type { Envelope } from '../utils/QuroUtil';
 import type { AnalysisDetailController } from './analysis_detail_controller';
-import { AnalysisDetailListController, buildHourRows } from './analysis_detail_list_controller';
+import {
+  AnalysisDetailListController,
+  DETAIL_LIST_ROWS_LIMIT,
+  buildHourRows,
+} from './analysis_detail_list_controller';
 import { CompareMode } from './compare_mode';
 
 type Answer = Envelope | undefined;
@@ -225,6 +229,11 @@ describe('answers', () => {
     ['a refused answer', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
     ['a list of the wrong type', { code: 0, data: { rows: [] } }, UNREADABLE_ANSWER_MSG],
     ['a row of the wrong type', { code: 0, data: [{ dateStr: 5 }] }, UNREADABLE_ANSWER_MSG],
+    [
+      'more rows than a table takes',
+      rows(...Array<string>(DETAIL_LIST_ROWS_LIMIT + 1).fill('d')),
+      UNREADABLE_ANSWER_MSG,
+    ],
   ])('%s is a failure that keeps the rows', async (_, answer, msg) => {
     const c = listOf(detail());
     c.startRefresh();
@@ -265,6 +274,14 @@ describe('answers', () => {
     c.onSelectedSort('productTotalNumThis', 2);
     await calls[3].answer({ code: 500, msg: '服务繁忙' });
     expect([datesOf(c.items), c.hasFailed]).toEqual([[], true]);
+  });
+
+  it('takes as many rows as a table takes', async () => {
+    const c = listOf(detail());
+    c.startRefresh();
+    await calls[0].answer(rows(...Array<string>(DETAIL_LIST_ROWS_LIMIT).fill('d')));
+    expect(c.items).toHaveLength(DETAIL_LIST_ROWS_LIMIT);
+    expect(c.isError).toBe(false);
   });
 
   it('ends the loading quietly when the session ended', async () => {

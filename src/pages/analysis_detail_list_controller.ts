@@ -74,10 +74,20 @@ function entry(map: Readonly<Record<string, unknown>>, key: string): unknown {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
-/** The rows of a code-0 answer, or undefined when `data` is not a list of readable rows. */
+/**
+ * The most rows the table takes: a day over the longest range (186 days),
+ * with room for the compared period's. Ten thousand rows, read and copied,
+ * held the page for a third of a second.
+ */
+export const DETAIL_LIST_ROWS_LIMIT = 1_000;
+
+/**
+ * The rows of a code-0 answer, or undefined when `data` is not a list of
+ * readable rows, or a longer one than a table takes.
+ */
 function readRows(data: unknown): AnalysisItemInfo[] | undefined {
   if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) return undefined;
+  if (!Array.isArray(data) || data.length > DETAIL_LIST_ROWS_LIMIT) return undefined;
   const rows: AnalysisItemInfo[] = [];
   for (const json of data) {
     const row = tryParse(AnalysisItemInfo, json);

@@ -7,6 +7,9 @@ import { Settings } from '../settings';
 import {
   type Envelope,
   ERROR_RESPONSE_MSG,
+  MAX_ANSWER_BYTES,
+  MAX_ANSWER_CONTAINERS,
+  MAX_ANSWER_DEPTH,
   NO_RESPONSE_MSG,
   QuroContentType,
   type QuroFetch,
@@ -202,6 +205,80 @@ describe('answers', () => {
     useBackOffice('not a url/');
     const res = await QuroUtil.get('/api/app/v1/stat/index.json');
     expect(res.data.code).toBe(-9);
+  });
+});
+
+describe('answers beyond their bounds', () => {
+  const FAILED = { code: -99, msg: ERROR_RESPONSE_MSG };
+  /** An envelope whose JSON text is exactly `bytes` long. */
+  const envelopeOf = (bytes: number) => {
+    const head = '{"code":0,"data":"';
+    return `${head}${'x'.repeat(bytes - head.length - 2)}"}`;
+  };
+  const nested = (levels: number) => `{"code":0,"data":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+  const objects = (n: number) => `{"code":0,"data":[${Array(n).fill('{}').join(',')}]}`;
+
+  /** Answers `text` in pieces of `size` bytes, without a declared length; counts pieces pulled. */
+  function streamed(text: string, size: number) {
+    const bytes = new TextEncoder().encode(text);
+    const seen = { pulled: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const start = seen.pulled * size;
+        if (start >= bytes.length) return controller.close();
+        seen.pulled++;
+        controller.enqueue(bytes.slice(start, start + size));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    return { seen, fetch: (async () => new Response(body, { status: 200 })) as QuroFetch };
+  }
+
+  const answering =
+    (text: string): QuroFetch =>
+    async () =>
+      new Response(text, { status: 200 });
+
+  it.each([
+    { what: 'a body of the longest length', text: envelopeOf(MAX_ANSWER_BYTES), decoded: true },
+    { what: 'a body one byte longer', text: envelopeOf(MAX_ANSWER_BYTES + 1), decoded: false },
+    {
+      what: 'lists nested to the deepest level',
+      text: nested(MAX_ANSWER_DEPTH - 1),
+      decoded: true,
+    },
+    { what: 'lists nested one level deeper', text: nested(MAX_ANSWER_DEPTH), decoded: false },
+    { what: 'the most objects and lists', text: objects(MAX_ANSWER_CONTAINERS - 2), decoded: true },
+    { what: 'one object more', text: objects(MAX_ANSWER_CONTAINERS - 1), decoded: false },
+    // Brackets in texts open nothing, an escaped quote ends no text.
+    {
+      what: 'brackets inside texts',
+      text: `{"code":0,"data":"\\"${'['.repeat(MAX_ANSWER_DEPTH)}\\\\"}`,
+      decoded: true,
+    },
+  ])('$what: decoded $decoded', async ({ text, decoded }) => {
+    useBackOffice('https://erp.example.com/', { fetch: answering(text) });
+    const { data } = await QuroUtil.get('/api/app/v1/stat/x.json');
+    if (decoded) expect(data.code).toBe(0);
+    else expect(data).toEqual(FAILED);
+  });
+
+  it('stops reading a body without a declared length once it is too long', async () => {
+    const piece = 64 * 1024;
+    const { seen, fetch } = streamed(envelopeOf(4 * MAX_ANSWER_BYTES), piece);
+    useBackOffice('https://erp.example.com/', { fetch });
+    expect((await QuroUtil.get('/api/app/v1/stat/x.json')).data).toEqual(FAILED);
+    expect(seen.cancelled).toBe(true);
+    expect(seen.pulled).toBeLessThanOrEqual(MAX_ANSWER_BYTES / piece + 2);
+  });
+
+  it('decodes characters cut between the pieces of a body', async () => {
+    const text = JSON.stringify({ code: 0, msg: '销售额', data: { name: '店铺一号' } });
+    const { fetch } = streamed(text, 1);
+    useBackOffice('https://erp.example.com/', { fetch });
+    expect((await QuroUtil.get('/api/app/v1/stat/x.json')).data).toEqual(JSON.parse(text));
   });
 });
 

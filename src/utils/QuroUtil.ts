@@ -37,6 +37,92 @@ const SESSION_END_CODES = new Set([401, 404, 405]);
  */
 export const REQUEST_TIMEOUT_MS = 60_000;
 
+/**
+ * The longest answer body read. The largest real answers (a product's
+ * analysis a day over two years, a page of the product analysis with every
+ * field) are under 1 MiB. Decoding and reading 2 MiB of rows takes some
+ * 100 ms on a desktop, in one task; a body of tens of MiB would hold up the
+ * page for seconds before any record reader could refuse it. A longer body
+ * is an unusable answer, and it is not read to its end.
+ */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+
+/**
+ * The deepest nesting of objects and lists an answer may have. The deepest
+ * answer a record reader takes, a product's label hovers nested sixteen
+ * levels, has some forty; decoding 2 MiB of nested lists takes a third of a
+ * second.
+ */
+export const MAX_ANSWER_DEPTH = 100;
+
+/**
+ * The most objects and lists an answer may hold. The fullest real answer, a
+ * product's twenty chart series a point a day over two years, holds some
+ * 15,000; 50,000 decode in some 15 ms. 2 MiB packed with empty ones
+ * (`[{},{},…]`) hold 700,000 and take 150 ms to decode alone.
+ */
+export const MAX_ANSWER_CONTAINERS = 50_000;
+
+/**
+ * Whether a JSON text keeps within `MAX_ANSWER_DEPTH` and
+ * `MAX_ANSWER_CONTAINERS`, found by one pass over its characters (a few
+ * milliseconds for 2 MiB), before anything is decoded. Not a validation:
+ * whatever passes is still decoded and checked as usual.
+ */
+export function withinAnswerBounds(text: string): boolean {
+  let depth = 0;
+  let containers = 0;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A text: nothing inside it opens or closes anything.
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c) i++;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_ANSWER_DEPTH || ++containers > MAX_ANSWER_CONTAINERS) return false;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return true;
+}
+
+/**
+ * The body as text, or undefined when it is longer than `MAX_ANSWER_BYTES`
+ * or nested deeper or fuller than an answer may be.
+ */
+async function boundedText(response: Response): Promise<string | undefined> {
+  const declared = Number(response.headers.get('content-length') ?? 0);
+  const body = response.body;
+  if (declared > MAX_ANSWER_BYTES) {
+    body?.cancel().catch(() => undefined);
+    return undefined;
+  }
+  if (!body) return '';
+  // Read piece by piece, so a long body is dropped before it is all in memory.
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) {
+      text += decoder.decode();
+      return withinAnswerBounds(text) ? text : undefined;
+    }
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 /** Body kinds of a POST; without one a map is sent as JSON. */
 export const QuroContentType = {
   json: 'json',
@@ -366,7 +452,9 @@ export class QuroUtil {
       });
       const response = this.interceptors.onResponse(await this.send(url, init));
       // Read under the same time-out: an answer that stalls half-way is no answer.
-      const text = await response.text();
+      const text = await boundedText(response);
+      if (text === undefined)
+        return { data: errorResponseEnvelope(), status: response.status, url };
       return { data: decodeEnvelope(text), status: response.status, url };
     } catch (e) {
       const error = this.interceptors.onError(e);

@@ -1,7 +1,8 @@
-import { memo, type ReactNode, type UIEvent } from 'react';
+import { memo, useMemo, type ReactNode, type UIEvent } from 'react';
 import type { AsinAnalyzaInfo, DetailInfo } from '../../models/asin_analyza_info';
 import type { HiddenFigures } from '../../const/analysis_field_info';
 import { FormRow } from '../my_form_widgets';
+import { useRevealed } from '../reveal';
 import { columnWidth, dailyCellText, fieldTitle, twoDigitHour } from './asin_cells';
 import './asin_daily_views.css';
 
@@ -180,7 +181,13 @@ export class DailyScrollSync {
 }
 
 /** A row of cells that scrolls sideways and reports to `sync` under `name`. */
-export function DailyScroller(props: { sync: DailyScrollSync; name: string; children: ReactNode }) {
+export function DailyScroller(props: {
+  sync: DailyScrollSync;
+  name: string;
+  /** Rows are still to come. */
+  busy?: boolean;
+  children: ReactNode;
+}) {
   const { sync, name } = props;
   return (
     <div
@@ -189,10 +196,19 @@ export function DailyScroller(props: { sync: DailyScrollSync; name: string; chil
       data-testid={`asin-daily-${name}`}
       onScroll={(e) => sync.onScroll(name, e)}
     >
-      <div className="asin-daily-content">{props.children}</div>
+      <div className="asin-daily-content" aria-busy={props.busy}>
+        {props.children}
+      </div>
     </div>
   );
 }
+
+/**
+ * Rows of the daily table drawn in one step: some 30 ms of work. A month or
+ * a day of hours is one step; two years of days, the longest range, come in
+ * a dozen, so a new table never holds the page for one long task.
+ */
+export const DAILY_ROWS_STEP = 60;
 
 /** Header and rows in one sideways scroller, so the browser moves them together. */
 export function DailyTable(
@@ -203,10 +219,17 @@ export function DailyTable(
   },
 ) {
   const { info, rows, sync, ...columns } = props;
+  const { fields, sharedWidth, hidden } = columns;
+  // Other columns redraw every row, as a new list does.
+  const drawing = useMemo(
+    () => ({ rows, fields, sharedWidth, hidden }),
+    [rows, fields, sharedWidth, hidden],
+  );
+  const shown = Math.min(rows.length, useRevealed(drawing, DAILY_ROWS_STEP, rows.length));
   return (
-    <DailyScroller sync={sync} name="table">
+    <DailyScroller sync={sync} name="table" busy={shown < rows.length}>
       <DailyHeaderRow info={info} {...columns} />
-      {rows.map((row, i) => (
+      {rows.slice(0, shown).map((row, i) => (
         <div key={i} className="asin-daily-row">
           <DailyValueRow row={row} {...columns} />
         </div>
