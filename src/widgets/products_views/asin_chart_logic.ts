@@ -2,6 +2,7 @@
 // figures are plotted, their points, scales, labels, card texts and tooltip,
 // and the chart option built from them. Pure functions of the payload, the
 // selection and the hide switches, so every rule can be tried without a chart.
+import { axisLabelIndices } from '../charts/axis_labels';
 import type { HiddenFigures } from '../../const/analysis_field_info';
 import type { AsinAnalyzaInfo } from '../../models/asin_analyza_info';
 import { argbToCss } from '../../utils/color_extension';
@@ -257,10 +258,9 @@ export function xLabel(date: string, rule: XLabelRule, hourMode: boolean): strin
   return date.slice(-5);
 }
 
-/** The categories that carry a label: all of up to seven, else seven spread evenly. */
+/** The categories that carry a label: about seven, at one even step (`axisLabelIndices`). */
 export function labelledIndices(count: number): ReadonlySet<number> {
-  if (count <= 7) return new Set(Array.from({ length: count }, (_, i) => i));
-  return new Set(Array.from({ length: 7 }, (_, i) => Math.round((i * (count - 1)) / 6)));
+  return axisLabelIndices(count, 7);
 }
 
 // ---------------------------------------------------------------------------
