@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent 
 import { lazyModule, LazyView } from '../../core/lazy_module';
 import type { ChartOption, ChartPointer, ChartTooltipAt } from './chart_option';
 import { watchCover } from './cover_watch';
+import { HIDDEN_FIGURE } from './figures';
 import type { ChartInstance } from './echarts_setup';
 import './chart_view.css';
 
@@ -39,6 +40,12 @@ export interface ChartViewProps {
   testId?: string;
   /** While true the placeholder shows and the chart library is not asked for. */
   hold?: boolean;
+  /**
+   * Every figure of the chart is one the user's configuration hides: the
+   * chart area says so with "***", as the cards do, rather than standing as
+   * an empty grid that reads as no data.
+   */
+  hiddenFigures?: boolean;
 }
 
 /**
@@ -79,6 +86,11 @@ export function ChartView(props: ChartViewProps) {
           }}
         />
       )}
+      {props.hiddenFigures ? (
+        <div className="chart-view-hidden" data-testid="chart-hidden-figures">
+          {HIDDEN_FIGURE}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -23,7 +23,7 @@ import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
 import { measureTextWidth } from '../text_measure';
 import { PopDownViews, timeRangeTypeItems } from '../pop_down/pop_down_views';
-import { getChartFlags, getTrendChart, type TrendLegend } from './trend_charts';
+import { getChartFlags, getTrendChart, isMaskedType, type TrendLegend } from './trend_charts';
 import { TrendCardController } from './trend_card_controller';
 import { getTrendSummary, type SummaryRow } from './trend_summary';
 import './trend_card.css';
@@ -172,6 +172,7 @@ export function TrendChart({
       testId="trend-chart"
       option={chart.option}
       tooltipAt={chart.tooltipAt}
+      hiddenFigures={isMaskedType(c.dataType.name, hideProfit)}
       label={chart.label}
       onPointer={(p) => {
         const i = chart.touchIndexFor(p);

@@ -408,6 +408,8 @@ export interface FormChart {
   /** Undefined when neither field has points: the block then shows only the cards. */
   readonly option: ChartOption | undefined;
   readonly tooltipAt: ChartTooltipAt | null;
+  /** Every plotted field is one the configuration hides: the chart area reads "***". */
+  readonly allHidden: boolean;
 }
 
 /** An axis label: two decimals for a fraction, none for a whole number. */
@@ -542,7 +544,7 @@ export function formChart(input: FormChartInput): FormChart {
   const title = (k: string | undefined) => (k === undefined ? '' : (fieldOf(k)?.title ?? ''));
   const base = { leftTitle: title(key1), rightTitle: title(key2), rows, dates, rule };
   if (rows.length === 0 || key1 === undefined) {
-    return { ...base, option: undefined, tooltipAt: null };
+    return { ...base, option: undefined, tooltipAt: null, allHidden: false };
   }
 
   const touched = input.touchedDate !== undefined ? dates.indexOf(input.touchedDate) : -1;
@@ -640,5 +642,5 @@ export function formChart(input: FormChartInput): FormChart {
     const fallback = (yAxis[0] as { max?: number }).max ?? HIDDEN_FRAME.max;
     tooltipAt = { dataIndex: touched, value: anchor ?? fallback };
   }
-  return { ...base, option, tooltipAt };
+  return { ...base, option, tooltipAt, allHidden: figures.every((f) => f.hidden) };
 }
