@@ -19,7 +19,7 @@ import { CommonUtils } from '../../utils/common_utils';
 import { ReportUtil } from '../../utils/report_util';
 import { useAfterFirstFigures } from '../../utils/first_figures';
 import { ChartView } from '../charts/chart_view';
-import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
+import { FailedPlaceholder, MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
 import { measureTextWidth } from '../text_measure';
 import { PopDownViews, timeRangeTypeItems } from '../pop_down/pop_down_views';
@@ -185,8 +185,8 @@ export function TrendChart({
 
 /**
  * What stands under the header while there is no chart to show: nothing
- * before the first answer, the failure with its retry, or "暂无数据".
- * Undefined when the chart is to be shown.
+ * before the first answer, the failure with its picture and retry, or
+ * "暂无数据". Undefined when the chart is to be shown.
  */
 export function TrendStateBlock({
   controller,
@@ -197,12 +197,12 @@ export function TrendStateBlock({
 }): ReactNode {
   if (controller.isError) {
     return (
-      <div onClick={keep} data-testid="trend-error">
-        <MyPlaceholder
+      <div onClick={keep}>
+        <FailedPlaceholder
+          testId="trend-error"
           height={height}
-          text="出错了..."
-          actionText="刷新"
-          onAction={() => void controller.refreshData()}
+          imageWidth={128}
+          onRetry={() => void controller.refreshData()}
         />
       </div>
     );
