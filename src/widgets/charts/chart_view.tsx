@@ -3,6 +3,7 @@ import { lazyModule, LazyView } from '../../core/lazy_module';
 import type { ChartOption, ChartPointer, ChartTooltipAt } from './chart_option';
 import { watchCover } from './cover_watch';
 import { HIDDEN_FIGURE } from './figures';
+import { Spinner } from '../my_widgets';
 import type { ChartInstance } from './echarts_setup';
 import './chart_view.css';
 
@@ -51,8 +52,9 @@ export interface ChartViewProps {
 /**
  * The one chart view of the app. It fills its container, follows its size,
  * draws `option` without animation and disposes the chart when it goes. Until
- * the chart library has loaded it shows a quiet placeholder of the same size,
- * so nothing moves when the chart appears.
+ * the chart library has loaded it shows a placeholder of the same size with
+ * the app's spinner, so nothing moves when the chart appears and the wait
+ * does not read as an empty card.
  */
 export function ChartView(props: ChartViewProps) {
   const style: CSSProperties = { height: props.height ?? '100%' };
@@ -69,13 +71,19 @@ export function ChartView(props: ChartViewProps) {
       onClick={stop}
     >
       {props.hold ? (
-        <div className="chart-view-placeholder" data-chart-state="waiting" />
+        <div className="chart-view-placeholder" data-chart-state="waiting">
+          <Spinner />
+        </div>
       ) : (
         <LazyView
           module={chartLibrary}
           render={(lib) => <ChartSurface lib={lib} {...props} />}
           fallbacks={{
-            loading: () => <div className="chart-view-placeholder" data-chart-state="loading" />,
+            loading: () => (
+              <div className="chart-view-placeholder" data-chart-state="loading">
+                <Spinner />
+              </div>
+            ),
             failed: (retry) => (
               <div className="chart-view-placeholder" data-chart-state="failed">
                 <button type="button" className="chart-view-retry" onClick={retry}>

@@ -184,9 +184,9 @@ export function TrendChart({
 }
 
 /**
- * What stands under the header while there is no chart to show: nothing
- * before the first answer, the failure with its picture and retry, or
- * "暂无数据". Undefined when the chart is to be shown.
+ * What stands under the header while there is no chart to show: the loading
+ * placeholder before the first answer, the failure with its picture and
+ * retry, or "暂无数据". Undefined when the chart is to be shown.
  */
 export function TrendStateBlock({
   controller,
@@ -207,9 +207,13 @@ export function TrendStateBlock({
       </div>
     );
   }
-  if (controller.isEmptyData === undefined) return null;
+  // Before the first answer: the spinner the other cards show while they
+  // load (the card's loading mask has one of its own while a request runs).
+  if (controller.isEmptyData === undefined) {
+    return controller.isLoading ? null : <TrendLoadingBlock height={height} />;
+  }
   if (!controller.isEmptyData && !controller.currentSeries) {
-    // The kind changed and its first answer is on its way: nothing to show yet.
+    // The kind changed and its first answer is on its way: the mask shows it.
     if (controller.isLoading) return null;
     // An answer without the chosen type's series has nothing to chart either.
   }
@@ -219,6 +223,14 @@ export function TrendStateBlock({
     );
   }
   return undefined;
+}
+
+function TrendLoadingBlock({ height }: { height: number }) {
+  return (
+    <div data-testid="trend-loading-block">
+      <MyPlaceholder height={height} style={MyPlaceholderStyle.loading} />
+    </div>
+  );
 }
 
 /** The card's title row with the two menus and, on the card, the zoom button. */
