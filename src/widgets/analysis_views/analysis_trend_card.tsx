@@ -113,6 +113,7 @@ export function AnalysisTrendChart({ controller }: { controller: AnalysisTrendCo
       testId="analysis-trend-chart"
       option={chart.option}
       tooltipAt={chart.tooltipAt}
+      hiddenFigures={masked}
       label={chart.label}
       onPointer={(p) => {
         const i = chart.touchIndexFor(p);

@@ -2,6 +2,8 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent 
 import { lazyModule, LazyView } from '../../core/lazy_module';
 import type { ChartOption, ChartPointer, ChartTooltipAt } from './chart_option';
 import { watchCover } from './cover_watch';
+import { HIDDEN_FIGURE } from './figures';
+import { Spinner } from '../my_widgets';
 import type { ChartInstance } from './echarts_setup';
 import './chart_view.css';
 
@@ -39,13 +41,20 @@ export interface ChartViewProps {
   testId?: string;
   /** While true the placeholder shows and the chart library is not asked for. */
   hold?: boolean;
+  /**
+   * Every figure of the chart is one the user's configuration hides: the
+   * chart area says so with "***", as the cards do, rather than standing as
+   * an empty grid that reads as no data.
+   */
+  hiddenFigures?: boolean;
 }
 
 /**
  * The one chart view of the app. It fills its container, follows its size,
  * draws `option` without animation and disposes the chart when it goes. Until
- * the chart library has loaded it shows a quiet placeholder of the same size,
- * so nothing moves when the chart appears.
+ * the chart library has loaded it shows a placeholder of the same size with
+ * the app's spinner, so nothing moves when the chart appears and the wait
+ * does not read as an empty card.
  */
 export function ChartView(props: ChartViewProps) {
   const style: CSSProperties = { height: props.height ?? '100%' };
@@ -62,13 +71,19 @@ export function ChartView(props: ChartViewProps) {
       onClick={stop}
     >
       {props.hold ? (
-        <div className="chart-view-placeholder" data-chart-state="waiting" />
+        <div className="chart-view-placeholder" data-chart-state="waiting">
+          <Spinner />
+        </div>
       ) : (
         <LazyView
           module={chartLibrary}
           render={(lib) => <ChartSurface lib={lib} {...props} />}
           fallbacks={{
-            loading: () => <div className="chart-view-placeholder" data-chart-state="loading" />,
+            loading: () => (
+              <div className="chart-view-placeholder" data-chart-state="loading">
+                <Spinner />
+              </div>
+            ),
             failed: (retry) => (
               <div className="chart-view-placeholder" data-chart-state="failed">
                 <button type="button" className="chart-view-retry" onClick={retry}>
@@ -79,6 +94,11 @@ export function ChartView(props: ChartViewProps) {
           }}
         />
       )}
+      {props.hiddenFigures ? (
+        <div className="chart-view-hidden" data-testid="chart-hidden-figures">
+          {HIDDEN_FIGURE}
+        </div>
+      ) : null}
     </div>
   );
 }

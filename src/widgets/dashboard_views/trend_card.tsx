@@ -19,11 +19,11 @@ import { CommonUtils } from '../../utils/common_utils';
 import { ReportUtil } from '../../utils/report_util';
 import { useAfterFirstFigures } from '../../utils/first_figures';
 import { ChartView } from '../charts/chart_view';
-import { MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
+import { FailedPlaceholder, MyPlaceholder, MyPlaceholderStyle } from '../my_placeholder';
 import { MyWidgets } from '../my_widgets';
 import { measureTextWidth } from '../text_measure';
 import { PopDownViews, timeRangeTypeItems } from '../pop_down/pop_down_views';
-import { getChartFlags, getTrendChart, type TrendLegend } from './trend_charts';
+import { getChartFlags, getTrendChart, isMaskedType, type TrendLegend } from './trend_charts';
 import { TrendCardController } from './trend_card_controller';
 import { getTrendSummary, type SummaryRow } from './trend_summary';
 import './trend_card.css';
@@ -172,6 +172,7 @@ export function TrendChart({
       testId="trend-chart"
       option={chart.option}
       tooltipAt={chart.tooltipAt}
+      hiddenFigures={isMaskedType(c.dataType.name, hideProfit)}
       label={chart.label}
       onPointer={(p) => {
         const i = chart.touchIndexFor(p);
@@ -183,9 +184,9 @@ export function TrendChart({
 }
 
 /**
- * What stands under the header while there is no chart to show: nothing
- * before the first answer, the failure with its retry, or "暂无数据".
- * Undefined when the chart is to be shown.
+ * What stands under the header while there is no chart to show: the loading
+ * placeholder before the first answer, the failure with its picture and
+ * retry, or "暂无数据". Undefined when the chart is to be shown.
  */
 export function TrendStateBlock({
   controller,
@@ -196,19 +197,23 @@ export function TrendStateBlock({
 }): ReactNode {
   if (controller.isError) {
     return (
-      <div onClick={keep} data-testid="trend-error">
-        <MyPlaceholder
+      <div onClick={keep}>
+        <FailedPlaceholder
+          testId="trend-error"
           height={height}
-          text="出错了..."
-          actionText="刷新"
-          onAction={() => void controller.refreshData()}
+          imageWidth={128}
+          onRetry={() => void controller.refreshData()}
         />
       </div>
     );
   }
-  if (controller.isEmptyData === undefined) return null;
+  // Before the first answer: the spinner the other cards show while they
+  // load (the card's loading mask has one of its own while a request runs).
+  if (controller.isEmptyData === undefined) {
+    return controller.isLoading ? null : <TrendLoadingBlock height={height} />;
+  }
   if (!controller.isEmptyData && !controller.currentSeries) {
-    // The kind changed and its first answer is on its way: nothing to show yet.
+    // The kind changed and its first answer is on its way: the mask shows it.
     if (controller.isLoading) return null;
     // An answer without the chosen type's series has nothing to chart either.
   }
@@ -218,6 +223,14 @@ export function TrendStateBlock({
     );
   }
   return undefined;
+}
+
+function TrendLoadingBlock({ height }: { height: number }) {
+  return (
+    <div data-testid="trend-loading-block">
+      <MyPlaceholder height={height} style={MyPlaceholderStyle.loading} />
+    </div>
+  );
 }
 
 /** The card's title row with the two menus and, on the card, the zoom button. */

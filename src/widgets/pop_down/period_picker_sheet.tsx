@@ -74,10 +74,33 @@ function PeriodSheet({
   };
 
   // Open on the month of the preselected start, or on this month.
+  const openMonth = initialRange?.start ?? max;
   useEffect(() => {
-    const d = initialRange?.start ?? max;
-    calendar.current?.jumpTo({ year: d.getFullYear(), month: d.getMonth() + 1 });
-  }, [initialRange, max]);
+    calendar.current?.jumpTo({ year: openMonth.getFullYear(), month: openMonth.getMonth() + 1 });
+  }, [openMonth]);
+  // The calendar's own jump puts the month's title at the top of the days,
+  // but the last month (this one) is shorter than the view: the jump stops
+  // at the end and the view opens on the last rows of the month before.
+  // Room is made below the last month so that its title can stand at the top.
+  const sheetBody = useRef<HTMLDivElement>(null);
+  const settleOnMonth = () => {
+    const body = sheetBody.current?.querySelector<HTMLElement>('.adm-calendar-picker-view-body');
+    const key = `${openMonth.getFullYear()}-${openMonth.getMonth() + 1}`;
+    const month = body?.querySelector<HTMLElement>(`[data-year-month="${key}"]`);
+    if (!body || !month) return;
+    const want = month.getBoundingClientRect().top - body.getBoundingClientRect().top;
+    const room = body.scrollHeight - body.clientHeight - body.scrollTop;
+    if (want > room) body.style.paddingBottom = `${Math.ceil(want - room)}px`;
+    body.scrollTop += want;
+  };
+  // After the calendar's own jump, which waits for the next frame.
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(settleOnMonth);
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The sheet is not a route: the page's back press closes it instead of the
   // page, and a page that goes away takes its sheet with it.
@@ -122,15 +145,17 @@ function PeriodSheet({
           <CloseOutline fontSize={18} />
         </span>
       </div>
-      <CalendarPickerView
-        ref={calendar}
-        title={false}
-        selectionMode="range"
-        value={value}
-        onChange={(v) => setValue(v)}
-        min={min}
-        max={max}
-      />
+      <div ref={sheetBody} className="period-sheet-calendar">
+        <CalendarPickerView
+          ref={calendar}
+          title={false}
+          selectionMode="range"
+          value={value}
+          onChange={(v) => setValue(v)}
+          min={min}
+          max={max}
+        />
+      </div>
       <div className="period-sheet-footer">
         <div className="period-sheet-summary">
           {value ? (

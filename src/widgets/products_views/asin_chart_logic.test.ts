@@ -302,6 +302,21 @@ describe('the chart option', () => {
     expect(JSON.stringify(option)).not.toMatch(/432[1-3]/);
   });
 
+  it.each([
+    [['salePrice', 'profitPrice'], false],
+    [['profitPrice', 'profitRate'], true],
+    [['profitPrice'], true],
+  ])('with %j plotted and profit hidden, the whole chart is hidden: %s', (selected, all) => {
+    const info = payload({
+      salePrice: dates.map((d, i): [string, number] => [d, 100 + i]),
+      profitPrice: dates.map((d, i): [string, number] => [d, 4321 + i]),
+      profitRate: dates.map((d, i): [string, number] => [d, 0.2 + i / 100]),
+    });
+    const chart = formChart({ info, selected, hourMode: false, hidden: noProfit });
+    expect(chart.allHidden).toBe(all);
+    expect(formChart({ info, selected, hourMode: false, hidden: shown }).allHidden).toBe(false);
+  });
+
   it('draws a series alone when the other has no points, with finite bounds only', () => {
     const info = payload({ orderNum: [[dates[0], 5]] });
     const chart = formChart({

@@ -2,6 +2,7 @@
 // figures are plotted, their points, scales, labels, card texts and tooltip,
 // and the chart option built from them. Pure functions of the payload, the
 // selection and the hide switches, so every rule can be tried without a chart.
+import { axisLabelIndices } from '../charts/axis_labels';
 import type { HiddenFigures } from '../../const/analysis_field_info';
 import type { AsinAnalyzaInfo } from '../../models/asin_analyza_info';
 import { argbToCss } from '../../utils/color_extension';
@@ -257,10 +258,9 @@ export function xLabel(date: string, rule: XLabelRule, hourMode: boolean): strin
   return date.slice(-5);
 }
 
-/** The categories that carry a label: all of up to seven, else seven spread evenly. */
+/** The categories that carry a label: about seven, at one even step (`axisLabelIndices`). */
 export function labelledIndices(count: number): ReadonlySet<number> {
-  if (count <= 7) return new Set(Array.from({ length: count }, (_, i) => i));
-  return new Set(Array.from({ length: 7 }, (_, i) => Math.round((i * (count - 1)) / 6)));
+  return axisLabelIndices(count, 7);
 }
 
 // ---------------------------------------------------------------------------
@@ -408,6 +408,8 @@ export interface FormChart {
   /** Undefined when neither field has points: the block then shows only the cards. */
   readonly option: ChartOption | undefined;
   readonly tooltipAt: ChartTooltipAt | null;
+  /** Every plotted field is one the configuration hides: the chart area reads "***". */
+  readonly allHidden: boolean;
 }
 
 /** An axis label: two decimals for a fraction, none for a whole number. */
@@ -542,7 +544,7 @@ export function formChart(input: FormChartInput): FormChart {
   const title = (k: string | undefined) => (k === undefined ? '' : (fieldOf(k)?.title ?? ''));
   const base = { leftTitle: title(key1), rightTitle: title(key2), rows, dates, rule };
   if (rows.length === 0 || key1 === undefined) {
-    return { ...base, option: undefined, tooltipAt: null };
+    return { ...base, option: undefined, tooltipAt: null, allHidden: false };
   }
 
   const touched = input.touchedDate !== undefined ? dates.indexOf(input.touchedDate) : -1;
@@ -640,5 +642,5 @@ export function formChart(input: FormChartInput): FormChart {
     const fallback = (yAxis[0] as { max?: number }).max ?? HIDDEN_FRAME.max;
     tooltipAt = { dataIndex: touched, value: anchor ?? fallback };
   }
-  return { ...base, option, tooltipAt };
+  return { ...base, option, tooltipAt, allHidden: figures.every((f) => f.hidden) };
 }

@@ -130,6 +130,7 @@ export function ASINFormChartView({
               testId="asin-chart"
               option={chart.option}
               tooltipAt={chart.tooltipAt}
+              hiddenFigures={chart.allHidden}
               label={`${chart.leftTitle}${chart.rightTitle ? ` 与 ${chart.rightTitle}` : ''}趋势`}
               onPointer={(p) => {
                 const date = chart.dates[p.index];
