@@ -52,3 +52,15 @@ export async function logInToShell(
   await logIn(page, context, demo, phone);
   await expect(page.getByTestId('app-navigation-page')).toBeVisible();
 }
+
+/**
+ * The device and the demo at 20:30 in Shanghai, when every marketplace is on
+ * the same date: in a Shanghai morning America and Europe have not begun
+ * "今天", and a product of theirs has nothing for it yet. Walks that read a
+ * product's today run at this time, whatever the hour they run at.
+ */
+export async function atSameDateEverywhere(page: Page, demo: DemoServer): Promise<void> {
+  const evening = '2024-05-20T20:30:00+08:00';
+  await demo.setNow(evening);
+  await page.clock.setFixedTime(new Date(evening));
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { loadServerSettings } from '../server/settings';
-import { logInToShell } from './app_steps';
+import { atSameDateEverywhere, logInToShell } from './app_steps';
 import { pullToRefresh } from './drag_steps';
 import { expect, test } from './fixtures';
 
@@ -401,6 +401,7 @@ for (const screen of SCREENS) {
     page.on('crash', () => pageErrors.push('the page crashed'));
     const served = new Set<string>();
     await page.addInitScript(installTaskProbe);
+    await atSameDateEverywhere(page, demo);
     await logInToShell(page, context, demo, phone);
     await screen.prepare?.(page);
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { loadServerSettings } from '../server/settings';
-import { logInToShell } from './app_steps';
+import { atSameDateEverywhere, logInToShell } from './app_steps';
 import { expect, test, type DemoServer } from './fixtures';
 
 // Layout and controls as a seller meets them on the phone, portrait and
@@ -105,6 +105,7 @@ const endPlaces: Array<{
   {
     name: 'asin-analysis',
     open: async (page, context, demo) => {
+      await atSameDateEverywhere(page, demo);
       await openDashboard(page, context, demo);
       await page.locator(`${topCard} .top-slot[data-row="0"] .mfw-cells`).click();
       await expect(page.getByTestId('asin-analysis-page')).toBeVisible();

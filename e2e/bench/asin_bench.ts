@@ -11,7 +11,14 @@
  *   tsx e2e/bench/asin_bench.ts   (BENCH_SKIP_BUILD=1 reuses dist/)
  */
 import type { Browser, Page } from '@playwright/test';
-import { loggedInPage, median, printChecks, runBench, type BenchUrls } from './bench_steps';
+import {
+  loggedInPage,
+  machinePace,
+  median,
+  printChecks,
+  runBench,
+  type BenchUrls,
+} from './bench_steps';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const budgets = { openMs: 1500, tapTaskMs: 100, scrollTaskMs: 50 };
@@ -128,6 +135,7 @@ runBench(async (browser, urls) => {
   const tables: number[] = [];
   const cardTaps: number[] = [];
   const tabChanges: number[] = [];
+  const paces: number[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await openShell(browser, urls, 4);
     await openAnalysis(page);
@@ -157,6 +165,7 @@ runBench(async (browser, urls) => {
     await page.getByRole('tab', { name: '广告' }).click();
     await page.waitForTimeout(1200);
     tabChanges.push(await longestSince(page, since));
+    paces.push(await machinePace(page));
     await page.context().close();
   }
 
@@ -194,6 +203,7 @@ runBench(async (browser, urls) => {
   console.log(`    daily table rows shown         ${spread(tables)}`);
   console.log(`    longest task of a card tap     ${spread(cardTaps)}`);
   console.log(`    longest task of a tab change   ${spread(tabChanges)}`);
+  console.log(`    the machine's pace             ${spread(paces)}`);
   console.log(`  unthrottled, a 180-day range (${rows} rows) scrolled down and sideways:`);
   console.log(`    longest main-thread task       ${ms(scrollTask)}`);
   const open = Math.max(...charts, ...tables);

@@ -17,7 +17,7 @@ import { startServer } from '../../server/app';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../scripts/chromium_path.mjs';
 import { closureOf, entryClosure, modulesMatching, readBuild } from '../first_page';
-import { longestTraceTask, median, printChecks } from './bench_steps';
+import { longestTraceTask, machinePace, median, printChecks } from './bench_steps';
 import { buildHarness } from './scroll_bench_steps';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -65,6 +65,7 @@ function installProbes(): void {
 interface RunFigures {
   firstChart: number;
   longestTask: number;
+  pace: number;
 }
 
 async function oneRun(browser: Browser, appUrl: string): Promise<RunFigures> {
@@ -108,7 +109,11 @@ async function oneRun(browser: Browser, appUrl: string): Promise<RunFigures> {
       () => (window as unknown as { __chartPage: { tap: number; first: number } }).__chartPage,
     );
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    return { firstChart: st.first - st.tap, longestTask: longestTraceTask(trace) };
+    return {
+      firstChart: st.first - st.tap,
+      longestTask: longestTraceTask(trace),
+      pace: await machinePace(page),
+    };
   } finally {
     await context.close();
   }
@@ -142,6 +147,12 @@ async function main(): Promise<void> {
     );
     console.log(line('tap → first chart drawn', first));
     console.log(line('longest task, tap to last chart', tasks));
+    console.log(
+      line(
+        "the machine's pace",
+        all.map((r) => r.pace),
+      ),
+    );
     console.log(`  chart code checked out of: ${outside.pages.join(', ')}`);
     if (outside.found.length) console.log(`  chart code found: ${outside.found.join(', ')}`);
     const checks: Array<[string, boolean]> = [
