@@ -1,55 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
-import { loadServerSettings } from '../server/settings';
-import { logInToShell } from './app_steps';
-import { expect, test, type DemoServer } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { chooseRange, openAsin, openAt, readyChart, settled } from './chart_steps';
+import { expect, test } from './fixtures';
 
 // The charts of the screens against the demo, at a fixed time: a single day
 // drawn as a point, the hours a marketplace has not reached yet, and a
 // tooltip that goes when its chart is covered.
 
-const { phone } = loadServerSettings();
 const SHOTS = 'test-results/screens';
-// 16:30 in Tokyo (the top list's first product sells there), 17:30 in Sydney,
-// the marketplace furthest ahead: from 18:00 on every hour is still to come.
-const NOW = '2024-05-08T07:30:00Z';
 
 const SERIES1 = '#0086fa';
 const SERIES2 = '#f99523';
-
-/** The demo and the device both at `NOW`, logged in, with the tab shell on screen. */
-async function openAt(page: Page, context: Parameters<typeof logInToShell>[1], demo: DemoServer) {
-  await demo.setNow(NOW);
-  await page.clock.setFixedTime(new Date(NOW));
-  await logInToShell(page, context, demo, phone);
-  // The login's toast has gone, so the screenshots show the charts alone.
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
-}
-
-async function settled(page: Page) {
-  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
-}
-
-/** ASIN分析 of the top list's first product, on 今天. */
-async function openAsin(page: Page) {
-  const card = page.getByTestId('top-card');
-  await expect(card.locator('.top-slot').first()).toBeVisible();
-  await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await card.locator('.top-slot').first().locator('.mfw-cells').click();
-  await expect(page.getByTestId('asin-analysis-page')).toBeVisible();
-  await settled(page);
-}
-
-async function chooseRange(page: Page, name: string) {
-  await page.getByTestId('asin-time-filter').click();
-  await page.locator('.time-range-row').filter({ hasText: name }).click();
-  await settled(page);
-}
-
-async function readyChart(page: Page, testId: string): Promise<Locator> {
-  const chart = page.getByTestId(testId);
-  await expect(chart.locator('[data-chart-state="ready"] svg')).toBeVisible();
-  return chart;
-}
 
 /** The tooltip box the chart library shows (the one absolutely placed element holding markup). */
 function tooltip(chart: Locator): Locator {

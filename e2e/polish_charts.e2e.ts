@@ -1,7 +1,6 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { loadServerSettings } from '../server/settings';
-import { logInToShell } from './app_steps';
-import { expect, test, type DemoServer } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { chooseRange, openAsin, openAt, readyChart, settled } from './chart_steps';
+import { expect, test } from './fixtures';
 
 // Charts, pickers and the warehouse table as a seller meets them, against the
 // demo at a fixed time: the x-axis labels, a chart of hidden figures, the
@@ -9,50 +8,14 @@ import { expect, test, type DemoServer } from './fixtures';
 // range and the warehouse rows. Each place is screenshot under
 // test-results/polish2/.
 
-const { phone } = loadServerSettings();
 const HIDDEN_PROFIT_PHONE = '13800138003';
 const SHOTS = 'test-results/polish2';
 /** Screenshots are named after the build they show ("after" unless told). */
 const PHASE = process.env.SHOT_PHASE ?? 'after';
-// 16:30 in Tokyo, where the top list's first product sells: its hours run 0 to 16.
-const NOW = '2024-05-08T07:30:00Z';
 const TREND_SITE_HOURS = '/api/app/v1/home/composite/hour.json';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}-${PHASE}.png` });
-}
-
-async function openAt(page: Page, context: BrowserContext, demo: DemoServer, who = phone) {
-  await demo.setNow(NOW);
-  await page.clock.setFixedTime(new Date(NOW));
-  await logInToShell(page, context, demo, who);
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
-}
-
-async function settled(page: Page) {
-  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
-}
-
-/** ASIN分析 of the top list's first product, on 今天. */
-async function openAsin(page: Page) {
-  const card = page.getByTestId('top-card');
-  await expect(card.locator('.top-slot').first()).toBeVisible();
-  await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await card.locator('.top-slot').first().locator('.mfw-cells').click();
-  await expect(page.getByTestId('asin-analysis-page')).toBeVisible();
-  await settled(page);
-}
-
-async function chooseRange(page: Page, name: string) {
-  await page.getByTestId('asin-time-filter').click();
-  await page.locator('.time-range-row').filter({ hasText: name }).click();
-  await settled(page);
-}
-
-async function readyChart(page: Page, testId: string): Promise<Locator> {
-  const chart = page.getByTestId(testId);
-  await expect(chart.locator('[data-chart-state="ready"] svg')).toBeVisible();
-  return chart;
 }
 
 /** The texts of the chart's bottom row of labels (its x axis), left to right. */
