@@ -210,7 +210,8 @@ function useBuiltTabs(pages: readonly TabPage[], current: number): (i: number) =
   // the wait for their answers. A shell opening on another tab waits for none.
   const [firstDrawn, setFirstDrawn] = useState(() => {
     FirstFigures.reset();
-    return pages[current]?.kind !== 'dashboard';
+    if (pages[current]?.kind !== 'dashboard') FirstFigures.drawn();
+    return FirstFigures.isDrawn;
   });
   useEffect(() => {
     if (firstDrawn) return;

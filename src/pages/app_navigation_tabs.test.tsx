@@ -83,3 +83,16 @@ it('builds no hidden tab’s page before the dashboard’s first figures are dra
   await act(async () => void vi.advanceTimersByTime(5500));
   expect(built()).toEqual(['dashboard', 'orders', 'workbench', 'analysis', 'messages']);
 });
+
+it('a shell opening on a tab without figures of its own holds nothing back', async () => {
+  CommonUtils.currentUserConfig = new UserConfig({
+    resource: ['MOD_ORDER.VIEW_LIST', 'MOD_PRODUCT_ANALYZE.VIEW_LIST'],
+    shopIds: [1],
+  });
+  Nav.resetForTest();
+  Nav.define([{ name: '/AppNavigationPage', page: () => <AppNavigationPage /> }]);
+  Get.put(InternetSourceController, () => new InternetSourceController(async () => true));
+  render(<NavigatorView />);
+  await act(async () => Nav.offAllNamed('/AppNavigationPage'));
+  expect(FirstFigures.isDrawn).toBe(true);
+});
