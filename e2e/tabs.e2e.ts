@@ -155,6 +155,8 @@ test('audit answers true then false: "我审批的" shows, then is gone', async 
   demo,
 }) => {
   await logInToShell(page, context, demo, demoPhone);
+  // The messages tab asks once it is built, after the dashboard's first figures.
+  await expect.poll(() => count(demo, AUDIT)).toBe(1);
   await demo.fault({ path: AUDIT, kind: 'answer', data: true, times: 1 });
   await tabBar(page).getByText('工作台').click();
   await expect(tile(page, '我审批的')).toBeVisible();

@@ -89,6 +89,11 @@ export class AppNavigationController extends Controller {
    */
   workbenchOnAppear: (() => void) | undefined = undefined;
   messagesOnAppear: (() => void) | undefined = undefined;
+  /**
+   * The workbench was shown before its page was built: the page runs its
+   * appear hook once it is. (The messages page refreshes when built anyway.)
+   */
+  workbenchAppearMissed = false;
 
   private readonly stack: RouteStack;
   private readonly routeId: number | undefined;
@@ -246,7 +251,10 @@ export class AppNavigationController extends Controller {
       case TabIndex.workbench:
         safely('page show', () => Report.trackShow('app_page_workbench'));
         if (this.bodyPageList[TabIndex.workbench]?.kind === 'workbench') {
-          safely('workbench appear', () => this.workbenchOnAppear?.());
+          safely('workbench appear', () => {
+            if (this.workbenchOnAppear) this.workbenchOnAppear();
+            else this.workbenchAppearMissed = true;
+          });
         }
         break;
       case TabIndex.analysis:

@@ -194,18 +194,33 @@ const HIDDEN_TABS_WAIT_MS = 5000;
 const FEATURE_TABS: ReadonlySet<TabPage['kind']> = new Set(['dashboard', 'orders', 'analysis']);
 
 /**
- * Which tabs' pages may be built. The shown tab's at once; a hidden tab's
- * feature page at an idle moment, one page per moment, or as soon as it is
- * shown, so the shell and its first tab do not wait for the code, the
- * drawing and the requests of pages nobody looks at yet, and no idle build
+ * Tab pages without code of their own but with a column of pictures, each
+ * of which the browser reads on the page's thread, and requests for the tab
+ * bar's counts: built together, ahead of the feature tabs.
+ */
+const LIGHT_TABS: ReadonlySet<TabPage['kind']> = new Set(['workbench', 'messages']);
+
+const waitsForIdle = (kind: TabPage['kind']) => FEATURE_TABS.has(kind) || LIGHT_TABS.has(kind);
+
+/**
+ * Which tabs' pages may be built. The shown tab's at once; the hidden ones
+ * at idle moments once the first tab's figures are drawn: the light tabs
+ * together, then one feature page per moment, or any of them as soon as it
+ * is shown. So the shell and its first tab do not wait for the pictures,
+ * code, drawing and requests of pages nobody looks at yet, and no idle build
  * is long enough to hold up a tap. Once built, a page stays.
  */
-function useBuiltTabs(pages: readonly TabPage[], current: number): (i: number) => boolean {
-  const hidden = pages.flatMap((p, i) => (FEATURE_TABS.has(p.kind) && i !== current ? [i] : []));
+function useBuiltTabs(
+  pages: readonly TabPage[],
+  current: number,
+): { isBuilt: (i: number) => boolean; lightBuilt: boolean } {
   const [idleBuilt, setIdleBuilt] = useState(0);
   const shown = useRef(new Set<number>());
   shown.current.add(current);
-  const waiting = hidden.filter((i) => !shown.current.has(i)).length;
+  const waiting = (kinds: ReadonlySet<TabPage['kind']>) =>
+    pages.flatMap((p, i) => (kinds.has(p.kind) && !shown.current.has(i) ? [i] : []));
+  const light = waiting(LIGHT_TABS);
+  const groups = [...(light.length > 0 ? [light] : []), ...waiting(FEATURE_TABS).map((i) => [i])];
   // The first tab's figures come first: before them, an idle moment is only
   // the wait for their answers. A shell opening on another tab waits for none.
   const [firstDrawn, setFirstDrawn] = useState(() => {
@@ -218,31 +233,34 @@ function useBuiltTabs(pages: readonly TabPage[], current: number): (i: number) =
     return FirstFigures.whenDrawn(() => setFirstDrawn(true));
   }, [firstDrawn]);
   useEffect(() => {
-    if (!firstDrawn || idleBuilt >= waiting) return;
+    if (!firstDrawn || idleBuilt >= groups.length) return;
     return whenIdle(() => setIdleBuilt((n) => n + 1), HIDDEN_TABS_WAIT_MS);
-  }, [firstDrawn, idleBuilt, waiting]);
-  const byIdle = new Set(hidden.filter((i) => !shown.current.has(i)).slice(0, idleBuilt));
-  return (i) => !FEATURE_TABS.has(pages[i].kind) || shown.current.has(i) || byIdle.has(i);
+  }, [firstDrawn, idleBuilt, groups.length]);
+  const byIdle = new Set(groups.slice(0, idleBuilt).flat());
+  const isBuilt = (i: number) =>
+    !waitsForIdle(pages[i].kind) || shown.current.has(i) || byIdle.has(i);
+  return {
+    isBuilt,
+    lightBuilt: pages.every((p, i) => !LIGHT_TABS.has(p.kind) || isBuilt(i)),
+  };
 }
 
-/** Tabs built with the shell whose first painting is heavy: a column of pictures. */
-const WARMED_TABS: ReadonlySet<TabPage['kind']> = new Set(['workbench', 'messages']);
-
 /**
- * Which hidden tabs are being painted once, under the shown tab. The first
- * painting of a tab's pictures is slow enough to hold up the tap that first
- * shows it; done once at an idle moment, after the pictures have loaded, the
- * tap finds them ready.
+ * Which hidden light tabs are being painted once, under the shown tab. The
+ * first painting of a tab's pictures is slow enough to hold up the tap that
+ * first shows it; done once at an idle moment, after the pictures have
+ * loaded, the tap finds them ready.
  */
 function useWarmedTabs(
   pages: readonly TabPage[],
   current: number,
   stack: RefObject<HTMLDivElement | null>,
+  lightBuilt: boolean,
 ): (i: number) => boolean {
   const [phase, setPhase] = useState<'waiting' | 'painting' | 'done'>('waiting');
   useEffect(() => {
     if (phase === 'painting') return afterNextPaint(() => setPhase('done'));
-    if (phase !== 'waiting') return;
+    if (phase !== 'waiting' || !lightBuilt) return;
     let cancel = () => {};
     let gone = false;
     const pictures = [...(stack.current?.querySelectorAll('img') ?? [])];
@@ -256,8 +274,8 @@ function useWarmedTabs(
       gone = true;
       cancel();
     };
-  }, [phase, stack]);
-  return (i) => phase === 'painting' && i !== current && WARMED_TABS.has(pages[i].kind);
+  }, [phase, stack, lightBuilt]);
+  return (i) => phase === 'painting' && i !== current && LIGHT_TABS.has(pages[i].kind);
 }
 
 /**
@@ -293,10 +311,10 @@ export function AppNavigationPage() {
   const barVisible = useRx(controller.bottomBarVisible);
   const noNetwork = controller.noNetworkController;
   useUpdate(noNetwork);
-  const isBuilt = useBuiltTabs(controller.bodyPageList, current);
+  const { isBuilt, lightBuilt } = useBuiltTabs(controller.bodyPageList, current);
   const leaving = useLeavingTab(current);
   const stack = useRef<HTMLDivElement>(null);
-  const warming = useWarmedTabs(controller.bodyPageList, current, stack);
+  const warming = useWarmedTabs(controller.bodyPageList, current, stack, lightBuilt);
 
   useEffect(() => {
     void MyUtils.setStatusBar(true);

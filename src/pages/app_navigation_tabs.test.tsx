@@ -51,14 +51,15 @@ it('builds the shown tab’s page at once, the hidden ones when idle or when sho
       .filter((t) => t.textContent !== '')
       .map((t) => t.dataset.kind);
 
-  expect(built()).toEqual(['dashboard', 'workbench', 'messages']);
+  expect(built()).toEqual(['dashboard']);
   // A hidden tab shown before the page is idle is built at once.
   fireEvent.click(within(document.querySelector('.app-nav-tab-bar')!).getByText('分析'));
-  expect(built()).toEqual(['dashboard', 'workbench', 'analysis', 'messages']);
+  expect(built()).toEqual(['dashboard', 'analysis']);
 
   await act(async () => FirstFigures.drawn());
-  // One page per idle moment.
+  // The two light tabs in one idle moment, then one page per moment.
   await act(async () => void vi.advanceTimersByTime(5500));
+  expect(built()).toEqual(['dashboard', 'workbench', 'analysis', 'messages']);
   await act(async () => void vi.advanceTimersByTime(5500));
   expect(built()).toEqual(['dashboard', 'orders', 'workbench', 'analysis', 'messages']);
 });
@@ -76,9 +77,11 @@ it('builds no hidden tab’s page before the dashboard’s first figures are dra
 
   // Idle moments while the first figures are awaited build nothing.
   await act(async () => void vi.advanceTimersByTime(5500));
-  expect(built()).toEqual(['dashboard', 'workbench', 'messages']);
+  expect(built()).toEqual(['dashboard']);
   await act(async () => FirstFigures.drawn());
-  // One page per idle moment.
+  // The two light tabs in one idle moment, then one page per moment.
+  await act(async () => void vi.advanceTimersByTime(5500));
+  expect(built()).toEqual(['dashboard', 'workbench', 'messages']);
   await act(async () => void vi.advanceTimersByTime(5500));
   await act(async () => void vi.advanceTimersByTime(5500));
   expect(built()).toEqual(['dashboard', 'orders', 'workbench', 'analysis', 'messages']);

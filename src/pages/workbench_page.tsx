@@ -76,6 +76,10 @@ export function WorkbenchPage() {
     // The tab shows first; its requests go after that frame.
     const appear = () => void afterNextPaint(() => controller.onAppear());
     shell.workbenchOnAppear = appear;
+    if (shell.workbenchAppearMissed) {
+      shell.workbenchAppearMissed = false;
+      appear();
+    }
     return () => {
       if (shell.workbenchOnAppear === appear) shell.workbenchOnAppear = undefined;
     };
