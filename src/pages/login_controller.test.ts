@@ -38,8 +38,9 @@ let overlay: Record<'toast' | 'showLoading' | 'success' | 'fail' | 'dismiss', Mo
 let cacheMap: MockInstance<typeof AppMethodChannel.cacheMap>;
 let pictures = 0;
 
-/** Lets pending promise work (stores, answers) run with real timers. */
+/** Lets a frame pass (the page's start waits for one) and pending promise work (stores, answers) run, with real timers. */
 async function settle(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(r));
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 

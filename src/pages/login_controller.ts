@@ -5,6 +5,7 @@ import { InternetSourceController } from '../controllers/internet_source_control
 import { WidgetVisibleController } from '../controllers/widget_visible_controller';
 import { LoginApi } from '../network/login_api';
 import { Connectivity } from '../platform/connectivity';
+import { afterNextPaint } from '../platform/idle';
 import { CredentialStore } from '../platform/credential_store';
 import { Prefs } from '../platform/preferences';
 import { Settings } from '../settings';
@@ -54,6 +55,7 @@ export class LoginController extends AccountFormController {
   override isFirstPicCode = true;
   protected readonly smsSource = 'login';
 
+  private cancelStart: (() => void) | undefined;
   private stopFollowingNetwork: (() => void) | undefined;
 
   constructor() {
@@ -78,21 +80,30 @@ export class LoginController extends AccountFormController {
       this.networkTipController.setVisible(!online);
       this._followReachability();
     };
-    apply(Connectivity.online.value);
+    this.networkTipController.setVisible(!Connectivity.online.value);
+    // The form is painted first: the first reachability ping, the version
+    // check and the picture code's request go after that frame, so the task
+    // that draws the page is not also the one that starts them.
+    this.cancelStart = afterNextPaint(() => {
+      this.cancelStart = undefined;
+      apply(Connectivity.online.value);
+      void VersionCheckSeam.checkVersion({ inLaunch: true }).catch((e: unknown) =>
+        console.warn('launch version check failed', e),
+      );
+      void this.doGetPicCode();
+    });
     // The source notifies only on a change, so repeats never reach us.
     this.stopFollowingNetwork = Connectivity.subscribe(apply);
   }
 
   override onReady(): void {
-    void VersionCheckSeam.checkVersion({ inLaunch: true }).catch((e: unknown) =>
-      console.warn('launch version check failed', e),
-    );
     void this._fillTextField();
-    void this.doGetPicCode();
   }
 
   override onClose(): void {
     super.onClose();
+    this.cancelStart?.();
+    this.cancelStart = undefined;
     this.stopFollowingNetwork?.();
     this.stopFollowingNetwork = undefined;
     if (!this.internetSourceController.isClosed) {
