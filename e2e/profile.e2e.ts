@@ -226,7 +226,7 @@ test('关于我们: "版本更新" asks the back office; ten logo taps lead to "
   await expect(update).toHaveCount(0);
   await expect(about).toBeVisible();
 
-  const logo = about.getByAltText('德蒙ERP');
+  const logo = about.getByRole('img', { name: '德蒙ERP' });
   for (let i = 0; i < 9; i++) await logo.click();
   await expect(about.getByText('内测工具')).toHaveCount(0);
   await logo.click();

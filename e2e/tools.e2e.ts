@@ -158,7 +158,7 @@ test.describe('about page and beta tools', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openAbout(page, '&push=tpns-token-harness');
-    const logo = page.getByAltText('德蒙ERP');
+    const logo = page.getByRole('img', { name: '德蒙ERP' });
     for (let i = 0; i < 9; i++) await logo.click();
     await expect(page.getByText('内测工具')).toHaveCount(0);
     await logo.click();

@@ -1,7 +1,7 @@
 import { NavBar, SafeArea } from 'antd-mobile';
+import { ErpLogo } from '../widgets/own_pictures';
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import LOGO from '../assets/dravmon_erp.svg';
 import { checkVersion } from '../common/check_version';
 import { AppConfig } from '../config';
 import { Nav } from '../core/route_stack';
@@ -50,7 +50,7 @@ export function AboutPage() {
         <NavBar onBack={() => Nav.back()}>关于我们</NavBar>
       </div>
       <div className="tool-page-body about-body">
-        <img className="about-logo" src={LOGO} alt="德蒙ERP" onClick={_addClickLogoNum} />
+        <ErpLogo className="about-logo" onClick={_addClickLogoNum} />
         <div className="about-version">版本：{name}</div>
         <div className="tool-card about-card-main">
           <button type="button" className="tool-row" onClick={() => void checkVersion()}>

@@ -1,12 +1,6 @@
 import { Input } from 'antd-mobile';
 import { useState, type MouseEvent, type ReactNode } from 'react';
-// Small enough to travel inside the page's code: the first screen then
-// waits for no picture of its own.
-import EYE_OPEN from '../assets/eye_open.svg';
-import EYE_CLOSE from '../assets/eye_close.svg';
-import CHECKED from '../assets/circle_checked_fill.svg';
-import UNCHECKED from '../assets/circle_null.svg';
-import PIC_PLACEHOLDER from '../assets/pic_code_placeholder.svg';
+import { CircleMark, EyeMark, PicCodePlaceholder } from '../widgets/own_pictures';
 import { MyWidgets } from '../widgets/my_widgets';
 import type { TextFieldController } from './account_form';
 import type { AccountFormController } from './account_form_controller';
@@ -89,7 +83,7 @@ export function PwdField(props: {
           aria-label={c.isShowingPwd ? '隐藏密码' : '显示密码'}
           onClick={() => c.changeShowingPwd()}
         >
-          <TwoStateImage on={c.isShowingPwd} onSrc={EYE_OPEN} offSrc={EYE_CLOSE} />
+          <EyeMark open={c.isShowingPwd} />
         </span>
       }
     />
@@ -143,7 +137,11 @@ export function PicCodeImage({ c }: { c: AccountFormController }) {
       aria-busy={c.picCodeUrl === undefined}
       onClick={() => void c.doGetPicCode()}
     >
-      <img src={c.picCodeUrl ?? PIC_PLACEHOLDER} alt="图形验证码" width={105} height={33} />
+      {c.picCodeUrl === undefined ? (
+        <PicCodePlaceholder />
+      ) : (
+        <img src={c.picCodeUrl} alt="图形验证码" width={105} height={33} />
+      )}
       {c.isPicCodeStale && <div className="account-pic-stale">点击刷新</div>}
     </div>
   );
@@ -159,7 +157,7 @@ export function AgreeMark(props: { checked: boolean; label: string; onTap: () =>
       aria-label={props.label}
       onClick={props.onTap}
     >
-      <TwoStateImage on={props.checked} onSrc={CHECKED} offSrc={UNCHECKED} />
+      <CircleMark checked={props.checked} />
     </span>
   );
 }
@@ -175,18 +173,5 @@ export function WebLink({ path, text }: { path: string; text: string }) {
     >
       {text}
     </span>
-  );
-}
-
-/**
- * Both pictures are in the page from the start, so switching never waits for
- * (or, without a network, fails to get) the other one.
- */
-export function TwoStateImage(props: { on: boolean; onSrc: string; offSrc: string }) {
-  return (
-    <>
-      <img src={props.onSrc} alt="" hidden={!props.on} />
-      <img src={props.offSrc} alt="" hidden={props.on} />
-    </>
   );
 }

@@ -1,4 +1,5 @@
 import { NavBar, SafeArea } from 'antd-mobile';
+import { CircleMark } from '../widgets/own_pictures';
 import { useRef, useState } from 'react';
 import { defaultAnalysisFieldList } from '../const/const';
 import { fieldsMap } from '../const/analysis_field_info';
@@ -6,8 +7,6 @@ import { Nav } from '../core/route_stack';
 import { CommonUtils } from '../utils/common_utils';
 import { DisplaySelections } from '../utils/display_selections';
 import { exchangeItem, useLongPressDrag } from '../widgets/long_press_drag';
-import CHECKED from '../assets/circle_checked_fill.svg';
-import UNCHECKED from '../assets/circle_null.svg';
 import './analysis_fields_page.css';
 
 /** A field's title in the chooser: its catalogue title, or the key itself for a key the catalogue lacks. */
@@ -65,10 +64,11 @@ export function AnalysisFieldsPage({ onConfirm }: { onConfirm: () => void }) {
 
   const row = (key: string) => (
     <>
-      <img
+      <CircleMark
         className="analysis-fields-tick"
-        src={checkedList.includes(key) ? CHECKED : UNCHECKED}
-        alt=""
+        checked={checkedList.includes(key)}
+        width={20}
+        height={20}
       />
       <span className="analysis-fields-title">{fieldTitle(key)}</span>
       <span className="analysis-fields-handle" aria-hidden="true" />

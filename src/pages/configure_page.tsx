@@ -1,8 +1,7 @@
 import { NavBar, Popover, SafeArea } from 'antd-mobile';
+import { CircleMark } from '../widgets/own_pictures';
 import { DownOutline } from 'antd-mobile-icons';
 import type { MouseEvent } from 'react';
-import CHECKED from '../assets/circle_checked_fill.svg';
-import UNCHECKED from '../assets/circle_null.svg';
 import { useBuilder } from '../core/hooks';
 import { Nav } from '../core/route_stack';
 import { MyWidgets } from '../widgets/my_widgets';
@@ -112,7 +111,7 @@ ConfigurePage.getRadioItemView = (checked: boolean, onPressed: () => void, text:
     className="configure-radio"
     onClick={onPressed}
   >
-    <img src={checked ? CHECKED : UNCHECKED} alt="" width={18} height={18} />
+    <CircleMark checked={checked} width={18} height={18} />
     <span>{text}</span>
   </button>
 );

@@ -1,4 +1,5 @@
 import { Button } from 'antd-mobile';
+import { ErpLogo } from '../widgets/own_pictures';
 import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
 import { useEffect } from 'react';
 import { useBackHandler, useBuilder, useUpdate } from '../core/hooks';
@@ -10,7 +11,6 @@ import { Overlay } from '../utils/overlay';
 import { AppMethodChannel } from '../utils/app_method_channel';
 // Small enough to travel inside the page's code: the first screen then
 // waits for no picture of its own.
-import LOGO from '../assets/dravmon_erp.svg';
 import { MyWidgets } from '../widgets/my_widgets';
 import {
   AccountField,
@@ -51,7 +51,7 @@ export function LoginPage() {
   return (
     <div className="login-page" onClick={blurOnEmptyTap}>
       <div className="login-scroll">
-        <img className="login-logo" src={LOGO} alt="德蒙ERP" />
+        <ErpLogo className="login-logo" />
         <LoginTypes c={c} />
         <form
           className="login-form"

@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
+import { ErpLogo } from '../widgets/own_pictures';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { Nav } from '../core/route_stack';
-import LOGO from '../assets/dravmon_erp.svg';
 import type { NewPwdFormController } from './account_form_controller';
 import {
   AccountField,
@@ -35,7 +35,7 @@ export function NewPwdFormPage(props: {
         </button>
       </div>
       <div className="new-pwd-scroll">
-        <img className="new-pwd-logo" src={LOGO} alt="德蒙ERP" />
+        <ErpLogo className="new-pwd-logo" />
         <h1 className="new-pwd-title">{props.title}</h1>
         <form
           className="new-pwd-form"

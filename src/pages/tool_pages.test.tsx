@@ -60,7 +60,7 @@ describe('AboutPage', () => {
   it('shows the version; nine logo taps show nothing, the tenth the beta row, for this visit only', async () => {
     mount(() => <AboutPage />);
     expect(screen.getByText('版本：1.2.3')).toBeInTheDocument();
-    const logo = screen.getByAltText('德蒙ERP');
+    const logo = screen.getByRole('img', { name: '德蒙ERP' });
     for (let i = 0; i < 9; i++) fireEvent.click(logo);
     expect(screen.queryByText('内测工具')).toBeNull();
     fireEvent.click(logo);
@@ -79,7 +79,7 @@ describe('AboutPage', () => {
   it('a new visit starts counting again', () => {
     mount(() => <div>first</div>);
     act(() => void Nav.to(() => <AboutPage />));
-    for (let i = 0; i < 10; i++) fireEvent.click(screen.getByAltText('德蒙ERP'));
+    for (let i = 0; i < 10; i++) fireEvent.click(screen.getByRole('img', { name: '德蒙ERP' }));
     expect(screen.getByText('内测工具')).toBeInTheDocument();
     act(() => Nav.back());
     act(() => void Nav.to(() => <AboutPage />));
