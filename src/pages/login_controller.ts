@@ -198,23 +198,27 @@ export class LoginController extends AccountFormController {
   }
 
   async _doPwdLogin(): Promise<void> {
-    Overlay.showLoading();
-    const answer = await LoginApi.loginWithPwd(
+    // The request leaves before the spinner is drawn, which takes a slow
+    // phone a frame or two; both happen in this one task, so no second tap
+    // gets in between.
+    const answer = LoginApi.loginWithPwd(
       this.phoneController.text,
       this.pwdController.text,
       this.picCodeController.text,
     );
-    this._handleLoginResponse(answer, { viaSms: false });
+    Overlay.showLoading();
+    this._handleLoginResponse(await answer, { viaSms: false });
   }
 
   async _doSmsLogin(): Promise<void> {
-    Overlay.showLoading();
-    const answer = await LoginApi.loginWithSms(
+    // As the password login: the request first, then the spinner.
+    const answer = LoginApi.loginWithSms(
       this.phoneController.text,
       this.smsCodeController.text,
       this.picCodeController.text,
     );
-    this._handleLoginResponse(answer, { viaSms: true });
+    Overlay.showLoading();
+    this._handleLoginResponse(await answer, { viaSms: true });
   }
 
   /**
