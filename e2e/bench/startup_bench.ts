@@ -75,8 +75,10 @@ function installProbes(): void {
   };
   const tick = () => {
     const now = performance.now();
-    if (!st.formUsable && usable(document.querySelector('input[placeholder="请输入手机号"]')))
+    if (!st.formUsable && usable(document.querySelector('input[placeholder="请输入手机号"]'))) {
       st.formUsable = now;
+      console.debug('startup:form-usable');
+    }
     if (st.click && !st.shell && document.querySelector('[data-testid="app-navigation-page"]')) {
       // Painted once this frame is: the first task after it.
       st.shell = -1;
@@ -116,10 +118,13 @@ async function oneRun(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
+    // Told by the page itself: a script of the test's own evaluated in the
+    // page while it starts would be counted among its long tasks.
+    const formUsable = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'startup:form-usable',
+    });
     await page.goto(`${urls.app}/`);
-    await page.waitForFunction(
-      () => (window as unknown as { __startup: { formUsable: number } }).__startup.formUsable > 0,
-    );
+    await formUsable;
     // A moment of idle for what the page fetches ahead, then the login.
     await page.waitForTimeout(1500);
     await submitLogin(page, context, urls.backOffice, pictures);
