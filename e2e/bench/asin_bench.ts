@@ -72,8 +72,14 @@ async function longestSince(page: Page, since: number): Promise<number> {
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
+/** The moment the run is set at, on both clocks. */
+const AT = '2024-05-20T20:30:00+08:00';
+
 async function openShell(browser: Browser, urls: BenchUrls, cpu: number): Promise<Page> {
-  const page = await loggedInPage(browser, urls, cpu, installProbes);
+  // At an hour when every marketplace is on the same date: a product's
+  // "今天" is the date the app sends, and in a Shanghai morning it has
+  // nothing yet where the day has not begun.
+  const page = await loggedInPage(browser, urls, cpu, installProbes, undefined, AT);
   const row = page.locator('[data-testid="top-card"] .top-slot').first();
   await row.waitFor({ timeout: 30_000 });
   await page.locator('[data-testid="top-card"]').evaluate((el) => el.scrollIntoView());
@@ -103,7 +109,7 @@ async function choose180Days(page: Page): Promise<void> {
   await page.locator('.time-range-row').filter({ hasText: '自定义' }).click();
   const sheet = page.locator('.period-sheet');
   await sheet.waitFor();
-  const end = new Date();
+  const end = new Date(AT);
   end.setDate(end.getDate() - 1);
   const start = new Date(end);
   start.setDate(start.getDate() - 179);

@@ -100,6 +100,7 @@ export async function loggedInPage(
   cpuRate: number,
   probes: () => void,
   phone?: string,
+  fixedTime?: string,
 ): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -114,6 +115,16 @@ export async function loggedInPage(
   const pictures = countPictures(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (fixedTime) {
+    // Both clocks, the page's and the back office's.
+    const res = await fetch(`${urls.backOffice}/__demo/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ now: fixedTime }),
+    });
+    if (!res.ok) throw new Error(`demo clock: HTTP ${res.status}`);
+    await page.clock.setFixedTime(new Date(fixedTime));
+  }
   await page.goto(`${urls.app}/`);
   await page.getByPlaceholder('请输入手机号').waitFor();
   await page.waitForTimeout(1500);
