@@ -198,27 +198,23 @@ export class LoginController extends AccountFormController {
   }
 
   async _doPwdLogin(): Promise<void> {
-    // The request leaves before the spinner is drawn, which takes a slow
-    // phone a frame or two; both happen in this one task, so no second tap
-    // gets in between.
-    const answer = LoginApi.loginWithPwd(
+    Overlay.showLoading();
+    const answer = await LoginApi.loginWithPwd(
       this.phoneController.text,
       this.pwdController.text,
       this.picCodeController.text,
     );
-    Overlay.showLoading();
-    this._handleLoginResponse(await answer, { viaSms: false });
+    this._handleLoginResponse(answer, { viaSms: false });
   }
 
   async _doSmsLogin(): Promise<void> {
-    // As the password login: the request first, then the spinner.
-    const answer = LoginApi.loginWithSms(
+    Overlay.showLoading();
+    const answer = await LoginApi.loginWithSms(
       this.phoneController.text,
       this.smsCodeController.text,
       this.picCodeController.text,
     );
-    Overlay.showLoading();
-    this._handleLoginResponse(await answer, { viaSms: true });
+    this._handleLoginResponse(answer, { viaSms: true });
   }
 
   /**
