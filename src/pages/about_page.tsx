@@ -1,5 +1,4 @@
 import { NavBar, SafeArea } from 'antd-mobile';
-import { ErpLogo } from '../widgets/own_pictures';
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { checkVersion } from '../common/check_version';
@@ -9,6 +8,7 @@ import { openUrl, outsideSchemeOf } from '../platform/open_url';
 import { Settings } from '../settings';
 import { CommonUtils } from '../utils/common_utils';
 import { MyWidgets } from '../widgets/my_widgets';
+import { ErpLogo } from '../widgets/own_pictures';
 import { openWebPage } from './web_page_opener';
 import './tool_pages.css';
 

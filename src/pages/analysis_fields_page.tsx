@@ -1,5 +1,4 @@
 import { NavBar, SafeArea } from 'antd-mobile';
-import { CircleMark } from '../widgets/own_pictures';
 import { useRef, useState } from 'react';
 import { defaultAnalysisFieldList } from '../const/const';
 import { fieldsMap } from '../const/analysis_field_info';
@@ -7,6 +6,7 @@ import { Nav } from '../core/route_stack';
 import { CommonUtils } from '../utils/common_utils';
 import { DisplaySelections } from '../utils/display_selections';
 import { exchangeItem, useLongPressDrag } from '../widgets/long_press_drag';
+import { CircleMark } from '../widgets/own_pictures';
 import './analysis_fields_page.css';
 
 /** A field's title in the chooser: its catalogue title, or the key itself for a key the catalogue lacks. */

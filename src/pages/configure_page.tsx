@@ -1,10 +1,10 @@
 import { NavBar, Popover, SafeArea } from 'antd-mobile';
-import { CircleMark } from '../widgets/own_pictures';
 import { DownOutline } from 'antd-mobile-icons';
 import type { MouseEvent } from 'react';
 import { useBuilder } from '../core/hooks';
 import { Nav } from '../core/route_stack';
 import { MyWidgets } from '../widgets/my_widgets';
+import { CircleMark } from '../widgets/own_pictures';
 import { ConfigureController } from './configure_controller';
 import './tool_pages.css';
 

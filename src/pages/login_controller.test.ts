@@ -492,6 +492,31 @@ describe('SMS code', () => {
   });
 });
 
+describe('start', () => {
+  it('starts the picture code, the version check and the reachability loop after the first frame', async () => {
+    const c = Get.put(LoginController, () => new LoginController(), { owner: Nav.current!.id });
+    expect(getPicCode).not.toHaveBeenCalled();
+    expect(VersionCheckSeam.checkVersion).not.toHaveBeenCalled();
+    expect(setTargetContext).not.toHaveBeenCalled();
+    await settle();
+    expect(getPicCode).toHaveBeenCalled();
+    expect(VersionCheckSeam.checkVersion).toHaveBeenCalledWith({ inLaunch: true });
+    expect(setTargetContext).toHaveBeenCalledWith(c, { needCheckConnectivity: false });
+  });
+
+  it('a page closed before its first frame starts none of them', async () => {
+    Get.put(LoginController, () => new LoginController(), { owner: Nav.current!.id });
+    Get.delete(LoginController);
+    await settle();
+    expect(getPicCode).not.toHaveBeenCalled();
+    expect(VersionCheckSeam.checkVersion).not.toHaveBeenCalled();
+    expect(setTargetContext).not.toHaveBeenCalledWith(
+      expect.any(LoginController),
+      expect.anything(),
+    );
+  });
+});
+
 describe('restoring and handing back', () => {
   it('restores the phone and the saved password', async () => {
     Prefs.setString('mobilePhone', '13800138000');

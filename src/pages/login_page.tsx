@@ -1,5 +1,4 @@
 import { Button } from 'antd-mobile';
-import { ErpLogo } from '../widgets/own_pictures';
 import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
 import { useEffect } from 'react';
 import { useBackHandler, useBuilder, useUpdate } from '../core/hooks';
@@ -9,9 +8,8 @@ import { prefetchAfterLogin } from '../page_modules';
 import { whenIdle } from '../platform/idle';
 import { Overlay } from '../utils/overlay';
 import { AppMethodChannel } from '../utils/app_method_channel';
-// Small enough to travel inside the page's code: the first screen then
-// waits for no picture of its own.
 import { MyWidgets } from '../widgets/my_widgets';
+import { ErpLogo } from '../widgets/own_pictures';
 import {
   AccountField,
   AgreeMark,

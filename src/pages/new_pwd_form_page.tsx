@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
-import { ErpLogo } from '../widgets/own_pictures';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { Nav } from '../core/route_stack';
+import { ErpLogo } from '../widgets/own_pictures';
 import type { NewPwdFormController } from './account_form_controller';
 import {
   AccountField,

@@ -25,8 +25,8 @@ export function createChart(dom: HTMLElement): ChartInstance {
  * it. The code a drawing runs is compiled then, rather than when a screen's
  * figures arrive: the first real chart then draws in a fraction of the time.
  * The chart grows in steps, a task each (the axes, their labels, the line,
- * then the bars), because the first drawing of all of it at once held a slow phone's
- * page for over half a second. It shows nothing and holds no figure.
+ * then the bars), because the first drawing of all of it at once held a slow
+ * phone's page for over half a second. It shows nothing and holds no figure.
  */
 function warmUp(): void {
   let chart: ChartInstance | undefined;
